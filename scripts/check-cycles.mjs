@@ -7,7 +7,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // Module folders (under src/) whose parts are private: the rest of the app imports their index.ts.
-const FACES = ['recording/sameCodeStop', 'recording/stopCodes', 'recording/krCamera'];
+const FACES = [
+  'recording/sameCodeStop',
+  'recording/stopCodes',
+  'recording/krCamera',
+  'backup/engine',
+];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.resolve(root, process.argv[2] ?? 'src');

@@ -5,7 +5,7 @@ import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '@/record
 import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
 import { updateVideoWmStateAsync } from '@/library/db/dbRows';
 import { burnVideoIfEnabledAsync } from '@/watermark/mobileBurn';
-import { tryAutoBackupAsync, type AutoBackupOutcome } from './backupEngine';
+import { tryAutoBackupAsync, type AutoBackupOutcome } from './engine';
 
 export interface AfterSaveSteps {
   updateVideoWmStateAsync(id: string, state: number, fileSizeBytes?: number | null): Promise<void>;

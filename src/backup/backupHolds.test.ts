@@ -8,7 +8,7 @@ import { listServedFiles, startWebdavServer, type WebdavServer } from '@test/sup
 import { MARK, markingRenderer } from '@/watermark/burnBench.testutil';
 import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { clearToken } from './baidu/baiduToken';
-import * as engine from './backupEngine';
+import * as engine from './engine';
 import { setConnectionStatus } from './desktop/connectionStatus';
 import { getDesktopSyncState, refreshDesktopSyncStateAsync } from './desktop/desktopSyncState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';

@@ -3,7 +3,7 @@ import { backupRigPerTest } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { clearToken } from './baidu/baiduToken';
-import * as engine from './backupEngine';
+import * as engine from './engine';
 import { subscribeBackupProgress } from './backupProgress';
 import type { BackupProgress } from './backupTypes';
 import { setConnectionStatus } from './desktop/connectionStatus';

@@ -3,7 +3,7 @@ import { resetBackupStateForTest } from '@test/support/backupRig';
 import { eventually, setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { listVideosAsync } from '@/library/db/dbRows';
-import { acquireManualBackup, isManualBackupRunning, resetBackupEngineForTest } from './backupEngine';
+import { acquireManualBackup, isManualBackupRunning, resetBackupEngineForTest } from './engine';
 import { setMobileBurnDeps } from '@/watermark/mobileBurn';
 import {
   getBackupProgress,

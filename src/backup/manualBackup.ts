@@ -5,12 +5,11 @@
 import { t, type TxKeyPath } from '@/i18n';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { FileSystem, resolveFilePath } from '@/library/fileStorage';
-import { releaseManualBackup } from './backupEngine';
+import { releaseManualBackup, burnFirst, runUploadLoop } from './engine';
 import { failureText, shownError } from '@/core/peerError';
 import type { QueueEntryOutcome } from './backupTypes';
 import type { DestinationId } from './dests';
 import { fileStateOfClip, type FileState } from './backupVouch';
-import { burnFirst, runUploadLoop } from './uploadLoop';
 
 export interface ManualUploadFile {
   fileUri: string;

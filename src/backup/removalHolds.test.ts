@@ -11,7 +11,7 @@ import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { setBaiduArchiveModeAsync } from './baidu/baiduArchiveMode';
 import { setWebdavArchiveModeAsync } from './remoteLayout';
 import { buildTokenRecord, clearToken, saveTokenData } from './baidu/baiduToken';
-import * as engine from './backupEngine';
+import * as engine from './engine';
 import { DAY_MS, runBackedUpCleanAsync, setBackedUpCleanDeps } from './backedUpClean';
 import {
   maybeCatchUpBackupAsync,

@@ -1,4 +1,4 @@
-import { AUTO_BACKUP_ON, setBackupEngineDeps, UPLOAD_NETWORK_OK } from '@/backup/backupEngine';
+import { AUTO_BACKUP_ON, setBackupEngineDeps, UPLOAD_NETWORK_OK } from '@/backup/engine';
 import { DESTS } from '@/backup/dests';
 import { catchupPendingBurnsAsync, resetMobileBurnForTest, setMobileBurnDeps } from '@/watermark/mobileBurn';
 import { BACKED_UP_CLEAN_DAYS_KEY, SETTINGS_LOAD_KEYS } from '@/settings/settingsModel';

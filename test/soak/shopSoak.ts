@@ -13,7 +13,7 @@ import { setBaiduArchiveModeAsync } from '@/backup/baidu/baiduArchiveMode';
 import { refreshBaiduBackupStateAsync } from '@/backup/baidu/baiduBackupState';
 import { setBaiduUploadDeps } from '@/backup/baidu/baiduUpload';
 import { buildTokenRecord, clearToken, saveTokenData } from '@/backup/baidu/baiduToken';
-import * as engine from '@/backup/backupEngine';
+import * as engine from '@/backup/engine';
 import { runBackedUpCleanAsync } from '@/backup/backedUpClean';
 import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from '@/backup/catchUp';
 import { setCatchUpDeps } from '@/backup/catchUpCore';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { resetBaiduBackupStateForTest } from '@/backup/baidu/baiduBackupState';
 import { setBaiduHosts } from '@/backup/baidu/baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from '@/backup/baidu/baiduToken';
-import { resetBackupEngineForTest } from '@/backup/backupEngine';
+import { resetBackupEngineForTest } from '@/backup/engine';
 import { resetBackupProgressForTest } from '@/backup/backupProgress';
 import { resetConnectionStatusForTest } from '@/backup/desktop/connectionStatus';
 import { resetDesktopSyncStateForTest } from '@/backup/desktop/desktopSyncState';

@@ -1,4 +1,4 @@
-import { entryUploadLimitMs } from '@/backup/engineFiles';
+import { entryUploadLimitMs } from '@/backup/engine';
 import { createBackupRig, startBackupPeers, type BackupPeers, type BackupRig } from './backupRig';
 // not a React hook, whatever its name says
 import { useFakeTimersKeepTicks as fakeTimersKeepingTicks, waitUntil } from './timers';

@@ -1,7 +1,7 @@
 // Baidu Netdisk catch-up: clips the phone has no Baidu mark for go into the Baidu queue.
 import { getBaiduBackupState, refreshBaiduBackupStateAsync } from './baiduBackupState';
 import { getValidToken } from './baiduToken';
-import { AUTO_BACKUP_ON, processBaiduQueueAsync, UPLOAD_NETWORK_OK } from '../backupEngine';
+import { AUTO_BACKUP_ON, processBaiduQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
 import { enqueueVideo } from './uploadQueueBaidu';
 import { confirmOldMarksAsync } from '../oldMarks';
 import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';

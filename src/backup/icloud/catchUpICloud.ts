@@ -1,6 +1,6 @@
 // iCloud catch-up: copies whose upload has finished are marked first, then clips without an iCloud
 // mark go into the iCloud queue.
-import { AUTO_BACKUP_ON, confirmICloudUploadsAsync, processICloudQueueAsync } from '../backupEngine';
+import { AUTO_BACKUP_ON, confirmICloudUploadsAsync, processICloudQueueAsync } from '../engine';
 import { isICloudAvailableAsync } from './icloudBackup';
 import { getICloudBackupState, refreshICloudBackupStateAsync } from './icloudBackupState';
 import { enqueueVideo } from './uploadQueueICloud';

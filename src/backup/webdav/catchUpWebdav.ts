@@ -1,5 +1,5 @@
 // WebDAV catch-up: clips the phone has no WebDAV mark for go into the WebDAV queue.
-import { AUTO_BACKUP_ON, processWebdavQueueAsync, UPLOAD_NETWORK_OK } from '../backupEngine';
+import { AUTO_BACKUP_ON, processWebdavQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
 import { enqueueVideo } from './uploadQueueWebdav';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdavBackupState';
 import { getConfigAsync } from './webdavConfig';

@@ -47,7 +47,7 @@ import {
   refreshBaiduBackupStateAsync,
   subscribeBaiduBackupState,
 } from '@/backup/baidu/baiduBackupState';
-import { processBaiduQueueAsync } from '@/backup/backupEngine';
+import { processBaiduQueueAsync } from '@/backup/engine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { VideoRecord } from '@/library/db/database';
 import { useTheme } from '@/components/theme';

@@ -4,7 +4,7 @@
 import type { DialogRequest } from '@/components/dialogStore';
 import { getBaiduBackupState } from '@/backup/baidu/baiduBackupState';
 import { localVideoKey } from '@/backup/syncKeys';
-import * as engine from '@/backup/backupEngine';
+import * as engine from '@/backup/engine';
 import * as baiduQueue from '@/backup/baidu/uploadQueueBaidu';
 import { listVideosAsync } from '@/library/db/dbRows';
 import { accountView, createBaiduController, type BaiduController } from './baiduController';

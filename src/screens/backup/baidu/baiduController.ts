@@ -17,7 +17,7 @@ import { isBaiduSpaceLow, markUploadedLocally, refreshBaiduBackupStateAsync } fr
 import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '@/backup/baidu/baiduOAuth';
 import { clearToken, getTokenData, getValidToken } from '@/backup/baidu/baiduToken';
 import { buildBaiduFilename } from '@/backup/baidu/baiduUpload';
-import { sendClipToBaiduAsync } from '@/backup/baidu/baiduEntryUpload';
+import { sendClipToBaiduAsync } from '@/backup/engine';
 import { maybeCatchUpBaiduAsync } from '@/backup/catchUp';
 import {
   createCloudScreenStore,

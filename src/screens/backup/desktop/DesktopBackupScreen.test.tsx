@@ -9,7 +9,7 @@ import { fakeAppContext, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
 import { AppContext } from '@/hooks/AppContext';
 import { t } from '@/i18n';
-import { tryAutoBackupToPcAsync } from '@/backup/backupEngine';
+import { tryAutoBackupToPcAsync } from '@/backup/engine';
 import { getVideoByIdAsync, setSettingAsync } from '@/library/db/dbRows';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { ConnectionHelp, setConnectionHelpDeps } from './ConnectionHelp';

@@ -5,7 +5,7 @@ import dgram from 'node:dgram';
 import { startFakeDesktop, type FakeDesktop, type FakeDesktopOptions } from '@test/support/fakeDesktop';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import type { DialogRequest } from '@/components/dialogStore';
-import { resetBackupEngineForTest } from '@/backup/backupEngine';
+import { resetBackupEngineForTest } from '@/backup/engine';
 import { discoverHosts } from '@/backup/desktop/discovery';
 import type { UdpFacility, UdpSocket } from '@/platform/udp';
 import { resetKeepAwakeForTest } from '@/platform/keepAwake';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
 import type { DesktopVideo } from '@test/support/fakeDesktop';
 import { t, tDynamic } from '@/i18n';
-import { acquireManualBackup, releaseManualBackup } from '@/backup/backupEngine';
+import { acquireManualBackup, releaseManualBackup } from '@/backup/engine';
 import { getBackupProgress, IDLE_BACKUP_PROGRESS, setBackupProgress } from '@/backup/backupProgress';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { getDesktopSyncState } from '@/backup/desktop/desktopSyncState';

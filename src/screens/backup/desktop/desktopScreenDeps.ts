@@ -3,7 +3,7 @@ import type { DialogRequest } from '@/components/dialogStore';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '@/backup/backupTypes';
-import { acquireManualBackup, AUTO_BACKUP_ON, processUploadQueueAsync } from '@/backup/backupEngine';
+import { acquireManualBackup, AUTO_BACKUP_ON, processUploadQueueAsync } from '@/backup/engine';
 import { checkChunkedCapability, shouldUseChunked } from '@/backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';

@@ -30,7 +30,7 @@ import { HeaderPill } from '@/components/headers';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { ICLOUD_DESTINATION } from '@/backup/destinations';
-import { confirmICloudUploadsAsync, processICloudQueueAsync } from '@/backup/backupEngine';
+import { confirmICloudUploadsAsync, processICloudQueueAsync } from '@/backup/engine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import {
   getICloudBackupState,

@@ -10,7 +10,7 @@ import type { VideoRecord } from '@/library/db/dbTypes';
 import { platform } from '@/platform';
 import { ICLOUD_DESTINATION } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
-import { confirmICloudUploadsAsync } from '@/backup/backupEngine';
+import { confirmICloudUploadsAsync } from '@/backup/engine';
 import type { UploadQueueEntry } from '@/backup/backupTypes';
 import { maybeCatchUpICloudAsync } from '@/backup/catchUp';
 import {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { untilDrawn } from '@test/support/renderWait';
 import { applyAppLanguage, t } from '@/i18n';
-import { acquireManualBackup, releaseManualBackup } from '@/backup/backupEngine';
+import { acquireManualBackup, releaseManualBackup } from '@/backup/engine';
 import { setBackupProgress } from '@/backup/backupProgress';
 import { BAIDU_DESTINATION } from '@/backup/destinations';
 import * as baiduQueue from '@/backup/baidu/uploadQueueBaidu';

@@ -5,7 +5,7 @@ import { failureTextOr } from '@/core/peerError';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { t } from '@/i18n';
-import { acquireManualBackup, isManualBackupRunning } from '@/backup/backupEngine';
+import { acquireManualBackup, isManualBackupRunning } from '@/backup/engine';
 import { getBackupProgress } from '@/backup/backupProgress';
 import type { UploadQueueEntry } from '@/backup/backupTypes';
 import type { DestinationDescriptor } from '@/backup/destinations';

@@ -44,7 +44,7 @@ import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { WEBDAV_DESTINATION } from '@/backup/destinations';
 import { isPlainHttpToPublicHost } from '@/backup/webdav/webdavProbe';
-import { processWebdavQueueAsync } from '@/backup/backupEngine';
+import { processWebdavQueueAsync } from '@/backup/engine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import {
   getWebdavBackupState,

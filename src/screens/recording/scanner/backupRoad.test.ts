@@ -5,7 +5,7 @@ import { startFakeDesktop } from '@test/support/fakeDesktop';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { t } from '@/i18n';
 import { getBaiduBackupState } from '@/backup/baidu/baiduBackupState';
-import { tryAutoBackupAsync } from '@/backup/backupEngine';
+import { tryAutoBackupAsync } from '@/backup/engine';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { DESKTOP_SYNC_SNAPSHOT_KEY, getDesktopSyncState } from '@/backup/desktop/desktopSyncState';
 import { localVideoKey } from '@/backup/syncKeys';

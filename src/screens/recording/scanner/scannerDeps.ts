@@ -4,7 +4,7 @@
 // volume come from the platform's ports.
 import type { SoundAsset } from '@/core/constants';
 import { burnVideoIfEnabledAsync } from '@/watermark/mobileBurn';
-import { tryAutoBackupAsync, type AutoBackupOutcome } from '@/backup/backupEngine';
+import { tryAutoBackupAsync, type AutoBackupOutcome } from '@/backup/engine';
 import { platform, type LoadedSound, type VolumePort } from '@/platform';
 import { isSameParcel } from '@/recording/scanRules';
 import {

@@ -1,9 +1,9 @@
 // The in-flight flags that keep the engine's runs apart: one per destination's drain and one for a
 // user-started run (the manual slot).
 import { reportBackupActivity } from '@/library/backupActivity';
-import { getBackupProgress } from './backupProgress';
-import type { DrainResult } from './backupTypes';
-import { DESTS, type DestinationId } from './dests';
+import { getBackupProgress } from '../backupProgress';
+import type { DrainResult } from '../backupTypes';
+import { DESTS, type DestinationId } from '../dests';
 
 export type Flag = DestinationId | 'manual';
 /** One in-flight flag per destination's drain and one for a user-started run. */

@@ -1,16 +1,16 @@
 // The engine's part of each destination, beside what its registry record holds: its entry upload,
 // when it is ready, and which runs it gives way to. Its setting and network rule are read off its
 // record's switches; the blockers follow from the destinations' word on the desktop's drain.
-import type { QueueEntryOutcome, UploadQueueEntry } from './backupTypes';
-import { uploadBaiduQueueEntry } from './baidu/baiduEntryUpload';
-import { resolveBackupTarget, uploadQueueEntry } from './desktop/desktopEntryUpload';
-import { DESTS, type DestinationId } from './dests';
+import type { QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
+import { uploadBaiduQueueEntry } from './baiduEntryUpload';
+import { resolveBackupTarget, uploadQueueEntry } from './desktopEntryUpload';
+import { DESTS, type DestinationId } from '../dests';
 import { holdForSpace, waiting, type Backoff } from './engineBackoff';
 import { AUTO_BACKUP_ON, d, UPLOAD_NETWORK_OK } from './engineDeps';
 import { ALL_FLAGS, type Flag } from './engineFlags';
 import type { SettingReader } from './engineSettings';
-import { uploadICloudQueueEntry } from './icloud/icloudEntryUpload';
-import { uploadWebdavQueueEntry } from './webdav/webdavEntryUpload';
+import { uploadICloudQueueEntry } from './icloudEntryUpload';
+import { uploadWebdavQueueEntry } from './webdavEntryUpload';
 
 /** What the engine does for each destination beside what its registry record holds. */
 export interface EngineParts {

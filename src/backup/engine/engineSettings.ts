@@ -2,8 +2,8 @@
 // (the engine's one seam), so that no state lives here.
 import { platform } from '@/platform';
 import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
-import type { DESTINATIONS } from './destinations';
-import type { DestinationId } from './dests';
+import type { DESTINATIONS } from '../destinations';
+import type { DestinationId } from '../dests';
 
 export type SettingReader = () => Promise<boolean>;
 export type SettingGetter = (key: string, defaultValue: string) => Promise<string>;

@@ -2,28 +2,25 @@
 // Per destination (the registry's records, with the engine's own part of each in `engineParts.ts`):
 // an automatic attempt after a save (`autoAttempts.ts`), a drain that works the persistent queue and
 // a guarded entry point for the catch-up and the screens (`engineDrains.ts`), and an upload of one
-// queue entry (in the destination's folder). In-flight flags, one per destination and one for a
+// queue entry (`<word>EntryUpload.ts`, over `entrySend.ts`). Every run sends through the upload loop
+// (`uploadLoop.ts`), the screens' manual runs too. In-flight flags, one per destination and one for a
 // user's run, keep the runs apart (`engineFlags.ts`); failed clips wait out a backoff
 // (`engineBackoff.ts`); everything outside goes through one seam (`engineDeps.ts`). Nothing is
-// shown or logged here: callers get outcome words and counts. This file is the engine's face:
-// callers import from it.
+// shown or logged here: callers get outcome words and counts. This file is the engine's face: the
+// rest of the app imports this folder, never a file inside it.
 import { resetBackoffsForTest } from './engineBackoff';
 import { resetDepsForTest } from './engineDeps';
 import { resetFlagsForTest } from './engineFlags';
 
-export type { AutoBackupOutcome, DesktopBackupTarget, DrainResult, QueueEntryOutcome } from './backupTypes';
+export type { AutoBackupOutcome, DesktopBackupTarget, DrainResult, QueueEntryOutcome } from '../backupTypes';
 
 /** A free Baidu Netdisk quota below this stops the Baidu drain before it starts. */
-export { MIN_FREE_BYTES } from './baidu/baiduConfig';
+export { MIN_FREE_BYTES } from '../baidu/baiduConfig';
 
-export { uploadBaiduQueueEntry } from './baidu/baiduEntryUpload';
-export { buildUploadFilename, resolveBackupTarget, uploadQueueEntry } from './desktop/desktopEntryUpload';
-export {
-  confirmICloudUploadsAsync,
-  reconcileICloudCopiedEntry,
-  uploadICloudQueueEntry,
-} from './icloud/icloudEntryUpload';
-export { uploadWebdavQueueEntry } from './webdav/webdavEntryUpload';
+export { sendClipToBaiduAsync, uploadBaiduQueueEntry } from './baiduEntryUpload';
+export { buildUploadFilename, resolveBackupTarget, uploadQueueEntry } from './desktopEntryUpload';
+export { confirmICloudUploadsAsync, reconcileICloudCopiedEntry, uploadICloudQueueEntry } from './icloudEntryUpload';
+export { uploadWebdavQueueEntry } from './webdavEntryUpload';
 export {
   tryAutoBackupAsync,
   tryAutoBackupToAsync,
@@ -52,6 +49,7 @@ export {
 export { entryUploadLimitMs, resolveEntryFile, uploadToPaired, type EntryFile } from './engineFiles';
 export { acquireManualBackup, isBackupRunning, isManualBackupRunning, releaseManualBackup } from './engineFlags';
 export { checkNetworkAllowsAutoUpload, type SettingReader } from './engineSettings';
+export { burnFirst, runUploadLoop } from './uploadLoop';
 
 export function resetBackupEngineForTest(): void {
   resetFlagsForTest();

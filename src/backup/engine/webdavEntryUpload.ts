@@ -1,11 +1,11 @@
 // The engine's upload of one WebDAV queue entry.
 import type { QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
-import { d } from '../engineDeps';
-import { marked, sendEntry, withinLimit } from '../entrySend';
-import { burnFirst } from '../uploadLoop';
+import { d } from './engineDeps';
+import { marked, sendEntry, withinLimit } from './entrySend';
+import { burnFirst } from './uploadLoop';
 import { localVideoKey } from '../syncKeys';
-import * as webdavQueue from './uploadQueueWebdav';
-import { getWebdavBackupState } from './webdavBackupState';
+import * as webdavQueue from '../webdav/uploadQueueWebdav';
+import { getWebdavBackupState } from '../webdav/webdavBackupState';
 
 export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getWebdavConfig())?.configured) return 'skipped';

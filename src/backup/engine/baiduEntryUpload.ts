@@ -1,15 +1,15 @@
 // The engine's upload of one Baidu Netdisk queue entry.
 import type { BaiduAccountCache, LayoutClip, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
-import { d } from '../engineDeps';
-import type { EntryFile } from '../engineFiles';
-import { marked, sendEntry, withinLimit } from '../entrySend';
+import { d } from './engineDeps';
+import type { EntryFile } from './engineFiles';
+import { marked, sendEntry, withinLimit } from './entrySend';
 import { buildBaiduFilename } from '../remoteLayout';
-import { burnFirst } from '../uploadLoop';
-import * as baiduQueue from './uploadQueueBaidu';
-import { haltDrain } from '../engineBackoff';
+import { burnFirst } from './uploadLoop';
+import * as baiduQueue from '../baidu/uploadQueueBaidu';
+import { haltDrain } from './engineBackoff';
 import { baiduFolders, nameMatcher, searchFolders } from '../remoteFolders';
-import { isDrainWideRefusal, QUOTA_FULL, serviceNumber } from './baiduError';
-import type { BaiduUploadArgs } from './baiduUpload';
+import { isDrainWideRefusal, QUOTA_FULL, serviceNumber } from '../baidu/baiduError';
+import type { BaiduUploadArgs } from '../baidu/baiduUpload';
 
 /** The netdisk path an upload answered, "" when it gave none. */
 const placedAt = (result: unknown): string => {

@@ -1,8 +1,8 @@
 // The drains: each works a destination's persistent queue through the upload loop, and its guarded
 // form runs it under the destination's flag.
-import type { DrainResult, QueueEntryOutcome, UploadQueueEntry } from './backupTypes';
-import { DESTINATIONS } from './destinations';
-import type { DestinationId } from './dests';
+import type { DrainResult, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
+import { DESTINATIONS } from '../destinations';
+import type { DestinationId } from '../dests';
 import { backingOff, backoffFor, backoffRound } from './engineBackoff';
 import { guarded } from './engineFlags';
 import { ENGINE_PARTS } from './engineParts';

@@ -3,22 +3,22 @@
 import { getSettingAsync, getVideoByIdAsync } from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { defaultPeerFetch } from '@/core/peerRequest';
-import { getDeviceId } from './desktop/deviceIdentity';
-import { getLastUrl } from './desktop/recentUrls';
-import { getServerInfoAsync } from './desktop/serverProbe';
-import { probePairingAsync, type DesktopServerInfo, type UploadMetadata } from './desktop/desktopProtocol';
+import { getDeviceId } from '../desktop/deviceIdentity';
+import { getLastUrl } from '../desktop/recentUrls';
+import { getServerInfoAsync } from '../desktop/serverProbe';
+import { probePairingAsync, type DesktopServerInfo, type UploadMetadata } from '../desktop/desktopProtocol';
 import {
   getAccountCache,
   isBaiduSpaceLow,
   markUploadedLocally as markBaiduUploadedLocally,
-} from './baidu/baiduBackupState';
-import { readBaiduAccountAsync } from './baidu/baiduSignIn';
-import { getValidToken } from './baidu/baiduToken';
-import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from './baidu/baiduUpload';
-import type { BaiduAccountCache, SyncKeySource, UploadQueueEntry } from './backupTypes';
-import type { MarkFacts } from './backupMarksStore';
-import { currentDestAsync, DESTINATIONS } from './destinations';
-import { DESTS, type DestinationId } from './dests';
+} from '../baidu/baiduBackupState';
+import { readBaiduAccountAsync } from '../baidu/baiduSignIn';
+import { getValidToken } from '../baidu/baiduToken';
+import { uploadVideoToBaiduAsync, type BaiduUploadArgs } from '../baidu/baiduUpload';
+import type { BaiduAccountCache, SyncKeySource, UploadQueueEntry } from '../backupTypes';
+import type { MarkFacts } from '../backupMarksStore';
+import { currentDestAsync, DESTINATIONS } from '../destinations';
+import { DESTS, type DestinationId } from '../dests';
 import { resolveEntryFile, uploadToPaired, type EntryFile } from './engineFiles';
 import { settingIs, wifiOnlyRule, type SettingGetter, type SettingReader } from './engineSettings';
 import {
@@ -27,11 +27,11 @@ import {
   statusOfICloudAsync,
   type ICloudCopyResult,
   type ICloudFileStatus,
-} from './icloud/icloudBackup';
-import { markUploadedLocally as markICloudUploadedLocally } from './icloud/icloudBackupState';
-import { getConfigAsync as getWebdavConfigAsync, type WebdavConfig } from './webdav/webdavConfig';
-import { markUploadedLocally as markWebdavUploadedLocally } from './webdav/webdavBackupState';
-import { uploadVideoToWebdavAsync, type WebdavUploadRequest, type WebdavUploadResult } from './webdav/webdavUpload';
+} from '../icloud/icloudBackup';
+import { markUploadedLocally as markICloudUploadedLocally } from '../icloud/icloudBackupState';
+import { getConfigAsync as getWebdavConfigAsync, type WebdavConfig } from '../webdav/webdavConfig';
+import { markUploadedLocally as markWebdavUploadedLocally } from '../webdav/webdavBackupState';
+import { uploadVideoToWebdavAsync, type WebdavUploadRequest, type WebdavUploadResult } from '../webdav/webdavUpload';
 
 export interface BackupEngineDeps {
   getLastUrl: () => Promise<string | null>;

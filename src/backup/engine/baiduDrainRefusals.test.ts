@@ -4,14 +4,14 @@ import { backupRigPerTest, holdFirstAttempt, retryWhileLetGo } from '@test/suppo
 import { createSettableClock } from '@test/support/clock';
 import { platform, setPlatform } from '@/platform';
 import { t } from '@/i18n';
-import * as engine from '../backupEngine';
-import { RETRY_BACKOFF_MS } from '../engineBackoff';
-import { AUTO_BACKUP_ON } from '../engineDeps';
+import * as engine from './index';
+import { RETRY_BACKOFF_MS } from './engineBackoff';
+import { AUTO_BACKUP_ON } from './engineDeps';
 import { localVideoKey } from '../syncKeys';
-import { getBaiduBackupState, refreshBaiduBackupStateAsync, setBaiduBackupStateDeps } from './baiduBackupState';
-import { initTokenAutoRefresh } from './baiduOAuth';
-import { getTokenData, getValidToken, subscribeBaiduSignIn } from './baiduToken';
-import * as baiduQueue from './uploadQueueBaidu';
+import { getBaiduBackupState, refreshBaiduBackupStateAsync, setBaiduBackupStateDeps } from '../baidu/baiduBackupState';
+import { initTokenAutoRefresh } from '../baidu/baiduOAuth';
+import { getTokenData, getValidToken, subscribeBaiduSignIn } from '../baidu/baiduToken';
+import * as baiduQueue from '../baidu/uploadQueueBaidu';
 
 // The Baidu drain against the fake as strict as the service: refusals that every queued clip would
 // meet end the drain at the first, and a sign-in the service no longer takes reads as signed out.
@@ -160,7 +160,8 @@ describe('what the mark of an uploaded clip records', () => {
 describe('a clip sent again after an attempt that may have landed', () => {
   it('lists the folder first: the file there at the clip size is held, marked under its name, and nothing is sent', async () => {
     const [clip] = await queued(1);
-    const { uploadVideoToBaiduAsync } = jest.requireActual<typeof import('./baiduUpload')>('./baiduUpload');
+    const { uploadVideoToBaiduAsync } =
+      jest.requireActual<typeof import('../baidu/baiduUpload')>('../baidu/baiduUpload');
     // the server assembles the file, and its answer never reaches the phone
     const restore = engine.setBackupEngineDeps({
       uploadVideoToBaidu: async (args) => {
@@ -227,7 +228,8 @@ describe('a clip sent again after an attempt that may have landed', () => {
 
   it('an attempt let go at the entry limit sends nothing more: the retry that runs meanwhile is the one copy', async () => {
     const [clip] = await queued(1);
-    const { uploadVideoToBaiduAsync } = jest.requireActual<typeof import('./baiduUpload')>('./baiduUpload');
+    const { uploadVideoToBaiduAsync } =
+      jest.requireActual<typeof import('../baidu/baiduUpload')>('../baidu/baiduUpload');
     const slow = holdFirstAttempt(uploadVideoToBaiduAsync);
     restores.push(engine.setBackupEngineDeps({ uploadVideoToBaidu: slow.wrapped }));
     await retryWhileLetGo(() => engine.processBaiduQueueAsync(), clip.fileSizeBytes, slow, slow.settled);
@@ -236,7 +238,8 @@ describe('a clip sent again after an attempt that may have landed', () => {
 
   it('an attempt let go after create made the file, before its answer came: the retry finds it and makes no (1) copy', async () => {
     const [clip] = await queued(1);
-    const { uploadVideoToBaiduAsync } = jest.requireActual<typeof import('./baiduUpload')>('./baiduUpload');
+    const { uploadVideoToBaiduAsync } =
+      jest.requireActual<typeof import('../baidu/baiduUpload')>('../baidu/baiduUpload');
     let made = false;
     const late = holdFirstAttempt(async (r: unknown) => r);
     restores.push(

@@ -2,11 +2,11 @@
 // earlier (the upload itself is the system's).
 import { reportFailure } from '@/core/peerError';
 import type { QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
-import { d } from '../engineDeps';
-import { withinLimit } from '../entrySend';
-import { burnFirst } from '../uploadLoop';
-import type { ICloudFileStatus } from './icloudBackup';
-import * as icloudQueue from './uploadQueueICloud';
+import { d } from './engineDeps';
+import { withinLimit } from './entrySend';
+import { burnFirst } from './uploadLoop';
+import type { ICloudFileStatus } from '../icloud/icloudBackup';
+import * as icloudQueue from '../icloud/uploadQueueICloud';
 
 /** What a copy in the container has come to: uploaded, gone, failed with a code, or still on its way. */
 export async function reconcileICloudCopiedEntry(

@@ -1,10 +1,10 @@
 // The backoff of automatic runs after failures, one per destination, kept while its set-up stays.
 import { platform } from '@/platform';
 import { elapsedMs } from '@/core/elapsed';
-import type { QueueEntryOutcome } from './backupTypes';
-import { DESTS, type DestinationId } from './dests';
+import type { QueueEntryOutcome } from '../backupTypes';
+import { DESTS, type DestinationId } from '../dests';
 import { d } from './engineDeps';
-import { tokenEpoch } from './baidu/baiduToken';
+import { tokenEpoch } from '../baidu/baiduToken';
 
 /**
  * Waits before automatic runs send a failed clip again: after the first failing round, after the

@@ -2,11 +2,11 @@
 // upload may take.
 import { platform } from '@/platform';
 import { resolveFilePath } from '@/library/fileStorage';
-import type { UploadQueueEntry } from './backupTypes';
-import { getDeviceId } from './desktop/deviceIdentity';
-import type { UploadMetadata } from './desktop/desktopProtocol';
-import { directUploadBudgetMs } from './desktop/directUpload';
-import { uploadVideoV2Async } from './desktop/uploadV2';
+import type { UploadQueueEntry } from '../backupTypes';
+import { getDeviceId } from '../desktop/deviceIdentity';
+import type { UploadMetadata } from '../desktop/desktopProtocol';
+import { directUploadBudgetMs } from '../desktop/directUpload';
+import { uploadVideoV2Async } from '../desktop/uploadV2';
 
 /** Where a queue entry's file lies and how big it is. */
 export interface EntryFile {

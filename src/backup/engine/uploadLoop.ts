@@ -4,9 +4,9 @@
 // does (the destination's upload, its queue and its marks) is the caller's.
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/keepAwake';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
-import { IDLE_BACKUP_PROGRESS, setBackupProgress } from './backupProgress';
-import type { QueueEntryOutcome } from './backupTypes';
-import type { DestinationId } from './dests';
+import { IDLE_BACKUP_PROGRESS, setBackupProgress } from '../backupProgress';
+import type { QueueEntryOutcome } from '../backupTypes';
+import type { DestinationId } from '../dests';
 
 /**
  * The pending watermark burned into the clip's file before it leaves the phone; the burn's answer

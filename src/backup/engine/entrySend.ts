@@ -1,13 +1,13 @@
 // What the entry uploads share: the upload bounded in time, the mark's facts, and the send of one
 // entry around its transport (the file, the entry's status, the progress, the failure noted).
 import { reportFailure } from '@/core/peerError';
-import type { MarkFacts } from './backupMarksStore';
-import { setBackupProgress } from './backupProgress';
-import type { QueueEntryOutcome, UploadQueueEntry } from './backupTypes';
-import { DesktopTransferError } from './desktop/desktopTransferDeps';
+import type { MarkFacts } from '../backupMarksStore';
+import { setBackupProgress } from '../backupProgress';
+import type { QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
+import { DesktopTransferError } from '../desktop/desktopTransferDeps';
 import { d } from './engineDeps';
 import { entryUploadLimitMs, type EntryFile } from './engineFiles';
-import type { UploadQueue } from './uploadQueueCore';
+import type { UploadQueue } from '../uploadQueueCore';
 
 /**
  * The upload, bounded: a transport that never answers fails the entry at the limit, so the drain

@@ -2,15 +2,15 @@
 import type { VideoRecord } from '@/library/db/dbTypes';
 import type { DesktopBackupTarget, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { desktopDestId } from '../destinationIds';
-import { d } from '../engineDeps';
-import { sendEntry, withinLimit } from '../entrySend';
+import { d } from './engineDeps';
+import { sendEntry, withinLimit } from './entrySend';
 import * as desktopQueue from '../uploadQueue';
-import { burnFirst } from '../uploadLoop';
-import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from './desktopProtocol';
-import { getConnectionStatus, setConnectionStatus } from './connectionStatus';
-import { markUploadedLocally as markDesktopUploadedLocally } from './desktopSyncState';
-import { getPairInfo } from './pairing';
-import { buildWatermarkFieldsAsync } from './watermarkMeta';
+import { burnFirst } from './uploadLoop';
+import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from '../desktop/desktopProtocol';
+import { getConnectionStatus, setConnectionStatus } from '../desktop/connectionStatus';
+import { markUploadedLocally as markDesktopUploadedLocally } from '../desktop/desktopSyncState';
+import { getPairInfo } from '../desktop/pairing';
+import { buildWatermarkFieldsAsync } from '../desktop/watermarkMeta';
 
 /**
  * The last desktop, when it answers, offers device pairing, and this phone holds a pairing with it

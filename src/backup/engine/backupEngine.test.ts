@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { installKorvaniIcloudModule, type KorvaniIcloudModule } from '../../modules/kr-icloud';
-import { createSimulatedICloud, type SimulatedICloud } from '../../modules/kr-icloud/simulated';
+import { installKorvaniIcloudModule, type KorvaniIcloudModule } from '../../../modules/kr-icloud';
+import { createSimulatedICloud, type SimulatedICloud } from '../../../modules/kr-icloud/simulated';
 import type { BackupPeers, BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { createFileKeyValue } from '@test/support/fileKeyValue';
@@ -9,20 +9,20 @@ import { WIFI_STATE } from '@test/support/nodePorts';
 import { evaluateInZone } from '@test/support/runInZone';
 import { waitUntil } from '@test/support/timers';
 import { setPlatform } from '@/platform';
-import { getBaiduBackupState, setAccountCache } from './baidu/baiduBackupState';
-import { clearToken } from './baidu/baiduToken';
-import * as engine from './backupEngine';
-import { getBackupProgress, subscribeBackupProgress } from './backupProgress';
-import type { BackupProgress, UploadQueueEntry } from './backupTypes';
-import { getDesktopSyncState } from './desktop/desktopSyncState';
-import { resetICloudBackupForTest } from './icloud/icloudBackup';
-import { localVideoKey } from './syncKeys';
+import { getBaiduBackupState, setAccountCache } from '../baidu/baiduBackupState';
+import { clearToken } from '../baidu/baiduToken';
+import * as engine from './index';
+import { getBackupProgress, subscribeBackupProgress } from '../backupProgress';
+import type { BackupProgress, UploadQueueEntry } from '../backupTypes';
+import { getDesktopSyncState } from '../desktop/desktopSyncState';
+import { resetICloudBackupForTest } from '../icloud/icloudBackup';
+import { localVideoKey } from '../syncKeys';
 import { t } from '@/i18n';
-import * as desktopQueue from './uploadQueue';
-import * as baiduQueue from './baidu/uploadQueueBaidu';
-import * as icloudQueue from './icloud/uploadQueueICloud';
-import * as webdavQueue from './webdav/uploadQueueWebdav';
-import { getWebdavBackupState } from './webdav/webdavBackupState';
+import * as desktopQueue from '../uploadQueue';
+import * as baiduQueue from '../baidu/uploadQueueBaidu';
+import * as icloudQueue from '../icloud/uploadQueueICloud';
+import * as webdavQueue from '../webdav/uploadQueueWebdav';
+import { getWebdavBackupState } from '../webdav/webdavBackupState';
 import type { VideoRecord } from '@/library/db/dbTypes';
 
 let peers: BackupPeers;
@@ -160,7 +160,7 @@ describe('the engine', () => {
       'a save during a Baidu drain: the desktop drains at once, the Baidu attempt queues it for the running drain',
       async () => {
         const { uploadVideoToBaiduAsync } =
-          jest.requireActual<typeof import('./baidu/baiduUpload')>('./baidu/baiduUpload');
+          jest.requireActual<typeof import('../baidu/baiduUpload')>('../baidu/baiduUpload');
         const hold = holdFirstCall(uploadVideoToBaiduAsync);
         restores.push(engine.setBackupEngineDeps({ uploadVideoToBaidu: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
@@ -179,7 +179,7 @@ describe('the engine', () => {
       'while a WebDAV drain runs, the desktop drain and the manual slot are refused',
       async () => {
         const { uploadVideoToWebdavAsync } =
-          jest.requireActual<typeof import('./webdav/webdavUpload')>('./webdav/webdavUpload');
+          jest.requireActual<typeof import('../webdav/webdavUpload')>('../webdav/webdavUpload');
         const hold = holdFirstCall(uploadVideoToWebdavAsync);
         restores.push(engine.setBackupEngineDeps({ uploadVideoToWebdav: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
@@ -277,7 +277,7 @@ describe('the engine', () => {
           engine.setBackupEngineDeps({
             markBaiduUploaded: (video, filename) => {
               jest
-                .requireActual<typeof import('./baidu/baiduBackupState')>('./baidu/baiduBackupState')
+                .requireActual<typeof import('../baidu/baiduBackupState')>('../baidu/baiduBackupState')
                 .markUploadedLocally(video, filename);
               void clearToken();
             },
