@@ -196,7 +196,7 @@ describe('after WebDAV is switched to another server', () => {
     await rig.configureWebdav();
     await rig.setting('autoBackupWebdav', '1');
     const clips = [await rig.clip(), await rig.clip(), await rig.clip()];
-    for (const clip of clips) expect(await engine.tryAutoBackupToWebdavAsync(clip)).toBe('uploaded');
+    for (const clip of clips) expect(await engine.tryAutoBackupToAsync('webdav', clip)).toBe('uploaded');
     expect(await homeRemoval()).toEqual({ deleted: 0 });
 
     await switchToSecondDav();
@@ -231,7 +231,7 @@ describe('a clip rewritten after its backup', () => {
     rig.lib.sql('UPDATE videos SET wmState = 0, startedAtISO = ? WHERE id = ?', ['2024-05-01T07:59:55.000Z', clip.id]);
     const unburned = rig.bytesOf(clip);
     sim.control.failNext(new Error('codec gave up'));
-    expect(await engine.tryAutoBackupToWebdavAsync(clip)).toBe('uploaded');
+    expect(await engine.tryAutoBackupToAsync('webdav', clip)).toBe('uploaded');
     expect(davHeld(peers.dav, clip)).toEqual([unburned]);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
 
@@ -390,7 +390,7 @@ describe('a removal whose delete fails', () => {
     await rig.configureWebdav();
     await rig.setting('autoBackupWebdav', '1');
     const clip = await rig.clip();
-    expect(await engine.tryAutoBackupToWebdavAsync(clip)).toBe('uploaded');
+    expect(await engine.tryAutoBackupToAsync('webdav', clip)).toBe('uploaded');
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
     const realFs = rig.lib.env.fs;

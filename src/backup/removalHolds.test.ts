@@ -95,7 +95,7 @@ async function unburnedOnWebdav(sim: ReturnType<typeof createSimulatedWatermark>
   const clip = await rig.clip();
   rig.lib.sql('UPDATE videos SET wmState = 0, startedAtISO = ? WHERE id = ?', ['2024-05-01T07:59:55.000Z', clip.id]);
   sim.control.failNext(new Error('codec gave up'));
-  expect(await engine.tryAutoBackupToWebdavAsync(clip)).toBe('uploaded');
+  expect(await engine.tryAutoBackupToAsync('webdav', clip)).toBe('uploaded');
   expect(davHeld(clip)).toEqual([rig.bytesOf(clip)]);
   return clip;
 }
@@ -772,7 +772,7 @@ describe('the removal on each layout and set-up', () => {
     await ALONE.WebDAV.setUp();
     await setUpBaidu();
     const clip = await rig.clip();
-    await engine.tryAutoBackupToWebdavAsync(clip);
+    await engine.tryAutoBackupToAsync('webdav', clip);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
     // Baidu Netdisk is set up: its marks are read, and the read fails
@@ -830,7 +830,7 @@ describe('the removal of clips copied to iCloud', () => {
     await rig.setting('autoBackupICloud', '1');
     const clips: VideoRecord[] = [];
     for (let i = 0; i < count; i++) clips.push(await rig.clip());
-    for (const clip of clips) expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
+    for (const clip of clips) expect(await engine.tryAutoBackupToAsync('icloud', clip)).toBe('queued');
     const relPaths = sim.control.calls
       .filter((c) => c.startsWith('copyToICloud '))
       .map((c) => c.slice('copyToICloud '.length));

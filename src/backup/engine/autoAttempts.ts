@@ -47,23 +47,6 @@ export async function tryAutoBackupToAsync(
   }
 }
 
-export const tryAutoBackupToPcAsync = (
-  video: VideoRecord | null | undefined,
-  options: { isSettingOn?: SettingReader } = {},
-) => tryAutoBackupToAsync('pc', video, options?.isSettingOn);
-export const tryAutoBackupToBaiduAsync = (
-  video: VideoRecord | null | undefined,
-  options: { isBaiduSettingOn?: SettingReader } = {},
-) => tryAutoBackupToAsync('baidu', video, options?.isBaiduSettingOn);
-export const tryAutoBackupToWebdavAsync = (
-  video: VideoRecord | null | undefined,
-  options: { isWebdavSettingOn?: SettingReader } = {},
-) => tryAutoBackupToAsync('webdav', video, options?.isWebdavSettingOn);
-export const tryAutoBackupToICloudAsync = (
-  video: VideoRecord | null | undefined,
-  options: { isICloudSettingOn?: SettingReader } = {},
-) => tryAutoBackupToAsync('icloud', video, options?.isICloudSettingOn);
-
 /**
  * The automatic backup of a saved clip: the desktop and the cloud destinations at the same time, so
  * that neither waits on the other; the clouds one after another in the registry's order, each with

@@ -16,6 +16,7 @@ import { getBackupProgress, subscribeBackupProgress } from '../backupProgress';
 import type { BackupProgress, UploadQueueEntry } from '../backupTypes';
 import { getDesktopSyncState } from '../desktop/desktopSyncState';
 import { resetICloudBackupForTest } from '../icloud/icloudBackup';
+import { DESTS } from '../dests';
 import { localVideoKey } from '../syncKeys';
 import { t } from '@/i18n';
 import * as desktopQueue from '../uploadQueue';
@@ -103,7 +104,7 @@ describe('when the desktop cannot be resolved', () => {
   ])('%s: "skipped", and the clip is not queued for the desktop', async (_label, arrange) => {
     await arrange();
     const clip = await rig.clip();
-    expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('skipped');
+    expect(await engine.tryAutoBackupToAsync('pc', clip)).toBe('skipped');
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
     expect(desktopUploads()).toHaveLength(0);
   });
@@ -116,14 +117,7 @@ describe('the engine', () => {
       async () => {
         const clip = { ...(await rig.clip()), id: '' };
         expect(await engine.tryAutoBackupAsync(clip)).toBe('skipped');
-        for (const attempt of [
-          engine.tryAutoBackupToPcAsync,
-          engine.tryAutoBackupToBaiduAsync,
-          engine.tryAutoBackupToWebdavAsync,
-          engine.tryAutoBackupToICloudAsync,
-        ]) {
-          expect(await attempt(clip)).toBe('skipped');
-        }
+        for (const id of DESTS) expect(await engine.tryAutoBackupToAsync(id, clip)).toBe('skipped');
         for (const q of [desktopQueue, baiduQueue, webdavQueue, icloudQueue])
           expect(rig.lib.env.kv.values.has(q.QUEUE_KEY)).toBe(false);
       },
@@ -132,7 +126,7 @@ describe('the engine', () => {
       'without the iCloud module (Android) the iCloud attempt skips and queues nothing',
       async () => {
         await rig.setting('autoBackupICloud', '1');
-        expect(await engine.tryAutoBackupToICloudAsync(await rig.clip())).toBe('skipped');
+        expect(await engine.tryAutoBackupToAsync('icloud', await rig.clip())).toBe('skipped');
         expect(await icloudQueue.getUploadQueue()).toEqual([]);
       },
     ],
@@ -142,9 +136,9 @@ describe('the engine', () => {
         const hold = holdFirstCall(engine.uploadToPaired);
         restores.push(engine.setBackupEngineDeps({ uploadToPaired: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
-        const first = engine.tryAutoBackupToPcAsync(a);
+        const first = engine.tryAutoBackupToAsync('pc', a);
         await hold.entered;
-        expect(await engine.tryAutoBackupToPcAsync(b)).toBe('queued');
+        expect(await engine.tryAutoBackupToAsync('pc', b)).toBe('queued');
         hold.release();
         expect(await first).toBe('uploaded');
         expect(
@@ -164,10 +158,10 @@ describe('the engine', () => {
         const hold = holdFirstCall(uploadVideoToBaiduAsync);
         restores.push(engine.setBackupEngineDeps({ uploadVideoToBaidu: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
-        const baiduRun = engine.tryAutoBackupToBaiduAsync(a);
+        const baiduRun = engine.tryAutoBackupToAsync('baidu', a);
         await hold.entered;
-        expect(await engine.tryAutoBackupToPcAsync(b)).toBe('uploaded');
-        expect(await engine.tryAutoBackupToBaiduAsync(b)).toBe('queued');
+        expect(await engine.tryAutoBackupToAsync('pc', b)).toBe('uploaded');
+        expect(await engine.tryAutoBackupToAsync('baidu', b)).toBe('queued');
         expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
         hold.release();
         expect(await baiduRun).toBe('uploaded');
@@ -184,7 +178,7 @@ describe('the engine', () => {
         restores.push(engine.setBackupEngineDeps({ uploadVideoToWebdav: hold.wrapped }));
         const [a, b] = [await rig.clip(), await rig.clip()];
         await desktopQueue.enqueueVideo(b);
-        const davRun = engine.tryAutoBackupToWebdavAsync(a);
+        const davRun = engine.tryAutoBackupToAsync('webdav', a);
         await hold.entered;
         expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
         expect(engine.acquireManualBackup()).toBe(false);
@@ -192,7 +186,7 @@ describe('the engine', () => {
         hold.release();
         expect(await davRun).toBe('uploaded');
         expect(engine.acquireManualBackup()).toBe(true);
-        expect(await engine.tryAutoBackupToPcAsync(a)).toBe('queued');
+        expect(await engine.tryAutoBackupToAsync('pc', a)).toBe('queued');
         engine.releaseManualBackup();
         expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
       },
@@ -202,13 +196,13 @@ describe('the engine', () => {
       async () => {
         rig.lib.env.network.set(CELLULAR);
         const clip = await rig.clip();
-        expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('uploaded');
-        expect(await engine.tryAutoBackupToBaiduAsync(clip)).toBe('queued');
-        expect(await engine.tryAutoBackupToWebdavAsync(clip)).toBe('queued');
+        expect(await engine.tryAutoBackupToAsync('pc', clip)).toBe('uploaded');
+        expect(await engine.tryAutoBackupToAsync('baidu', clip)).toBe('queued');
+        expect(await engine.tryAutoBackupToAsync('webdav', clip)).toBe('queued');
         expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
         expect(davHas(clip)).toBe(false);
         await rig.setting('autoBackupWebdavWifiOnly', '0');
-        expect(await engine.tryAutoBackupToWebdavAsync(clip)).toBe('uploaded');
+        expect(await engine.tryAutoBackupToAsync('webdav', clip)).toBe('uploaded');
         expect(davHas(clip)).toBe(true);
         expect(await queueIds(baiduQueue)).toEqual([clip.id]);
       },
@@ -219,7 +213,7 @@ describe('the engine', () => {
         const clip = await rig.clip();
         setAccountCache({ freeQuota: engine.MIN_FREE_BYTES - 1 });
         const seen = recordProgress();
-        expect(await engine.tryAutoBackupToBaiduAsync(clip)).toBe('queued');
+        expect(await engine.tryAutoBackupToAsync('baidu', clip)).toBe('queued');
         expect(seen).toEqual([]);
         expect(rig.lib.env.keepAwakeCalls).toEqual([]);
         expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
@@ -227,7 +221,7 @@ describe('the engine', () => {
         expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
         expect(rig.lib.env.keepAwakeCalls).toEqual(['on:baidu-auto-backup', 'off:baidu-auto-backup']);
         setAccountCache({ freeQuota: null });
-        expect(await engine.tryAutoBackupToBaiduAsync(await rig.clip())).toBe('uploaded');
+        expect(await engine.tryAutoBackupToAsync('baidu', await rig.clip())).toBe('uploaded');
       },
     ],
     [
@@ -244,7 +238,7 @@ describe('the engine', () => {
             },
           }),
         );
-        expect(await engine.tryAutoBackupToPcAsync(a)).toBe('queued');
+        expect(await engine.tryAutoBackupToAsync('pc', a)).toBe('queued');
         expect(rig.desk.videos().map((v) => v.barcode)).toEqual([b.barcode]);
         expect(await entryOf(desktopQueue, a.id)).toMatchObject({ status: 'pending', attempts: 0 });
         // The screen's retry passes no reader: it sends whatever the setting says.
@@ -259,7 +253,7 @@ describe('the engine', () => {
         await desktopQueue.enqueueVideo(b);
         fs.rmSync(rig.lib.abs(b.videoPath));
         const seen = recordProgress();
-        const result = await engine.drainUploadQueue();
+        const result = await engine.drainQueue('pc');
         expect(result).toEqual({ uploaded: 1, failed: 0, results: { [b.id]: 'missing-file', [a.id]: 'uploaded' } });
         expect(seen.map((p) => [p.done, p.total, p.remaining])).toContainEqual([1, 2, 1]);
         expect(seen.at(-1)).toMatchObject({ active: false, target: null, done: 0 });
@@ -284,7 +278,7 @@ describe('the engine', () => {
           }),
         );
         const before = await baiduQueue.getUploadQueue();
-        expect(await engine.drainBaiduUploadQueue()).toEqual({
+        expect(await engine.drainQueue('baidu')).toEqual({
           uploaded: 1,
           failed: 0,
           results: { [c.id]: 'uploaded', [b.id]: 'skipped', [a.id]: 'skipped' },
@@ -397,7 +391,7 @@ describe('iCloud on the simulated module', () => {
 
   it('copies a saved clip and answers "queued", also when the upload is confirmed at once', async () => {
     const clip = await rig.clip();
-    expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
+    expect(await engine.tryAutoBackupToAsync('icloud', clip)).toBe('queued');
     const entry = await entryOf(icloudQueue, clip.id);
     expect(entry).toMatchObject({
       status: 'uploading',
@@ -412,7 +406,7 @@ describe('iCloud on the simulated module', () => {
     resetICloudBackupForTest();
     restores.push(installKorvaniIcloudModule(quick));
     const other = await rig.clip();
-    expect(await engine.tryAutoBackupToICloudAsync(other)).toBe('queued');
+    expect(await engine.tryAutoBackupToAsync('icloud', other)).toBe('queued');
     await waitUntil(() => ledger().some((r) => r.syncKey === localVideoKey(other)), 'the iCloud ledger row');
     expect(await entryOf(icloudQueue, other.id)).toBeUndefined();
   });
@@ -434,7 +428,7 @@ describe('iCloud on the simulated module', () => {
     expect(await entryOf(icloudQueue, c.id)).toMatchObject({ status: 'failed', error: 'quota', remoteRelPath: pc });
 
     const copiesBefore = sim.control.calls.filter((x) => x.startsWith('copyToICloud')).length;
-    const result = await engine.drainICloudUploadQueue();
+    const result = await engine.drainQueue('icloud');
     expect(result.results).toEqual({ [c.id]: 'failed', [b.id]: 'copied' });
     expect(sim.control.calls.filter((x) => x.startsWith('copyToICloud')).length - copiesBefore).toBe(1);
     expect(await pathOf(c)).toBe(pc);
@@ -442,7 +436,7 @@ describe('iCloud on the simulated module', () => {
 
   it('marks an upload confirmed after a burn with the size of the copy that went, not of the clip by now', async () => {
     const clip = await rig.clip();
-    expect(await engine.tryAutoBackupToICloudAsync(clip)).toBe('queued');
+    expect(await engine.tryAutoBackupToAsync('icloud', clip)).toBe('queued');
     const relPath = (await entryOf(icloudQueue, clip.id))!.remoteRelPath!;
     const sent = rig.bytesOf(clip).length;
     // Burned in place while iCloud still uploads the copy.
@@ -459,7 +453,7 @@ describe('iCloud on the simulated module', () => {
     const [a, b] = [await rig.clip(), await rig.clip()];
     for (const clip of [a, b]) await icloudQueue.enqueueVideo(clip);
     sim.control.setAvailable(false);
-    expect(await engine.drainICloudUploadQueue()).toEqual({
+    expect(await engine.drainQueue('icloud')).toEqual({
       uploaded: 0,
       failed: 0,
       copied: 0,

@@ -94,7 +94,7 @@ describe('the paired desktop takes the clip by the resumable chunks only', () =>
       const before = await listPairs();
       rig.desk.reply(route, { status: 401, body: { error: 'unauthorized' } });
       const clip = await rig.clip();
-      expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('failed');
+      expect(await engine.tryAutoBackupToAsync('pc', clip)).toBe('failed');
       const [entry] = await desktopQueue.getUploadQueue();
       expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', attempts: 1 });
       expect(entry.error).toBeTruthy();
@@ -115,7 +115,7 @@ describe('the paired desktop takes the clip by the resumable chunks only', () =>
       headers: { location: `${trap.url}/api/upload/direct` },
     });
     const clip = await rig.clip();
-    expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('failed');
+    expect(await engine.tryAutoBackupToAsync('pc', clip)).toBe('failed');
     expect(trap.requests).toEqual([]);
     expect(rig.desk.files()).toEqual([]);
   });
@@ -172,7 +172,7 @@ describe('a desktop that refuses every upload', () => {
 
     // A clip saved meanwhile goes at once; the failed ones wait their turn.
     const fresh = await rig.clip();
-    expect(await engine.tryAutoBackupToPcAsync(fresh)).toBe('failed');
+    expect(await engine.tryAutoBackupToAsync('pc', fresh)).toBe('failed');
     expect(sent()).toBe(46);
     const automaticDrain = () => engine.processUploadQueueAsync(null, { isSettingOn: async () => true });
     for (const [wait, expected] of [
@@ -202,7 +202,7 @@ describe('a desktop that refuses every upload', () => {
     restores.push(setPlatform({ clock }));
     rig.desk.reply('POST /api/v2/uploads', { status: 500, body: {} });
     const clip = await rig.clip();
-    expect(await engine.tryAutoBackupToPcAsync(clip)).toBe('failed');
+    expect(await engine.tryAutoBackupToAsync('pc', clip)).toBe('failed');
     const automaticDrain = () => engine.processUploadQueueAsync(null, { isSettingOn: async () => true });
     await automaticDrain();
     expect(rig.desk.requestsTo('POST /api/v2/uploads')).toHaveLength(1);
@@ -341,7 +341,7 @@ describe('a Baidu Netdisk call that never answers', () => {
       expect(getBackupProgress()).toMatchObject({ active: true, target: 'baidu', uploadingVideoId: clip.id });
       expect(engine.acquireManualBackup()).toBe(false);
       const other = await rig.clip();
-      expect(await engine.tryAutoBackupToWebdavAsync(other)).toBe('queued');
+      expect(await engine.tryAutoBackupToAsync('webdav', other)).toBe('queued');
 
       jest.advanceTimersByTime(limit(clip.fileSizeBytes) - 1000);
       await flushPromises(20);

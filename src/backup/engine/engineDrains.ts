@@ -87,12 +87,6 @@ export async function drainQueue(
   return result;
 }
 
-export const drainUploadQueue = (onEntry?: EntryCallback | null, options?: DrainOptions) =>
-  drainQueue('pc', options, onEntry);
-export const drainBaiduUploadQueue = (options?: DrainOptions) => drainQueue('baidu', options);
-export const drainWebdavUploadQueue = (options?: DrainOptions) => drainQueue('webdav', options);
-export const drainICloudUploadQueue = (options?: DrainOptions) => drainQueue('icloud', options);
-
 /** The destination's drain under its flag; null when a run it gives way to is in flight. */
 export function processQueueAsync(
   target: DestinationId,

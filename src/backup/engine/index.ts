@@ -21,23 +21,11 @@ export { sendClipToBaiduAsync, uploadBaiduQueueEntry } from './baiduEntryUpload'
 export { buildUploadFilename, resolveBackupTarget, uploadQueueEntry } from './desktopEntryUpload';
 export { confirmICloudUploadsAsync, reconcileICloudCopiedEntry, uploadICloudQueueEntry } from './icloudEntryUpload';
 export { uploadWebdavQueueEntry } from './webdavEntryUpload';
-export {
-  tryAutoBackupAsync,
-  tryAutoBackupToAsync,
-  tryAutoBackupToBaiduAsync,
-  tryAutoBackupToICloudAsync,
-  tryAutoBackupToPcAsync,
-  tryAutoBackupToWebdavAsync,
-  type AutoBackupOptions,
-} from './autoAttempts';
+export { tryAutoBackupAsync, tryAutoBackupToAsync, type AutoBackupOptions } from './autoAttempts';
 export { RETRY_BACKOFF_MS } from './engineBackoff';
 export { setBackupEngineDeps, AUTO_BACKUP_ON, UPLOAD_NETWORK_OK, type BackupEngineDeps } from './engineDeps';
 export {
-  drainBaiduUploadQueue,
-  drainICloudUploadQueue,
   drainQueue,
-  drainUploadQueue,
-  drainWebdavUploadQueue,
   processBaiduQueueAsync,
   processICloudQueueAsync,
   processQueueAsync,

@@ -9,7 +9,7 @@ import { fakeAppContext, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
 import { AppContext } from '@/hooks/AppContext';
 import { t } from '@/i18n';
-import { tryAutoBackupToPcAsync } from '@/backup/engine';
+import { tryAutoBackupToAsync } from '@/backup/engine';
 import { getVideoByIdAsync, setSettingAsync } from '@/library/db/dbRows';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { ConnectionHelp, setConnectionHelpDeps } from './ConnectionHelp';
@@ -172,7 +172,7 @@ it('follows an automatic backup that lands while it is open: rows, counts and se
   // the automatic backup after a recording sends clip 0 on its own, past this screen
   let outcome = '';
   const row = await getVideoByIdAsync(clips[0].id);
-  void tryAutoBackupToPcAsync(row, { isSettingOn: async () => true }).then((o) => void (outcome = o));
+  void tryAutoBackupToAsync('pc', row, async () => true).then((o) => void (outcome = o));
   await until(() => outcome !== '', 'the automatic backup');
   expect(outcome).toBe('uploaded');
   expect(h.desk.videos()).toHaveLength(1);
