@@ -10,7 +10,7 @@ import { setConnectionStatus } from './desktop/connectionStatus';
 import { localVideoKey } from './syncKeys';
 import { desktopFileName } from './desktop/desktopProtocol';
 import { currentWebdavDestAsync } from './destinationIds';
-import * as desktopQueue from './uploadQueue';
+import { desktopQueue } from './desktop/uploadQueueDesktop';
 import { setWebdavBackupStateDeps, addWebdavBackupAsync } from './webdav/webdavBackupState';
 import { setPlatform } from '@/platform';
 import {

@@ -10,7 +10,7 @@ import { DESTS, type DestinationId } from './dests';
 import { holdsNow, keepsOldCopy, type FileState } from './backupVouch';
 import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { localVideoKey } from './syncKeys';
-import { enqueueVideo } from './uploadQueue';
+import { desktopQueue } from './desktop/uploadQueueDesktop';
 import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './baidu/catchUpBaidu';
 import {
   catchUpDeps,
@@ -122,7 +122,7 @@ async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
       if (missing.length === 0) return 'nothing';
       return feedInBatches(
         missing,
-        enqueueVideo,
+        desktopQueue.enqueueVideo,
         (tried) => processUploadQueueAsync(null, { isSettingOn: AUTO_BACKUP_ON.pc, tried }),
         AUTO_BACKUP_ON.pc,
       );

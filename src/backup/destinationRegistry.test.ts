@@ -2,10 +2,10 @@
 // peers: these are the names in use, and a record that drifted from them would strand stored data.
 import { registeredLedgerTables } from '@/library/db/dbCore';
 import en from '@/i18n/en';
-import * as desktopQueue from './uploadQueue';
-import * as baiduQueue from './baidu/uploadQueueBaidu';
-import * as webdavQueue from './webdav/uploadQueueWebdav';
-import * as icloudQueue from './icloud/uploadQueueICloud';
+import { desktopQueue } from './desktop/uploadQueueDesktop';
+import { baiduQueue } from './baidu/uploadQueueBaidu';
+import { webdavQueue } from './webdav/uploadQueueWebdav';
+import { icloudQueue } from './icloud/uploadQueueICloud';
 import { DESTINATIONS, DESTS, destinationOf } from './destinations';
 
 const STORED = {

@@ -7,10 +7,10 @@
 // clean-up warning).
 import { t, type TxKeyPath, type TxKeyUnder } from '@/i18n';
 import { registerLedgerTables } from '@/library/db/dbCore';
-import * as desktopQueue from './uploadQueue';
-import * as baiduQueue from './baidu/uploadQueueBaidu';
-import * as icloudQueue from './icloud/uploadQueueICloud';
-import * as webdavQueue from './webdav/uploadQueueWebdav';
+import { desktopQueue } from './desktop/uploadQueueDesktop';
+import { baiduQueue } from './baidu/uploadQueueBaidu';
+import { icloudQueue } from './icloud/uploadQueueICloud';
+import { webdavQueue } from './webdav/uploadQueueWebdav';
 import {
   BAIDU_LEDGER_TABLE,
   getBaiduBackupState,

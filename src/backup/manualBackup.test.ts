@@ -24,7 +24,7 @@ import { BaiduError, isDrainWideRefusal } from './baidu/baiduError';
 import { registerToastReceiver } from '@/core/toastService';
 import { showRunResult } from '@/screens/backup/views/destinationKit';
 import { getWebdavBackupState, markUploadedLocally as markWebdavUploaded } from './webdav/webdavBackupState';
-import * as webdavQueue from './webdav/uploadQueueWebdav';
+import { webdavQueue } from './webdav/uploadQueueWebdav';
 
 let lib: Library;
 let seen: BackupProgress[];

@@ -32,7 +32,7 @@ import { getVideoByIdAsync, listVideosAsync } from '@/library/db/dbRows';
 import { setCatchUpDeps } from './catchUpCore';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { destinationStatus } from '@/screens/backup/hub/hubRules';
-import * as webdavQueue from './webdav/uploadQueueWebdav';
+import { webdavQueue } from './webdav/uploadQueueWebdav';
 
 let peers: BackupPeers;
 let rig: BackupRig;

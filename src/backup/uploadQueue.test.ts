@@ -6,10 +6,10 @@ import { createFileKeyValue } from '@test/support/fileKeyValue';
 import { createMemoryKeyValue } from '@test/support/memoryStores';
 import { evaluateInZone } from '@test/support/runInZone';
 import type { QueueableClip } from './backupTypes';
-import * as desktop from './uploadQueue';
-import * as baidu from './baidu/uploadQueueBaidu';
-import * as icloud from './icloud/uploadQueueICloud';
-import * as webdav from './webdav/uploadQueueWebdav';
+import { desktopQueue } from './desktop/uploadQueueDesktop';
+import { baiduQueue } from './baidu/uploadQueueBaidu';
+import { icloudQueue } from './icloud/uploadQueueICloud';
+import { webdavQueue } from './webdav/uploadQueueWebdav';
 
 let dir: string;
 beforeEach(() => {
@@ -69,31 +69,31 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
   let restore: (() => void)[];
   beforeEach(() => {
     store = makeStore();
-    restore = [desktop, baidu, webdav, icloud].map((q) => q.setUploadQueueDeps({ storage: store }));
+    restore = [desktopQueue, baiduQueue, webdavQueue, icloudQueue].map((q) => q.setUploadQueueDeps({ storage: store }));
   });
   afterEach(() => restore.forEach((r) => r()));
 
   it('keeps the 50 newest of 51 clips, newest first, and enqueues nothing without an id', async () => {
-    for (let n = 1; n <= 51; n++) await desktop.enqueueVideo(clip(n));
-    const queue = await desktop.getUploadQueue();
+    for (let n = 1; n <= 51; n++) await desktopQueue.enqueueVideo(clip(n));
+    const queue = await desktopQueue.getUploadQueue();
     expect(queue.map((e) => e.videoId)).toEqual(Array.from({ length: 50 }, (_, i) => `v${51 - i}`));
     const writes = store.writes;
-    await baidu.enqueueVideo({ ...clip(1), id: '' });
-    await baidu.enqueueVideo(null);
+    await baiduQueue.enqueueVideo({ ...clip(1), id: '' });
+    await baiduQueue.enqueueVideo(null);
     expect(store.writes).toBe(writes);
-    expect(store.raw(baidu.QUEUE_KEY)).toBeNull();
+    expect(store.raw(baiduQueue.QUEUE_KEY)).toBeNull();
   });
 
   it('refreshes a failed entry in place: pending, no error, same position, time and attempts, the clip as it is now', async () => {
-    for (const n of [1, 2, 3]) await desktop.enqueueVideo(clip(n));
-    await desktop.markVideoStatus('v2', 'failed', 'HTTP 500');
-    await desktop.markVideoStatus('v2', 'failed', 'HTTP 500');
-    const before = (await desktop.getUploadQueue())[1];
+    for (const n of [1, 2, 3]) await desktopQueue.enqueueVideo(clip(n));
+    await desktopQueue.markVideoStatus('v2', 'failed', 'HTTP 500');
+    await desktopQueue.markVideoStatus('v2', 'failed', 'HTTP 500');
+    const before = (await desktopQueue.getUploadQueue())[1];
     expect(before).toMatchObject({ status: 'failed', error: 'HTTP 500', attempts: 2 });
-    await desktop.enqueueVideo(
+    await desktopQueue.enqueueVideo(
       clip(2, { barcode: 'SF2-fixed', note: 'edited', videoPath: 'videos/new.mp4', fileSizeBytes: 4242 }),
     );
-    const queue = await desktop.getUploadQueue();
+    const queue = await desktopQueue.getUploadQueue();
     expect(queue.map((e) => e.videoId)).toEqual(['v3', 'v2', 'v1']);
     expect(queue[1]).toEqual({
       ...before,
@@ -109,18 +109,18 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
   });
 
   it('keeps the copy state of a copied iCloud entry, and the first copy time', async () => {
-    await icloud.enqueueVideo(clip(1));
-    await icloud.enqueueVideo(clip(2));
-    await icloud.markVideoCopied('v1', 'Korvani/2025-03-05/SF1.mp4');
-    const copied = (await icloud.getUploadQueue())[1];
+    await icloudQueue.enqueueVideo(clip(1));
+    await icloudQueue.enqueueVideo(clip(2));
+    await icloudQueue.markVideoCopied('v1', 'Korvani/2025-03-05/SF1.mp4');
+    const copied = (await icloudQueue.getUploadQueue())[1];
     expect(copied).toMatchObject({ status: 'uploading', error: '', remoteRelPath: 'Korvani/2025-03-05/SF1.mp4' });
     expect(copied.copiedAt).toBeGreaterThan(0);
-    await icloud.markVideoStatus('v1', 'failed', 'E_ICLOUD_3');
-    await icloud.enqueueVideo(clip(1, { barcode: 'SF1b' }));
-    await icloud.markVideoCopied('v1', 'Korvani/2025-03-05/SF1.mp4');
-    await icloud.markVideoStatus('v1', 'failed', 'E_ICLOUD_3');
-    await icloud.enqueueVideo(clip(1, { barcode: 'SF1c' }));
-    expect((await icloud.getUploadQueue())[1]).toMatchObject({
+    await icloudQueue.markVideoStatus('v1', 'failed', 'E_ICLOUD_3');
+    await icloudQueue.enqueueVideo(clip(1, { barcode: 'SF1b' }));
+    await icloudQueue.markVideoCopied('v1', 'Korvani/2025-03-05/SF1.mp4');
+    await icloudQueue.markVideoStatus('v1', 'failed', 'E_ICLOUD_3');
+    await icloudQueue.enqueueVideo(clip(1, { barcode: 'SF1c' }));
+    expect((await icloudQueue.getUploadQueue())[1]).toMatchObject({
       barcode: 'SF1c',
       status: 'failed',
       error: 'E_ICLOUD_3',
@@ -129,22 +129,22 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
       attempts: 2,
     });
     // A copied entry written without a status comes back as uploading.
-    const raw = JSON.parse(store.raw(icloud.QUEUE_KEY)!);
+    const raw = JSON.parse(store.raw(icloudQueue.QUEUE_KEY)!);
     delete raw[1].status;
-    await store.setItem(icloud.QUEUE_KEY, JSON.stringify(raw));
-    await icloud.enqueueVideo(clip(1));
-    expect((await icloud.getUploadQueue())[1].status).toBe('uploading');
-    await icloud.resetCopied('v1');
-    expect((await icloud.getUploadQueue())[1]).toMatchObject({
+    await store.setItem(icloudQueue.QUEUE_KEY, JSON.stringify(raw));
+    await icloudQueue.enqueueVideo(clip(1));
+    expect((await icloudQueue.getUploadQueue())[1].status).toBe('uploading');
+    await icloudQueue.resetCopied('v1');
+    expect((await icloudQueue.getUploadQueue())[1]).toMatchObject({
       remoteRelPath: '',
       copiedAt: 0,
       status: 'pending',
       error: '',
     });
     // A clip never copied is simply pending again.
-    await icloud.markVideoStatus('v2', 'failed', 'x');
-    await icloud.enqueueVideo(clip(2));
-    expect((await icloud.getUploadQueue())[0]).toMatchObject({
+    await icloudQueue.markVideoStatus('v2', 'failed', 'x');
+    await icloudQueue.enqueueVideo(clip(2));
+    expect((await icloudQueue.getUploadQueue())[0]).toMatchObject({
       status: 'pending',
       error: '',
       remoteRelPath: '',
@@ -154,39 +154,39 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
   });
 
   it('counts a failure without text as an attempt with an empty error; other statuses count nothing', async () => {
-    await webdav.enqueueVideo(clip(1));
-    await webdav.markVideoStatus('v1', 'failed', 'first');
-    await webdav.markVideoStatus('v1', 'failed');
-    expect((await webdav.getUploadQueue())[0]).toMatchObject({ status: 'failed', error: '', attempts: 2 });
-    await webdav.markVideoStatus('v1', 'uploading');
-    expect((await webdav.getUploadQueue())[0]).toMatchObject({ status: 'uploading', error: '', attempts: 2 });
+    await webdavQueue.enqueueVideo(clip(1));
+    await webdavQueue.markVideoStatus('v1', 'failed', 'first');
+    await webdavQueue.markVideoStatus('v1', 'failed');
+    expect((await webdavQueue.getUploadQueue())[0]).toMatchObject({ status: 'failed', error: '', attempts: 2 });
+    await webdavQueue.markVideoStatus('v1', 'uploading');
+    expect((await webdavQueue.getUploadQueue())[0]).toMatchObject({ status: 'uploading', error: '', attempts: 2 });
   });
 
   it.each(['{}', 'not json', '[1, null, "x"]', ''])(
     'reads the stored value %j as an empty queue and replaces it at the next write',
     async (value) => {
-      await store.setItem(baidu.QUEUE_KEY, value);
-      expect(await baidu.getUploadQueue()).toEqual([]);
-      await baidu.enqueueVideo(clip(7));
-      expect(JSON.parse(store.raw(baidu.QUEUE_KEY)!).map((e: { videoId: string }) => e.videoId)).toEqual(['v7']);
+      await store.setItem(baiduQueue.QUEUE_KEY, value);
+      expect(await baiduQueue.getUploadQueue()).toEqual([]);
+      await baiduQueue.enqueueVideo(clip(7));
+      expect(JSON.parse(store.raw(baiduQueue.QUEUE_KEY)!).map((e: { videoId: string }) => e.videoId)).toEqual(['v7']);
     },
   );
 
   it('writes nothing for an unknown id, and a dequeue of one writes the queue back unchanged', async () => {
-    await icloud.enqueueVideo(clip(1));
-    const stored = store.raw(icloud.QUEUE_KEY);
+    await icloudQueue.enqueueVideo(clip(1));
+    const stored = store.raw(icloudQueue.QUEUE_KEY);
     const writes = store.writes;
-    await icloud.markVideoStatus('nope', 'failed', 'x');
-    await icloud.markVideoCopied('nope', 'a.mp4');
-    await icloud.resetCopied('nope');
+    await icloudQueue.markVideoStatus('nope', 'failed', 'x');
+    await icloudQueue.markVideoCopied('nope', 'a.mp4');
+    await icloudQueue.resetCopied('nope');
     expect(store.writes).toBe(writes);
-    await icloud.dequeueVideo('nope');
+    await icloudQueue.dequeueVideo('nope');
     expect(store.writes).toBe(writes + 1);
-    expect(store.raw(icloud.QUEUE_KEY)).toBe(stored);
-    await icloud.dequeueVideo('v1');
-    await icloud.enqueueVideo(clip(2));
-    await icloud.clearUploadQueue();
-    expect(store.raw(icloud.QUEUE_KEY)).toBe('[]');
+    expect(store.raw(icloudQueue.QUEUE_KEY)).toBe(stored);
+    await icloudQueue.dequeueVideo('v1');
+    await icloudQueue.enqueueVideo(clip(2));
+    await icloudQueue.clearUploadQueue();
+    expect(store.raw(icloudQueue.QUEUE_KEY)).toBe('[]');
   });
 
   it('stores the fields in their order, the note in the desktop queue and the copy state in the iCloud one', async () => {
@@ -202,13 +202,13 @@ describe.each(STORES)('queues on %s', (_name, makeStore) => {
     ];
     const tail = ['enqueuedAt', 'status', 'error', 'attempts'];
     const bare = { id: 'b1' };
-    for (const q of [desktop, baidu, webdav, icloud]) await q.enqueueVideo(bare);
+    for (const q of [desktopQueue, baiduQueue, webdavQueue, icloudQueue]) await q.enqueueVideo(bare);
     const keysOf = (key: string) => Object.keys(JSON.parse(store.raw(key)!)[0]);
-    expect(keysOf(desktop.QUEUE_KEY)).toEqual([...common, 'note', ...tail]);
-    expect(keysOf(baidu.QUEUE_KEY)).toEqual([...common, ...tail]);
-    expect(keysOf(webdav.QUEUE_KEY)).toEqual([...common, ...tail]);
-    expect(keysOf(icloud.QUEUE_KEY)).toEqual([...common, ...tail, 'remoteRelPath', 'copiedAt']);
-    expect((await desktop.getUploadQueue())[0]).toMatchObject({
+    expect(keysOf(desktopQueue.QUEUE_KEY)).toEqual([...common, 'note', ...tail]);
+    expect(keysOf(baiduQueue.QUEUE_KEY)).toEqual([...common, ...tail]);
+    expect(keysOf(webdavQueue.QUEUE_KEY)).toEqual([...common, ...tail]);
+    expect(keysOf(icloudQueue.QUEUE_KEY)).toEqual([...common, ...tail, 'remoteRelPath', 'copiedAt']);
+    expect((await desktopQueue.getUploadQueue())[0]).toMatchObject({
       barcode: '',
       note: '',
       fileSizeBytes: 0,
@@ -230,15 +230,15 @@ describe('queues in use', () => {
         return value;
       },
     };
-    const restore = desktop.setUploadQueueDeps({ storage: slow });
+    const restore = desktopQueue.setUploadQueueDeps({ storage: slow });
     try {
-      for (const n of [1, 2, 3]) await desktop.enqueueVideo(clip(n));
+      for (const n of [1, 2, 3]) await desktopQueue.enqueueVideo(clip(n));
       await Promise.all([
-        desktop.enqueueVideo(clip(4)),
-        desktop.markVideoStatus('v2', 'failed', 'e'),
-        desktop.dequeueVideo('v3'),
+        desktopQueue.enqueueVideo(clip(4)),
+        desktopQueue.markVideoStatus('v2', 'failed', 'e'),
+        desktopQueue.dequeueVideo('v3'),
       ]);
-      const queue = await desktop.getUploadQueue();
+      const queue = await desktopQueue.getUploadQueue();
       expect(queue.map((e) => [e.videoId, e.status, e.error, e.attempts])).toEqual([
         ['v4', 'pending', '', 0],
         ['v2', 'failed', 'e', 1],
@@ -260,12 +260,12 @@ describe('queues in use', () => {
       removeItem: async () => undefined,
       getAllKeys: async () => [],
     };
-    const restore = baidu.setUploadQueueDeps({ storage: broken });
+    const restore = baiduQueue.setUploadQueueDeps({ storage: broken });
     try {
-      await expect(baidu.enqueueVideo(clip(1))).resolves.toBeUndefined();
-      await expect(baidu.markVideoStatus('v1', 'failed')).resolves.toBeUndefined();
-      await expect(baidu.dequeueVideo('v1')).resolves.toBeUndefined();
-      await expect(baidu.getUploadQueue()).resolves.toEqual([]);
+      await expect(baiduQueue.enqueueVideo(clip(1))).resolves.toBeUndefined();
+      await expect(baiduQueue.markVideoStatus('v1', 'failed')).resolves.toBeUndefined();
+      await expect(baiduQueue.dequeueVideo('v1')).resolves.toBeUndefined();
+      await expect(baiduQueue.getUploadQueue()).resolves.toEqual([]);
     } finally {
       restore();
     }
@@ -286,9 +286,9 @@ describe('queues in use', () => {
       { 'src/core/logger.js': 'exports.log = () => undefined;' },
     );
     expect(pid).not.toBe(process.pid);
-    const restore = desktop.setUploadQueueDeps({ storage: createFileKeyValue(file) });
+    const restore = desktopQueue.setUploadQueueDeps({ storage: createFileKeyValue(file) });
     try {
-      const queue = await desktop.getUploadQueue();
+      const queue = await desktopQueue.getUploadQueue();
       expect(queue).toHaveLength(50);
       expect(queue.map((e) => e.videoId)).toEqual(Array.from({ length: 50 }, (_, i) => `v${51 - i}`));
       expect(queue[0]).toMatchObject({ barcode: 'SF51', status: 'uploading', fileSizeBytes: 51 });

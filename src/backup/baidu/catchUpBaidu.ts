@@ -2,7 +2,7 @@
 import { getBaiduBackupState, refreshBaiduBackupStateAsync } from './baiduBackupState';
 import { getValidToken } from './baiduToken';
 import { AUTO_BACKUP_ON, processBaiduQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
-import { enqueueVideo } from './uploadQueueBaidu';
+import { baiduQueue } from './uploadQueueBaidu';
 import { confirmOldMarksAsync } from '../oldMarks';
 import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
 import { currentBaiduDestAsync } from '../destinationIds';
@@ -16,7 +16,7 @@ const catchUp = createCloudCatchUp(() => ({
   before: () => confirmOldMarksAsync('baidu'),
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
   marks: () => getBaiduBackupState(),
-  enqueue: enqueueVideo,
+  enqueue: baiduQueue.enqueueVideo,
   drain: (tried) => processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu, tried }),
 }));
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { installKorvaniIcloudModule, type KorvaniIcloudModule } from '../../../modules/kr-icloud';
-import { createSimulatedICloud, type SimulatedICloud } from '../../../modules/kr-icloud/simulated';
+import { installKorvaniIcloudModule, type KorvaniIcloudModule } from '@modules/kr-icloud';
+import { createSimulatedICloud, type SimulatedICloud } from '@modules/kr-icloud/simulated';
 import type { BackupPeers, BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { createFileKeyValue } from '@test/support/fileKeyValue';
@@ -19,10 +19,10 @@ import { resetICloudBackupForTest } from '../icloud/icloudBackup';
 import { DESTS } from '../dests';
 import { localVideoKey } from '../syncKeys';
 import { t } from '@/i18n';
-import * as desktopQueue from '../uploadQueue';
-import * as baiduQueue from '../baidu/uploadQueueBaidu';
-import * as icloudQueue from '../icloud/uploadQueueICloud';
-import * as webdavQueue from '../webdav/uploadQueueWebdav';
+import { desktopQueue } from '../desktop/uploadQueueDesktop';
+import { baiduQueue } from '../baidu/uploadQueueBaidu';
+import { icloudQueue } from '../icloud/uploadQueueICloud';
+import { webdavQueue } from '../webdav/uploadQueueWebdav';
 import { getWebdavBackupState } from '../webdav/webdavBackupState';
 import type { VideoRecord } from '@/library/db/dbTypes';
 

@@ -11,7 +11,7 @@ import { localVideoKey } from '../syncKeys';
 import { getBaiduBackupState, refreshBaiduBackupStateAsync, setBaiduBackupStateDeps } from '../baidu/baiduBackupState';
 import { initTokenAutoRefresh } from '../baidu/baiduOAuth';
 import { getTokenData, getValidToken, subscribeBaiduSignIn } from '../baidu/baiduToken';
-import * as baiduQueue from '../baidu/uploadQueueBaidu';
+import { baiduQueue } from '../baidu/uploadQueueBaidu';
 
 // The Baidu drain against the fake as strict as the service: refusals that every queued clip would
 // meet end the drain at the first, and a sign-in the service no longer takes reads as signed out.

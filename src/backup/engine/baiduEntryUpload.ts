@@ -5,7 +5,7 @@ import type { EntryFile } from './engineFiles';
 import { marked, sendEntry, withinLimit } from './entrySend';
 import { buildBaiduFilename } from '../remoteLayout';
 import { burnFirst } from './uploadLoop';
-import * as baiduQueue from '../baidu/uploadQueueBaidu';
+import { baiduQueue } from '../baidu/uploadQueueBaidu';
 import { haltDrain } from './engineBackoff';
 import { baiduFolders, nameMatcher, searchFolders } from '../remoteFolders';
 import { isDrainWideRefusal, QUOTA_FULL, serviceNumber } from '../baidu/baiduError';

@@ -4,7 +4,7 @@ import type { DesktopBackupTarget, QueueEntryOutcome, UploadQueueEntry } from '.
 import { desktopDestId } from '../destinationIds';
 import { d } from './engineDeps';
 import { sendEntry, withinLimit } from './entrySend';
-import * as desktopQueue from '../uploadQueue';
+import { desktopQueue } from '../desktop/uploadQueueDesktop';
 import { burnFirst } from './uploadLoop';
 import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from '../desktop/desktopProtocol';
 import { getConnectionStatus, setConnectionStatus } from '../desktop/connectionStatus';

@@ -6,7 +6,7 @@ import { d } from './engineDeps';
 import { withinLimit } from './entrySend';
 import { burnFirst } from './uploadLoop';
 import type { ICloudFileStatus } from '../icloud/icloudBackup';
-import * as icloudQueue from '../icloud/uploadQueueICloud';
+import { icloudQueue } from '../icloud/uploadQueueICloud';
 
 /** What a copy in the container has come to: uploaded, gone, failed with a code, or still on its way. */
 export async function reconcileICloudCopiedEntry(

@@ -4,7 +4,7 @@ import { d } from './engineDeps';
 import { marked, sendEntry, withinLimit } from './entrySend';
 import { burnFirst } from './uploadLoop';
 import { localVideoKey } from '../syncKeys';
-import * as webdavQueue from '../webdav/uploadQueueWebdav';
+import { webdavQueue } from '../webdav/uploadQueueWebdav';
 import { getWebdavBackupState } from '../webdav/webdavBackupState';
 
 export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {

@@ -3,7 +3,7 @@
 import { AUTO_BACKUP_ON, confirmICloudUploadsAsync, processICloudQueueAsync } from '../engine';
 import { isICloudAvailableAsync } from './icloudBackup';
 import { getICloudBackupState, refreshICloudBackupStateAsync } from './icloudBackupState';
-import { enqueueVideo } from './uploadQueueICloud';
+import { icloudQueue } from './uploadQueueICloud';
 import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
 
 const catchUp = createCloudCatchUp(() => ({
@@ -12,7 +12,7 @@ const catchUp = createCloudCatchUp(() => ({
   before: confirmICloudUploadsAsync,
   reloadMarks: () => refreshICloudBackupStateAsync({ force: true }),
   marks: () => getICloudBackupState(),
-  enqueue: enqueueVideo,
+  enqueue: icloudQueue.enqueueVideo,
   drain: (tried) => processICloudQueueAsync({ isSettingOn: AUTO_BACKUP_ON.icloud, tried }),
 }));
 

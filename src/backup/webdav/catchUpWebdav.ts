@@ -1,6 +1,6 @@
 // WebDAV catch-up: clips the phone has no WebDAV mark for go into the WebDAV queue.
 import { AUTO_BACKUP_ON, processWebdavQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
-import { enqueueVideo } from './uploadQueueWebdav';
+import { webdavQueue } from './uploadQueueWebdav';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdavBackupState';
 import { getConfigAsync } from './webdavConfig';
 import { confirmOldMarksAsync } from '../oldMarks';
@@ -14,7 +14,7 @@ const catchUp = createCloudCatchUp(() => ({
   before: () => confirmOldMarksAsync('webdav'),
   reloadMarks: () => refreshWebdavBackupStateAsync({ force: true }),
   marks: () => getWebdavBackupState(),
-  enqueue: enqueueVideo,
+  enqueue: webdavQueue.enqueueVideo,
   drain: (tried) => processWebdavQueueAsync({ isSettingOn: AUTO_BACKUP_ON.webdav, tried }),
 }));
 

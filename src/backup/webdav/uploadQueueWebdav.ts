@@ -2,20 +2,8 @@
 import { platform } from '@/platform';
 import { createUploadQueue } from '../uploadQueueCore';
 
-export type { UploadQueueEntry } from '../backupTypes';
-
-const queue = createUploadQueue({
+export const webdavQueue = createUploadQueue({
   key: '@kr_upload_queue_webdav',
   kind: 'webdav',
   defaultStorage: () => platform().kv,
 });
-
-export const {
-  QUEUE_KEY,
-  enqueueVideo,
-  markVideoStatus,
-  dequeueVideo,
-  getUploadQueue,
-  clearUploadQueue,
-  setUploadQueueDeps,
-} = queue;

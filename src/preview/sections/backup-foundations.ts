@@ -4,7 +4,7 @@ import { getConnectionStatus, subscribeConnectionStatus } from '@/backup/desktop
 import { getDesktopSyncState } from '@/backup/desktop/desktopSyncState';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { errorText } from '@/core/errorText';
-import * as desktopQueue from '@/backup/uploadQueue';
+import { desktopQueue } from '@/backup/desktop/uploadQueueDesktop';
 import { platform } from '@/platform';
 import { writeBlobAsync } from '@/platform/web/opfs';
 import type { ContractResult } from '../contracts/contractAsserts';

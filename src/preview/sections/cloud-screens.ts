@@ -4,7 +4,7 @@ import { setAuthSheetSchemeRule } from '@/screens/backup/views/BaiduAuthModal';
 import { addressRange } from '@/core/addressRange';
 import { httpsOnly } from '@/backup/authNavigation';
 import { resetICloudBackupForTest } from '@/backup/icloud/icloudBackup';
-import { getUploadQueue } from '@/backup/icloud/uploadQueueICloud';
+import { icloudQueue } from '@/backup/icloud/uploadQueueICloud';
 import { platform } from '@/platform';
 import { registerPanelSection } from '../panel';
 
@@ -31,7 +31,7 @@ function installSimulatedICloud(): string {
 
 async function finishUploadsAsync(): Promise<string> {
   if (!sim) return 'Install the simulated iCloud first';
-  const copied = (await getUploadQueue()).filter((e) => e.remoteRelPath && e.status === 'uploading');
+  const copied = (await icloudQueue.getUploadQueue()).filter((e) => e.remoteRelPath && e.status === 'uploading');
   for (const e of copied) sim.control.finishUpload(e.remoteRelPath as string);
   return `${copied.length} background upload(s) finished`;
 }

@@ -5,7 +5,7 @@ import type { DialogRequest } from '@/components/dialogStore';
 import { getBaiduBackupState } from '@/backup/baidu/baiduBackupState';
 import { localVideoKey } from '@/backup/syncKeys';
 import * as engine from '@/backup/engine';
-import * as baiduQueue from '@/backup/baidu/uploadQueueBaidu';
+import { baiduQueue } from '@/backup/baidu/uploadQueueBaidu';
 import { listVideosAsync } from '@/library/db/dbRows';
 import { accountView, createBaiduController, type BaiduController } from './baiduController';
 import { baiduRigForThisFile, redirectOf } from './baiduRig.testutil';

@@ -7,7 +7,7 @@ import { getBackupProgress, IDLE_BACKUP_PROGRESS, setBackupProgress } from '@/ba
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { getDesktopSyncState } from '@/backup/desktop/desktopSyncState';
 import { localVideoKey } from '@/backup/syncKeys';
-import { enqueueVideo, getUploadQueue } from '@/backup/uploadQueue';
+import { desktopQueue } from '@/backup/desktop/uploadQueueDesktop';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { heldKeepAwakeTags } from '@/platform/keepAwake';
 import { getVideoByIdAsync, setSettingAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
@@ -533,7 +533,7 @@ describe('the cleanup of backed-up clips', () => {
 describe('the automatic queue', () => {
   it('is sent once per connection with the setting on, and again by the retry button whatever the setting', async () => {
     const clips = [await clip(), await clip(), await clip()];
-    for (const c of clips) await enqueueVideo(c);
+    for (const c of clips) await desktopQueue.enqueueVideo(c);
     await setSettingAsync('autoBackup', '1');
     h.desk.queue('POST /api/v2/uploads', { own: true }, { own: true }, { status: 500 });
     await connect();
@@ -541,7 +541,7 @@ describe('the automatic queue', () => {
       () => h.toasts.some((x) => x.message === t('sync.drainSuccess', { n: 2 })),
       'the drain on connecting',
     );
-    expect((await getUploadQueue()).map((e) => e.status)).toEqual(['failed']);
+    expect((await desktopQueue.getUploadQueue()).map((e) => e.status)).toEqual(['failed']);
 
     await setSettingAsync('autoBackup', '0');
     await h.controller.retryFailedQueueAsync();

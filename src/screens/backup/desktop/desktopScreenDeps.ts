@@ -18,7 +18,7 @@ import { removeHeldClipsAsync } from '@/backup/destinationHolds';
 import { discoverHosts } from '@/backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import { defaultPeerFetch } from '@/core/peerRequest';
-import { dequeueVideo, getUploadQueue } from '@/backup/uploadQueue';
+import { desktopQueue } from '@/backup/desktop/uploadQueueDesktop';
 import { readPhoneNetworkAsync, type PhoneNetwork } from '@/backup/desktop/lanCheck';
 import { platform } from '@/platform';
 import { searchCamera, type SearchCameraPort } from '@/platform/searchCamera';
@@ -119,8 +119,8 @@ const defaultDeps: DesktopScreenDeps = {
   applyDesktopVideos,
   markUploadedLocally,
   subscribeDesktopMarks: subscribeDesktopSyncState,
-  getUploadQueue,
-  dequeueVideo,
+  getUploadQueue: desktopQueue.getUploadQueue,
+  dequeueVideo: desktopQueue.dequeueVideo,
   getBackupProgress,
   subscribeBackupProgress,
   acquireManualBackup,

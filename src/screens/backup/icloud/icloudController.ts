@@ -20,7 +20,7 @@ import {
   statusOfICloudAsync,
 } from '@/backup/icloud/icloudBackup';
 import { markUploadedLocally, refreshICloudBackupStateAsync } from '@/backup/icloud/icloudBackupState';
-import * as icloudQueue from '@/backup/icloud/uploadQueueICloud';
+import { icloudQueue } from '@/backup/icloud/uploadQueueICloud';
 import {
   createCloudScreenStore,
   refreshMarksQuietly,

@@ -7,7 +7,7 @@ import { applyAppLanguage, t } from '@/i18n';
 import { acquireManualBackup, releaseManualBackup } from '@/backup/engine';
 import { setBackupProgress } from '@/backup/backupProgress';
 import { BAIDU_DESTINATION } from '@/backup/destinations';
-import * as baiduQueue from '@/backup/baidu/uploadQueueBaidu';
+import { baiduQueue } from '@/backup/baidu/uploadQueueBaidu';
 import { setPlatform } from '@/platform';
 import type { VideoRecord } from '@/library/db/dbTypes';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
