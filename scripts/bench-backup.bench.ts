@@ -6,10 +6,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   getBaiduBackupState,
-  partitionVideosByBaiduBackup,
   refreshBaiduBackupStateAsync,
   resetBaiduBackupStateForTest,
 } from '@/backup/baidu/baiduBackupState';
+import { partitionVideosByKeys } from '@/backup/backupMarksStore';
 import { applyDesktopVideos, resetDesktopSyncStateForTest } from '@/backup/desktop/desktopSyncState';
 import { localVideoKey } from '@/backup/syncKeys';
 import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '@/backup/backedUpClean';
@@ -101,7 +101,7 @@ it('times the removal run and a catch-up pass over a large library', async () =>
     const pass = await timeEach(
       () => undefined,
       async () => {
-        const { pending } = partitionVideosByBaiduBackup(await listVideosAsync(), getBaiduBackupState().backedUpKeys);
+        const { pending } = partitionVideosByKeys(await listVideosAsync(), getBaiduBackupState().backedUpKeys);
         found = (await filterExistingVideos(pending)).length;
       },
     );

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
-import { refreshBaiduBackupStateAsync, setBaiduBackupStateDeps, addBaiduBackupAsync } from './baidu/baiduBackupState';
+import { refreshBaiduBackupStateAsync, setBaiduBackupStateDeps, baiduLedger } from './baidu/baiduBackupState';
 import { setHeldRemovalDeps } from './destinationHolds';
 import { currentDestAsync } from './destinations';
 import { buildTokenRecord, saveTokenData } from './baidu/baiduToken';
@@ -104,8 +104,7 @@ async function onDesktop(...clips: NewVideoRecord[]) {
 }
 /** These clips are in the Baidu ledger and the Baidu marks are loaded. */
 async function onBaidu(...clips: NewVideoRecord[]) {
-  for (const c of clips)
-    await addBaiduBackupAsync(localVideoKey(c), 'x.mp4', { dest: BAIDU, fileSize: c.fileSizeBytes });
+  for (const c of clips) await baiduLedger.add(localVideoKey(c), 'x.mp4', { dest: BAIDU, fileSize: c.fileSizeBytes });
   await refreshBaiduBackupStateAsync({ force: true });
 }
 /** Every store loaded (the cloud ledgers as they are). */
@@ -249,7 +248,7 @@ describe('the removal of backed-up clips', () => {
       "cloud marks not loaded yet keep their keys' times: a morning start does not restart the clocks",
       async () => {
         const [cloudOnly, desk] = [await lib.addClip(), await lib.addClip()];
-        await addBaiduBackupAsync(localVideoKey(cloudOnly), 'x.mp4', {
+        await baiduLedger.add(localVideoKey(cloudOnly), 'x.mp4', {
           dest: BAIDU,
           fileSize: cloudOnly.fileSizeBytes,
         });

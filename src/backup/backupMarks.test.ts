@@ -2,13 +2,16 @@ import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises } from '@test/support/timers';
 import { resetDatabaseForTest, setDbDeps, _withDb } from '@/library/db/database';
-import { addBaiduBackupAsync, listBaiduBackupKeysAsync } from './baidu/baiduBackupState';
-import { addICloudBackupAsync, listICloudBackupKeysAsync } from './icloud/icloudBackupState';
-import { addWebdavBackupAsync, listWebdavBackupKeysAsync } from './webdav/webdavBackupState';
+import { baiduLedger } from './baidu/baiduBackupState';
+import { icloudLedger } from './icloud/icloudBackupState';
+import { webdavLedger } from './webdav/webdavBackupState';
 import * as baidu from './baidu/baiduBackupState';
+import { MIN_FREE_BYTES } from './baidu/baiduConfig';
 import type { BackupMarksState, SyncKeySource } from './backupTypes';
 import * as icloud from './icloud/icloudBackupState';
 import * as webdav from './webdav/webdavBackupState';
+import { partitionVideosByKeys } from './backupMarksStore';
+import { isVideoInKeySet } from './syncKeys';
 
 interface Destination {
   table: string;
@@ -36,11 +39,11 @@ const DESTINATIONS: [string, Destination][] = [
       subscribe: baidu.subscribeBaiduBackupState,
       refresh: baidu.refreshBaiduBackupStateAsync,
       mark: baidu.markUploadedLocally,
-      isBackedUp: baidu.isVideoBaiduBackedUp,
-      partition: baidu.partitionVideosByBaiduBackup,
+      isBackedUp: isVideoInKeySet,
+      partition: partitionVideosByKeys,
       setDeps: baidu.setBaiduBackupStateDeps,
-      list: listBaiduBackupKeysAsync,
-      add: addBaiduBackupAsync,
+      list: baiduLedger.listKeys,
+      add: baiduLedger.add,
       reset: baidu.resetBaiduBackupStateForTest,
     },
   ],
@@ -52,11 +55,11 @@ const DESTINATIONS: [string, Destination][] = [
       subscribe: webdav.subscribeWebdavBackupState,
       refresh: webdav.refreshWebdavBackupStateAsync,
       mark: webdav.markUploadedLocally,
-      isBackedUp: webdav.isVideoWebdavBackedUp,
-      partition: webdav.partitionVideosByWebdavBackup,
+      isBackedUp: isVideoInKeySet,
+      partition: partitionVideosByKeys,
       setDeps: webdav.setWebdavBackupStateDeps,
-      list: listWebdavBackupKeysAsync,
-      add: addWebdavBackupAsync,
+      list: webdavLedger.listKeys,
+      add: webdavLedger.add,
       reset: webdav.resetWebdavBackupStateForTest,
     },
   ],
@@ -68,11 +71,11 @@ const DESTINATIONS: [string, Destination][] = [
       subscribe: icloud.subscribeICloudBackupState,
       refresh: icloud.refreshICloudBackupStateAsync,
       mark: icloud.markUploadedLocally,
-      isBackedUp: icloud.isVideoICloudBackedUp,
-      partition: icloud.partitionVideosByICloudBackup,
+      isBackedUp: isVideoInKeySet,
+      partition: partitionVideosByKeys,
       setDeps: icloud.setICloudBackupStateDeps,
-      list: listICloudBackupKeysAsync,
-      add: addICloudBackupAsync,
+      list: icloudLedger.listKeys,
+      add: icloudLedger.add,
       reset: icloud.resetICloudBackupStateForTest,
     },
   ],
@@ -276,7 +279,7 @@ describe('Baidu Netdisk account cache', () => {
     baidu.setAccountCache({ vipType: null });
     baidu.setAccountCache(undefined);
     expect(baidu.getAccountCache()).toEqual({ vipType: null, freeQuota: 1 });
-    expect(baidu.MIN_FREE_BYTES).toBe(524288000);
+    expect(MIN_FREE_BYTES).toBe(524288000);
   });
 });
 
@@ -284,11 +287,11 @@ describe('Baidu Netdisk marks from before they were kept per account', () => {
   it("are adopted by the account signed in now, from no account ('') and from the one name all accounts had", async () => {
     const restore = baidu.setBaiduBackupStateDeps({ currentDest: async () => 'baidu 42' });
     try {
-      await addBaiduBackupAsync('A', 'a.mp4');
-      await addBaiduBackupAsync('B', 'b.mp4', { dest: 'baidu', fileSize: 10, fileMtime: 5 });
-      await addBaiduBackupAsync('C', 'c-first.mp4');
-      await addBaiduBackupAsync('C', 'c.mp4', { dest: 'baidu', fileSize: 20 });
-      await addBaiduBackupAsync('D', 'd.mp4', { dest: 'baidu other' });
+      await baiduLedger.add('A', 'a.mp4');
+      await baiduLedger.add('B', 'b.mp4', { dest: 'baidu', fileSize: 10, fileMtime: 5 });
+      await baiduLedger.add('C', 'c-first.mp4');
+      await baiduLedger.add('C', 'c.mp4', { dest: 'baidu', fileSize: 20 });
+      await baiduLedger.add('D', 'd.mp4', { dest: 'baidu other' });
       const state = await baidu.refreshBaiduBackupStateAsync({ force: true });
       expect(keysOf(state)).toEqual(['A', 'B', 'C']);
       expect([...state.vouches!].map(([k, v]) => [k, v.size, v.name]).sort()).toEqual([
@@ -298,9 +301,9 @@ describe('Baidu Netdisk marks from before they were kept per account', () => {
         // the name of the mark that recorded a size wins over the one that did not
         ['C', null, 'c.mp4'],
       ]);
-      expect(await listBaiduBackupKeysAsync('')).toEqual([]);
-      expect(await listBaiduBackupKeysAsync('baidu')).toEqual([]);
-      expect(await listBaiduBackupKeysAsync('baidu other')).toEqual(['D']);
+      expect(await baiduLedger.listKeys('')).toEqual([]);
+      expect(await baiduLedger.listKeys('baidu')).toEqual([]);
+      expect(await baiduLedger.listKeys('baidu other')).toEqual(['D']);
     } finally {
       restore();
     }

@@ -11,7 +11,7 @@ import { localVideoKey } from './syncKeys';
 import { desktopFileName } from './desktop/desktopProtocol';
 import { currentWebdavDestAsync } from './destinationIds';
 import { desktopQueue } from './desktop/uploadQueueDesktop';
-import { setWebdavBackupStateDeps, addWebdavBackupAsync } from './webdav/webdavBackupState';
+import { setWebdavBackupStateDeps, webdavLedger } from './webdav/webdavBackupState';
 import { setPlatform } from '@/platform';
 import {
   CATCH_UP_THROTTLE_MS,
@@ -209,7 +209,7 @@ describe('the cloud catch-ups', () => {
 
   it('WebDAV marks that never loaded count as nothing backed up: every clip with a file is sent', async () => {
     const [a, b] = await clips(2);
-    await addWebdavBackupAsync(localVideoKey(a), 'already.mp4');
+    await webdavLedger.add(localVideoKey(a), 'already.mp4');
     await rig.setting('autoBackupWebdav', '1');
     restores.push(setWebdavBackupStateDeps({ listRowsAsync: () => Promise.reject(new Error('database locked')) }));
     const sent: string[] = [];
@@ -228,7 +228,7 @@ describe('the cloud catch-ups', () => {
     rig.lib.env.network.set({ isConnected: true, isInternetReachable: true, type: 'cellular', details: null });
     expect(await maybeCatchUpWebdavAsync('toggle-on')).toBe('skipped');
     rig.lib.env.network.set({ isConnected: true, isInternetReachable: true, type: 'wifi', details: null });
-    await addWebdavBackupAsync(localVideoKey(a), 'already.mp4', {
+    await webdavLedger.add(localVideoKey(a), 'already.mp4', {
       dest: (await currentWebdavDestAsync())!,
       fileSize: a.fileSizeBytes,
     });

@@ -5,8 +5,8 @@ import type { LogContext } from '@/core/logger';
 import { pathToUri } from '@test/support/nodeFs';
 import { _ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync, setSettingAsync } from './db/dbRows';
-import { addBaiduBackupAsync } from '@/backup/baidu/baiduBackupState';
-import { addWebdavBackupAsync } from '@/backup/webdav/webdavBackupState';
+import { baiduLedger } from '@/backup/baidu/baiduBackupState';
+import { webdavLedger } from '@/backup/webdav/webdavBackupState';
 import {
   deleteSingleVideoAsync,
   deleteVideosByDateKeysAsync,
@@ -335,8 +335,8 @@ describe('forceCleanAllAsync', () => {
     await lib.addClip({ withFile: false, withThumb: false });
     await lib.addClip({ withFile: false, withThumb: false, type: 'return' });
     fs.rmSync(lib.rootPath(), { recursive: true, force: true });
-    await addBaiduBackupAsync('k1', 'a');
-    await addWebdavBackupAsync('k2', 'b');
+    await baiduLedger.add('k1', 'a');
+    await webdavLedger.add('k2', 'b');
     await setSettingAsync('themeMode', 'dark');
     const r = await forceCleanAllAsync({ audit: { trigger: 'clean_all' } });
     expect(r).toEqual({ fileCount: 0, totalSizeBytes: 0, failedCount: 0, videoCount: 2 });

@@ -4,22 +4,11 @@ import { ledgerOf } from '@/library/db/dbRows';
 import { currentBaiduDestAsync } from '../destinationIds';
 import { MIN_FREE_BYTES } from './baiduConfig';
 import type { BackupMarksState, BaiduAccountCache, SyncKeySource } from '../backupTypes';
-import {
-  createBackupMarksStore,
-  partitionVideosByKeys,
-  type BackupMarksDeps,
-  type MarkFacts,
-} from '../backupMarksStore';
-import { isVideoInKeySet } from '../syncKeys';
-
-export { MIN_FREE_BYTES } from './baiduConfig';
-export type { BackupMarksState, BaiduAccountCache } from '../backupTypes';
+import { createBackupMarksStore, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
 
 /** The ledger's table: a stored name, kept as it is. */
 export const BAIDU_LEDGER_TABLE = 'baidu_backups';
-const baiduLedger = ledgerOf(BAIDU_LEDGER_TABLE);
-export const addBaiduBackupAsync = baiduLedger.add;
-export const listBaiduBackupKeysAsync = baiduLedger.listKeys;
+export const baiduLedger = ledgerOf(BAIDU_LEDGER_TABLE);
 
 // Marks kept before marks were per account: of no account (''), or of the one name every signed-in account had.
 const OLD_DESTS = ['', 'baidu'];
@@ -37,8 +26,6 @@ export const subscribeBaiduBackupState = (listener: (state: BackupMarksState) =>
 export const refreshBaiduBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
 export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) =>
   marks.markUploadedLocally(video, filename, facts);
-export const isVideoBaiduBackedUp = isVideoInKeySet;
-export const partitionVideosByBaiduBackup = partitionVideosByKeys;
 export const markBaiduNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
 export const sizelessBaiduMarksAsync = (dest: string) => marks.sizelessRowsAsync(dest);
 export const markBaiduConfirmedAsync = (key: string, dest: string, name: string, size: number) =>

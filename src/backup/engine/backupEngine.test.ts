@@ -10,6 +10,7 @@ import { evaluateInZone } from '@test/support/runInZone';
 import { waitUntil } from '@test/support/timers';
 import { setPlatform } from '@/platform';
 import { getBaiduBackupState, setAccountCache } from '../baidu/baiduBackupState';
+import { MIN_FREE_BYTES } from '../baidu/baiduConfig';
 import { clearToken } from '../baidu/baiduToken';
 import * as engine from './index';
 import { getBackupProgress, subscribeBackupProgress } from '../backupProgress';
@@ -211,13 +212,13 @@ describe('the engine', () => {
       'a Baidu quota one byte below the floor keeps the drain from starting; the floor itself, or no quota, lets it run',
       async () => {
         const clip = await rig.clip();
-        setAccountCache({ freeQuota: engine.MIN_FREE_BYTES - 1 });
+        setAccountCache({ freeQuota: MIN_FREE_BYTES - 1 });
         const seen = recordProgress();
         expect(await engine.tryAutoBackupToAsync('baidu', clip)).toBe('queued');
         expect(seen).toEqual([]);
         expect(rig.lib.env.keepAwakeCalls).toEqual([]);
         expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
-        setAccountCache({ freeQuota: engine.MIN_FREE_BYTES });
+        setAccountCache({ freeQuota: MIN_FREE_BYTES });
         expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
         expect(rig.lib.env.keepAwakeCalls).toEqual(['on:baidu-auto-backup', 'off:baidu-auto-backup']);
         setAccountCache({ freeQuota: null });

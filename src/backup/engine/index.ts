@@ -14,9 +14,6 @@ import { resetFlagsForTest } from './engineFlags';
 
 export type { AutoBackupOutcome, DesktopBackupTarget, DrainResult, QueueEntryOutcome } from '../backupTypes';
 
-/** A free Baidu Netdisk quota below this stops the Baidu drain before it starts. */
-export { MIN_FREE_BYTES } from '../baidu/baiduConfig';
-
 export { sendClipToBaiduAsync, uploadBaiduQueueEntry } from './baiduEntryUpload';
 export { buildUploadFilename, resolveBackupTarget, uploadQueueEntry } from './desktopEntryUpload';
 export { confirmICloudUploadsAsync, reconcileICloudCopiedEntry, uploadICloudQueueEntry } from './icloudEntryUpload';

@@ -3,21 +3,11 @@ import { platform } from '@/platform';
 import { ledgerOf } from '@/library/db/dbRows';
 import { currentICloudDestAsync } from '../destinationIds';
 import type { BackupMarksState, SyncKeySource } from '../backupTypes';
-import {
-  createBackupMarksStore,
-  partitionVideosByKeys,
-  type BackupMarksDeps,
-  type MarkFacts,
-} from '../backupMarksStore';
-import { isVideoInKeySet } from '../syncKeys';
-
-export type { BackupMarksState } from '../backupTypes';
+import { createBackupMarksStore, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
 
 /** The ledger's table: a stored name, kept as it is. */
 export const ICLOUD_LEDGER_TABLE = 'icloud_backups';
-const icloudLedger = ledgerOf(ICLOUD_LEDGER_TABLE);
-export const addICloudBackupAsync = icloudLedger.add;
-export const listICloudBackupKeysAsync = icloudLedger.listKeys;
+export const icloudLedger = ledgerOf(ICLOUD_LEDGER_TABLE);
 
 const marks = createBackupMarksStore({
   currentDest: () => currentICloudDestAsync(),
@@ -32,8 +22,6 @@ export const subscribeICloudBackupState = (listener: (state: BackupMarksState) =
 export const refreshICloudBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
 export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) =>
   marks.markUploadedLocally(video, filename, facts);
-export const isVideoICloudBackedUp = isVideoInKeySet;
-export const partitionVideosByICloudBackup = partitionVideosByKeys;
 export const markICloudNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
 export const setICloudBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
 

@@ -3,21 +3,11 @@ import { platform } from '@/platform';
 import { ledgerOf } from '@/library/db/dbRows';
 import { currentWebdavDestAsync } from '../destinationIds';
 import type { BackupMarksState, SyncKeySource } from '../backupTypes';
-import {
-  createBackupMarksStore,
-  partitionVideosByKeys,
-  type BackupMarksDeps,
-  type MarkFacts,
-} from '../backupMarksStore';
-import { isVideoInKeySet } from '../syncKeys';
-
-export type { BackupMarksState } from '../backupTypes';
+import { createBackupMarksStore, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
 
 /** The ledger's table: a stored name, kept as it is. */
 export const WEBDAV_LEDGER_TABLE = 'webdav_backups';
-const webdavLedger = ledgerOf(WEBDAV_LEDGER_TABLE);
-export const addWebdavBackupAsync = webdavLedger.add;
-export const listWebdavBackupKeysAsync = webdavLedger.listKeys;
+export const webdavLedger = ledgerOf(WEBDAV_LEDGER_TABLE);
 
 const marks = createBackupMarksStore({
   currentDest: () => currentWebdavDestAsync(),
@@ -32,8 +22,6 @@ export const subscribeWebdavBackupState = (listener: (state: BackupMarksState) =
 export const refreshWebdavBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
 export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) =>
   marks.markUploadedLocally(video, filename, facts);
-export const isVideoWebdavBackedUp = isVideoInKeySet;
-export const partitionVideosByWebdavBackup = partitionVideosByKeys;
 export const markWebdavNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
 export const sizelessWebdavMarksAsync = (dest: string) => marks.sizelessRowsAsync(dest);
 export const markWebdavConfirmedAsync = (key: string, dest: string, name: string, size: number) =>

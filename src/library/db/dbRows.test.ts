@@ -23,9 +23,9 @@ import {
   _writeDeleteLogAsync,
   buildDeleteLogRow,
 } from './database';
-import { addBaiduBackupAsync, listBaiduBackupKeysAsync } from '@/backup/baidu/baiduBackupState';
-import { addICloudBackupAsync, listICloudBackupKeysAsync } from '@/backup/icloud/icloudBackupState';
-import { addWebdavBackupAsync, listWebdavBackupKeysAsync } from '@/backup/webdav/webdavBackupState';
+import { baiduLedger } from '@/backup/baidu/baiduBackupState';
+import { icloudLedger } from '@/backup/icloud/icloudBackupState';
+import { webdavLedger } from '@/backup/webdav/webdavBackupState';
 
 let env: NodePlatform;
 let restore: () => void;
@@ -179,9 +179,9 @@ describe('settings rows', () => {
 
 describe('backup ledgers', () => {
   it.each([
-    ['Baidu', addBaiduBackupAsync, listBaiduBackupKeysAsync, 'baidu_backups'],
-    ['WebDAV', addWebdavBackupAsync, listWebdavBackupKeysAsync, 'webdav_backups'],
-    ['iCloud', addICloudBackupAsync, listICloudBackupKeysAsync, 'icloud_backups'],
+    ['Baidu', baiduLedger.add, baiduLedger.listKeys, 'baidu_backups'],
+    ['WebDAV', webdavLedger.add, webdavLedger.listKeys, 'webdav_backups'],
+    ['iCloud', icloudLedger.add, icloudLedger.listKeys, 'icloud_backups'],
   ] as const)('%s keeps one row per sync key, the latest write winning', async (_name, add, list, table) => {
     await add('SF1_ship_2024-05-01T08:00:00.000Z', 'first.mp4');
     now += 5000;

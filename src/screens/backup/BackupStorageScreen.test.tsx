@@ -11,7 +11,7 @@ import { BAIDU_ARCHIVE_MODE_KEY } from '@/backup/baidu/baiduArchiveMode';
 import {
   refreshBaiduBackupStateAsync,
   resetBaiduBackupStateForTest,
-  addBaiduBackupAsync,
+  baiduLedger,
 } from '@/backup/baidu/baiduBackupState';
 import { BAIDU_ACCOUNT_KEY, clearToken, resetBaiduTokenForTest, saveTokenData } from '@/backup/baidu/baiduToken';
 import { platform } from '@/platform';
@@ -259,7 +259,7 @@ const heldBy =
 describe('the protection overview', () => {
   it('counts only what the removal would let go: a mark that vouches for no bytes protects nothing', async () => {
     const a = await lib.addClip();
-    await addBaiduBackupAsync(localVideoKey(a), 'a.mp4');
+    await baiduLedger.add(localVideoKey(a), 'a.mp4');
     await refreshBaiduBackupStateAsync({ force: true });
     await signInBaidu();
     // the ledger's mark recorded no size: by key it would count, by the rule it does not
@@ -287,7 +287,7 @@ describe('the protection overview', () => {
   it('the desktop connected and Baidu ready: "Back up these 1" opens Sync; a clip held twice counts once', async () => {
     const a = await lib.addClip();
     await lib.addClip();
-    await addBaiduBackupAsync(localVideoKey(a), 'a.mp4');
+    await baiduLedger.add(localVideoKey(a), 'a.mp4');
     await refreshBaiduBackupStateAsync({ force: true });
     await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: [localVideoKey(a)] }));
     await hydrateDesktopSyncSnapshotAsync();
@@ -303,7 +303,7 @@ describe('the protection overview', () => {
 
   it('every clip held somewhere: the all-safe line and no button', async () => {
     const a = await lib.addClip();
-    await addBaiduBackupAsync(localVideoKey(a), 'a.mp4');
+    await baiduLedger.add(localVideoKey(a), 'a.mp4');
     await refreshBaiduBackupStateAsync({ force: true });
     restores.push(setHubDeps({ heldKeysNowAsync: heldBy({ baidu: [a] }) }));
     await open();

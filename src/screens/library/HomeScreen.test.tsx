@@ -7,8 +7,8 @@ import { setBackupProgress } from '@/backup/backupProgress';
 import { localVideoKey } from '@/backup/syncKeys';
 import { useFakeTimersKeepTicks } from '@test/support/timers';
 import { setHapticsPort } from '@/platform/haptics';
-import { addBaiduBackupAsync } from '@/backup/baidu/baiduBackupState';
-import { addWebdavBackupAsync } from '@/backup/webdav/webdavBackupState';
+import { baiduLedger } from '@/backup/baidu/baiduBackupState';
+import { webdavLedger } from '@/backup/webdav/webdavBackupState';
 import { setHomeDeps } from './home/homeController';
 import {
   advance,
@@ -163,8 +163,8 @@ describe('filters and rows', () => {
       { barcode: 'SFA', timestampISO: '2024-05-01T09:00:00.000Z' },
       { barcode: 'SFB', timestampISO: '2024-05-01T08:00:00.000Z' },
     );
-    await addBaiduBackupAsync(localVideoKey(a));
-    await addWebdavBackupAsync(localVideoKey(b));
+    await baiduLedger.add(localVideoKey(a));
+    await webdavLedger.add(localVideoKey(b));
     await showHome();
     await advance(0);
     const chipsOf = (id: string) =>

@@ -42,11 +42,11 @@ import { t } from '@/i18n';
 import { BAIDU_DESTINATION } from '@/backup/destinations';
 import {
   getBaiduBackupState,
-  isVideoBaiduBackedUp,
-  partitionVideosByBaiduBackup,
   refreshBaiduBackupStateAsync,
   subscribeBaiduBackupState,
 } from '@/backup/baidu/baiduBackupState';
+import { partitionVideosByKeys } from '@/backup/backupMarksStore';
+import { isVideoInKeySet } from '@/backup/syncKeys';
 import { processBaiduQueueAsync } from '@/backup/engine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { VideoRecord } from '@/library/db/database';
@@ -72,7 +72,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   const { selectedIds, setSelectedIds } = selection;
 
   const { backedUp, pending } = useMemo(() => {
-    const parts = partitionVideosByBaiduBackup(videos, marks.backedUpKeys);
+    const parts = partitionVideosByKeys(videos, marks.backedUpKeys);
     return { backedUp: parts.skipped, pending: parts.pending.filter((v) => !missingIds.has(v.id)) };
   }, [videos, marks, missingIds]);
 
@@ -233,7 +233,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       }
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
-      isBackedUp={(v) => isVideoBaiduBackedUp(v, marks.backedUpKeys)}
+      isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
       buttons={{
         busy,
         cleaningUp: cleanup.cleaningUp,

@@ -34,11 +34,11 @@ import { confirmICloudUploadsAsync, processICloudQueueAsync } from '@/backup/eng
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import {
   getICloudBackupState,
-  isVideoICloudBackedUp,
-  partitionVideosByICloudBackup,
   refreshICloudBackupStateAsync,
   subscribeICloudBackupState,
 } from '@/backup/icloud/icloudBackupState';
+import { partitionVideosByKeys } from '@/backup/backupMarksStore';
+import { isVideoInKeySet } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db/database';
 import { formatSizeText } from '@/i18n/sizeText';
@@ -89,7 +89,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
 
   const syncingIds = useMemo(() => new Set(view.background.map((e) => e.videoId)), [view.background]);
   const { backedUp, pending } = useMemo(() => {
-    const parts = partitionVideosByICloudBackup(videos, marks.backedUpKeys);
+    const parts = partitionVideosByKeys(videos, marks.backedUpKeys);
     return {
       backedUp: parts.skipped,
       pending: parts.pending.filter((v) => !missingIds.has(v.id) && !syncingIds.has(v.id)),
@@ -211,7 +211,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       syncingIds={syncingIds}
-      isBackedUp={(v) => isVideoICloudBackedUp(v, marks.backedUpKeys)}
+      isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
       buttons={{
         busy,
         cleaningUp: cleanup.cleaningUp,

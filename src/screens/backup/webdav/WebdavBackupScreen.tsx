@@ -48,11 +48,11 @@ import { processWebdavQueueAsync } from '@/backup/engine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import {
   getWebdavBackupState,
-  isVideoWebdavBackedUp,
-  partitionVideosByWebdavBackup,
   refreshWebdavBackupStateAsync,
   subscribeWebdavBackupState,
 } from '@/backup/webdav/webdavBackupState';
+import { partitionVideosByKeys } from '@/backup/backupMarksStore';
+import { isVideoInKeySet } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db/database';
 import { controlState } from '@/components/a11yState';
@@ -78,7 +78,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const selection = useVideoSelection();
   const { selectedIds, setSelectedIds } = selection;
   const { backedUp, pending } = useMemo(() => {
-    const parts = partitionVideosByWebdavBackup(videos, marks.backedUpKeys);
+    const parts = partitionVideosByKeys(videos, marks.backedUpKeys);
     return { backedUp: parts.skipped, pending: parts.pending.filter((v) => !missingIds.has(v.id)) };
   }, [videos, marks, missingIds]);
   const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
@@ -299,7 +299,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       disconnected={connection === 'connected' ? undefined : form}
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
-      isBackedUp={(v) => isVideoWebdavBackedUp(v, marks.backedUpKeys)}
+      isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
       buttons={{
         busy,
         cleaningUp: cleanup.cleaningUp,

@@ -8,8 +8,8 @@ import { applyAppLanguage, t } from '@/i18n';
 import { setPlatform } from '@/platform';
 import { _ensureDbReady } from '@/library/db/dbCore';
 import { setSettingAsync } from '@/library/db/dbRows';
-import { addBaiduBackupAsync } from '@/backup/baidu/baiduBackupState';
-import { addWebdavBackupAsync } from '@/backup/webdav/webdavBackupState';
+import { baiduLedger } from '@/backup/baidu/baiduBackupState';
+import { webdavLedger } from '@/backup/webdav/webdavBackupState';
 import { getRootDir } from '@/library/fileStorage';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { setSettingsModelDeps } from '@/settings/settingsModel';
@@ -248,8 +248,8 @@ describe('the "manual" dialog', () => {
   it('"all" clears rows, files and the three cloud ledgers, and says how many rows it had', async () => {
     await lib.addClip({ timestampISO: daysAgo(1) });
     const b = await lib.addClip({ timestampISO: daysAgo(2) });
-    await addBaiduBackupAsync(`${b.barcode}_ship_${b.timestampISO}`, 'f.mp4');
-    await addWebdavBackupAsync(`${b.barcode}_ship_${b.timestampISO}`, 'f.mp4');
+    await baiduLedger.add(`${b.barcode}_ship_${b.timestampISO}`, 'f.mp4');
+    await webdavLedger.add(`${b.barcode}_ship_${b.timestampISO}`, 'f.mp4');
     lib.exec("INSERT INTO icloud_backups (syncKey) VALUES ('k')");
     await open('manual');
     await pressChip('cleanup-chips-manual', 'Clear all');
