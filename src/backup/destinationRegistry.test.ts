@@ -46,8 +46,8 @@ describe('the destination registry', () => {
   it.each(Object.entries(STORED))('%s keeps the stored names in use today', (id, stored) => {
     const record = destinationOf(id as keyof typeof STORED);
     expect(record.queue.QUEUE_KEY).toBe(stored.queueKey);
-    expect([record.autoBackup.key, record.autoBackup.defaultValue]).toEqual(stored.auto);
-    expect(record.wifiOnly && [record.wifiOnly.key, record.wifiOnly.defaultValue]).toEqual(stored.wifiOnly);
+    expect([record.autoBackup.key, record.autoBackup.stored]).toEqual(stored.auto);
+    expect(record.wifiOnly && [record.wifiOnly.key, record.wifiOnly.stored]).toEqual(stored.wifiOnly);
     expect(record.ledgerTable).toBe(stored.ledger);
     expect(record.route).toBe(stored.route);
   });

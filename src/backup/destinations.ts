@@ -7,6 +7,7 @@
 // clean-up warning).
 import { t, type TxKeyPath, type TxKeyUnder } from '@/i18n';
 import { registerLedgerTables } from '@/library/db/dbCore';
+import { SETTINGS_SCHEMA, type SettingKey, type StoredSetting } from '@/settingsSchema/settingsSchema';
 import { desktopQueue } from './desktop/uploadQueueDesktop';
 import { baiduQueue } from './baidu/uploadQueueBaidu';
 import { icloudQueue } from './icloud/uploadQueueICloud';
@@ -52,11 +53,8 @@ import {
 
 export { DESTS, type CloudTarget, type DestinationId };
 
-/** A stored setting: its key and the value it has before the user sets it. */
-export interface StoredSetting {
-  readonly key: string;
-  readonly defaultValue: '0' | '1';
-}
+/** A switch the record names by its settings-schema row, with the default that row gives it. */
+const switchOf = <K extends SettingKey>(key: K) => ({ key, stored: SETTINGS_SCHEMA[key].stored }) as const;
 
 /** A destination's backed-up marks as they stand: of the set-up `dest`, vouching per key. */
 export interface MarksView {
@@ -226,7 +224,7 @@ export const DESTINATIONS = Object.freeze({
   pc: {
     id: 'pc',
     queue: desktopQueue,
-    autoBackup: { key: 'autoBackup', defaultValue: '1' },
+    autoBackup: switchOf('autoBackup'),
     wifiOnly: null,
     keepAwake: { auto: 'auto-backup', manual: 'backup' },
     marks: () => {
@@ -292,8 +290,8 @@ export const DESTINATIONS = Object.freeze({
   baidu: {
     id: 'baidu',
     queue: baiduQueue,
-    autoBackup: { key: 'autoBackupBaidu', defaultValue: '1' },
-    wifiOnly: { key: 'autoBackupBaiduWifiOnly', defaultValue: '1' },
+    autoBackup: switchOf('autoBackupBaidu'),
+    wifiOnly: switchOf('autoBackupBaiduWifiOnly'),
     keepAwake: { auto: 'baidu-auto-backup', manual: 'baidu-backup' },
     marks: cloudMarks(getBaiduBackupState),
     subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
@@ -345,8 +343,8 @@ export const DESTINATIONS = Object.freeze({
   webdav: {
     id: 'webdav',
     queue: webdavQueue,
-    autoBackup: { key: 'autoBackupWebdav', defaultValue: '0' },
-    wifiOnly: { key: 'autoBackupWebdavWifiOnly', defaultValue: '1' },
+    autoBackup: switchOf('autoBackupWebdav'),
+    wifiOnly: switchOf('autoBackupWebdavWifiOnly'),
     keepAwake: { auto: 'webdav-auto-backup', manual: 'webdav-backup' },
     marks: cloudMarks(getWebdavBackupState),
     subscribeMarks: (listener) => subscribeWebdavBackupState(() => listener()),
@@ -402,7 +400,7 @@ export const DESTINATIONS = Object.freeze({
   icloud: {
     id: 'icloud',
     queue: icloudQueue,
-    autoBackup: { key: 'autoBackupICloud', defaultValue: '0' },
+    autoBackup: switchOf('autoBackupICloud'),
     wifiOnly: null,
     keepAwake: { auto: null, manual: 'icloud-backup' },
     marks: cloudMarks(getICloudBackupState),

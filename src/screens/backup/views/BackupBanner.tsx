@@ -9,6 +9,7 @@ import { getValidToken } from '@/backup/baidu/baiduToken';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress } from '@/backup/backupTypes';
 import { DESTINATIONS, type DestinationId, type DestinationRoute } from '@/backup/destinations';
+import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 import { getConfigAsync } from '@/backup/webdav/webdavConfig';
 import { DestinationIcon, presenceOf, setUpOf, SHOWN, useSetUps, type SetUps } from './destinationPresence';
 import { SPACING } from '@/components/styles';
@@ -61,9 +62,9 @@ const backingUp = (p: BannerInputs['progress'], target: DestinationId) =>
 
 /** A switch on by default shows unless turned off; one off by default only once turned on. */
 function autoShown(settings: BannerInputs['settings'], id: DestinationId): boolean {
-  const { key, defaultValue } = DESTINATIONS[id].autoBackup;
+  const { key, stored } = DESTINATIONS[id].autoBackup;
   const on = (settings as Record<string, unknown>)[key];
-  return defaultValue === '1' ? on !== false : on === true;
+  return SETTINGS_SCHEMA[key].parse(stored) ? on !== false : on === true;
 }
 
 /** The pills that show, in order, each with its first state that holds. */
