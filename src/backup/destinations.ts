@@ -75,14 +75,12 @@ export interface MarksStore<S> {
 
 /**
  * How a clip's row shows that the destination holds it: the icon (a MaterialCommunityIcons name, or
- * 'baidu' for the Baidu Netdisk mark), its colour, its colour while the clip goes there ('primary':
- * the palette's blue), its text; `whileLinked`: its marks are the list the desktop companion reported,
- * shown only while the link to it is.
+ * 'baidu' for the Baidu Netdisk mark) and its text (its colours are the row's, in Home's views);
+ * `whileLinked`: its marks are the list the desktop companion reported, shown only while the link
+ * to it is.
  */
 export interface DestinationChip {
   readonly icon: string;
-  readonly color: string;
-  readonly busyColor: string;
   readonly textKey: string;
   readonly whileLinked: boolean;
 }
@@ -233,7 +231,7 @@ export const DESTINATIONS = Object.freeze({
     },
     subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
     marksStore: desktopStore,
-    chip: { icon: 'laptop', color: '#10B981', busyColor: 'primary', textKey: 'records.list.pcTag', whileLinked: true },
+    chip: { icon: 'laptop', textKey: 'records.list.pcTag', whileLinked: true },
     currentDest: currentDesktopDestAsync,
     ledgerTable: null,
     cleanupTrigger: 'cleanup_synced_pc',
@@ -296,13 +294,7 @@ export const DESTINATIONS = Object.freeze({
     marks: cloudMarks(getBaiduBackupState),
     subscribeMarks: (listener) => subscribeBaiduBackupState(() => listener()),
     marksStore: cloudStore(getBaiduBackupState, subscribeBaiduBackupState, refreshBaiduBackupStateAsync),
-    chip: {
-      icon: 'baidu',
-      color: '#7C3AED',
-      busyColor: '#7C3AED',
-      textKey: 'records.list.netdiskTag',
-      whileLinked: false,
-    },
+    chip: { icon: 'baidu', textKey: 'records.list.netdiskTag', whileLinked: false },
     currentDest: currentBaiduDestAsync,
     ledgerTable: BAIDU_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_synced_baidu',
@@ -349,7 +341,7 @@ export const DESTINATIONS = Object.freeze({
     marks: cloudMarks(getWebdavBackupState),
     subscribeMarks: (listener) => subscribeWebdavBackupState(() => listener()),
     marksStore: cloudStore(getWebdavBackupState, subscribeWebdavBackupState, refreshWebdavBackupStateAsync),
-    chip: { icon: 'nas', color: '#0D9488', busyColor: '#0D9488', textKey: 'records.list.nasTag', whileLinked: false },
+    chip: { icon: 'nas', textKey: 'records.list.nasTag', whileLinked: false },
     currentDest: currentWebdavDestAsync,
     ledgerTable: WEBDAV_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_webdav',
@@ -406,13 +398,7 @@ export const DESTINATIONS = Object.freeze({
     marks: cloudMarks(getICloudBackupState),
     subscribeMarks: (listener) => subscribeICloudBackupState(() => listener()),
     marksStore: cloudStore(getICloudBackupState, subscribeICloudBackupState, refreshICloudBackupStateAsync),
-    chip: {
-      icon: 'apple-icloud',
-      color: '#4F46E5',
-      busyColor: '#4F46E5',
-      textKey: 'records.list.icloudTag',
-      whileLinked: false,
-    },
+    chip: { icon: 'apple-icloud', textKey: 'records.list.icloudTag', whileLinked: false },
     currentDest: currentICloudDestAsync,
     ledgerTable: ICLOUD_LEDGER_TABLE,
     cleanupTrigger: 'cleanup_icloud',

@@ -551,13 +551,13 @@ describe('link display and chips', () => {
     expect(rowChipStates(row, { ...base, backupRun: run('pc', 'v1') }, isVideoSynced)).toEqual({
       backupState: 'uploading',
       cloudState: 'synced',
-      nasState: null,
+      webdavState: null,
       icloudState: 'synced',
     });
     expect(rowChipStates(row, { ...base, webdavMarks: ready, backupRun: run('webdav', 'v1') }, isVideoSynced)).toEqual({
       backupState: null,
       cloudState: 'synced',
-      nasState: 'uploading',
+      webdavState: 'uploading',
       icloudState: 'synced',
     });
     expect(rowChipStates(row, { ...base, backupRun: run('pc', 'v2') }, isVideoSynced).backupState).toBeNull();

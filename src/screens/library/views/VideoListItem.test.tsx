@@ -63,7 +63,7 @@ describe('VideoListItem', () => {
     [
       'no watermark (switched off)',
       { wmState: 5 },
-      { nasState: 'synced', icloudState: 'uploading' },
+      { webdavState: 'synced', icloudState: 'uploading' },
       [
         ['watermark', 'No watermark'],
         ['nas', 'NAS'],
@@ -82,7 +82,7 @@ describe('VideoListItem', () => {
     [
       'every destination synced',
       { wmState: 0 },
-      { backupState: 'synced', cloudState: 'synced', nasState: 'synced', icloudState: 'synced' },
+      { backupState: 'synced', cloudState: 'synced', webdavState: 'synced', icloudState: 'synced' },
       [
         ['pc', 'PC'],
         ['netdisk', 'Cloud'],

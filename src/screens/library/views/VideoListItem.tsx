@@ -20,6 +20,14 @@ export const THUMB_PLACEHOLDER_COLOR = '#D1D5DB';
 /** Alpha digits appended to a chip's colour for its fill. */
 const CHIP_FILL_ALPHA = '18';
 
+/** Each destination's chip colour, and its colour while the clip goes there (null: the palette's blue). */
+const CHIP_COLORS: Record<DestinationId, { readonly color: string; readonly busyColor: string | null }> = {
+  pc: { color: '#10B981', busyColor: null },
+  baidu: { color: '#7C3AED', busyColor: '#7C3AED' },
+  webdav: { color: '#0D9488', busyColor: '#0D9488' },
+  icloud: { color: '#4F46E5', busyColor: '#4F46E5' },
+};
+
 /** Return clips in the warning colour, every other type in blue. */
 export function typeColorOf(type: unknown, colors: Pick<ColorPalette, 'warning' | 'primaryBlue'>): string {
   return type === 'return' ? colors.warning : colors.primaryBlue;
@@ -58,14 +66,11 @@ export type VideoListItemChipsInput = DestinationChipProps & {
 
 function destinationChip(id: DestinationId, state: ChipState, colors: ColorPalette): RowChip | null {
   const look = DESTINATIONS[id].chip;
+  const { color, busyColor } = CHIP_COLORS[id];
   const base = { key: chipTag(id), icon: look.icon };
   if (state === 'uploading')
-    return {
-      ...base,
-      color: look.busyColor === 'primary' ? colors.primaryBlue : look.busyColor,
-      text: t('records.list.backingUp'),
-    };
-  if (state === 'synced') return { ...base, color: look.color, text: t(look.textKey) };
+    return { ...base, color: busyColor ?? colors.primaryBlue, text: t('records.list.backingUp') };
+  if (state === 'synced') return { ...base, color, text: t(look.textKey) };
   return null;
 }
 

@@ -1,10 +1,11 @@
-// Home's names for each destination's marks and row chip, from its id. The first four keep the names
-// that Home's state and collaborators, the row's props and its test ids had before the registry; a
-// destination added later goes by its id alone, so it shows on Home with no edit here.
+// Home's names for each destination's marks and row chip, from its id. The desktop's marks field,
+// the desktop's and Baidu Netdisk's row props and the chips' test ids keep the names they had before
+// the registry; every other name goes by the destination's id alone, so a new destination shows on
+// Home with no edit here.
 import { DESTINATIONS, type DestinationId, type MarksStore } from '@/backup/destinations';
 
 const MARKS_WORD = { pc: 'desktop' } as const;
-const CHIP_PROP = { pc: 'backupState', baidu: 'cloudState', webdav: 'nasState' } as const;
+const CHIP_PROP = { pc: 'backupState', baidu: 'cloudState' } as const;
 const CHIP_TAG = { baidu: 'netdisk', webdav: 'nas' } as const;
 
 /** The field of Home's state and collaborators that holds the marks of `Id`. */
