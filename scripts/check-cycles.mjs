@@ -12,6 +12,7 @@ const FACES = [
   'recording/stopCodes',
   'recording/krCamera',
   'backup/engine',
+  'backup/catchUp',
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

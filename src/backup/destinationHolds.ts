@@ -27,7 +27,7 @@ import { getLastUrl } from './desktop/recentUrls';
 import { getServerInfoAsync } from './desktop/serverProbe';
 import { desktopDestId } from './destinationIds';
 import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } from './icloud/icloudBackup';
-import { catchUpDeps } from './catchUpCore';
+import { catchUpDeps } from './catchUp';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
 import { resolveFilePath } from '@/library/fileStorage';
 import { getVideoByIdAsync } from '@/library/db/dbRows';

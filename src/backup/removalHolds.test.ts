@@ -18,6 +18,7 @@ import {
   maybeCatchUpBaiduAsync,
   maybeCatchUpWebdavAsync,
   whenCatchUpsIdleAsync,
+  setCatchUpDeps,
 } from './catchUp';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
@@ -37,7 +38,6 @@ import {
 } from '@/library/clipFileHold';
 import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
 import { defaultPeerFetch } from '@/core/peerRequest';
-import { setCatchUpDeps } from './catchUpCore';
 import { currentHolderAsync, heldKeysNowAsync, removeHeldClipsAsync, setHeldRemovalDeps } from './destinationHolds';
 import * as remoteFolders from './remoteFolders';
 import { setWebdavClientDeps } from './webdav/webdavClient';

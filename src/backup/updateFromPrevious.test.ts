@@ -22,14 +22,13 @@ import {
 } from '@test/support/previousVersion';
 import { getBaiduAppDir } from './baidu/baiduConfig';
 import { getBaiduBackupState } from './baidu/baiduBackupState';
-import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from './catchUp';
+import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync, setCatchUpDeps } from './catchUp';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
 import { hydrateDesktopSyncSnapshotAsync } from './desktop/desktopSyncState';
 import { DESTINATIONS } from './destinations';
 import { currentHolderAsync, removeHeldClipsAsync } from './destinationHolds';
 import { getBackupProgress } from './backupProgress';
 import { getVideoByIdAsync, listVideosAsync } from '@/library/db/dbRows';
-import { setCatchUpDeps } from './catchUpCore';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { destinationStatus } from '@/screens/backup/hub/hubRules';
 import { webdavQueue } from './webdav/uploadQueueWebdav';

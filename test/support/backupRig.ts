@@ -15,7 +15,6 @@ import { saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { resetWebdavBackupStateForTest } from '@/backup/webdav/webdavBackupState';
 import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
 import { resetBackedUpCleanForTest } from '@/backup/backedUpClean';
-import { resetOldMarksForTest } from '@/backup/oldMarks';
 import { resetCatchUpForTest, whenCatchUpsIdleAsync } from '@/backup/catchUp';
 import { getVideoByIdAsync, setSettingAsync } from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
@@ -86,7 +85,6 @@ export function resetBackupStateForTest(): void {
   resetMobileBurnForTest();
   resetCatchUpForTest();
   resetBackedUpCleanForTest();
-  resetOldMarksForTest();
 }
 
 export async function createBackupRig(peers: BackupPeers, options: { lib?: Library } = {}): Promise<BackupRig> {

@@ -1,7 +1,7 @@
 import { startRedirectPeer, type RedirectPeer } from '@test/support/redirectPeer';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { defaultPeerFetch } from '@/core/peerRequest';
-import { catchUpDeps } from '../catchUpCore';
+import { catchUpDeps } from '../catchUp';
 import { probePairingAsync, readVideoListOnceAsync } from './desktopProtocol';
 import { enrollDevice } from './pairing';
 import { getServerInfoAsync, pingServerAsync } from './serverProbe';

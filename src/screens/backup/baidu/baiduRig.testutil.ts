@@ -10,7 +10,7 @@ import { setBaiduHosts } from '@/backup/baidu/baiduConfig';
 import { refreshBaiduBackupStateAsync } from '@/backup/baidu/baiduBackupState';
 import { setBaiduOAuthDeps } from '@/backup/baidu/baiduOAuth';
 import { resetBaiduTokenForTest } from '@/backup/baidu/baiduToken';
-import { whenCatchUpsIdleAsync } from '@/backup/catchUpCore';
+import { whenCatchUpsIdleAsync } from '@/backup/catchUp';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { setBuildConfigDeps } from '@/variant/buildConfig';

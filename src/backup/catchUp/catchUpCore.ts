@@ -1,10 +1,10 @@
 // What the four catch-ups share: one in-flight flag and end time each, the 300000 ms throttle
 // counted from the end of the previous run, the existence check of the clips' files and the feed
 // of missing clips into a queue 20 at a time with one drain after each batch.
-import type { BackupMarksState, QueueableClip, SyncKeySource } from './backupTypes';
-import { fileStateOfClip, holdsNow, type FileState } from './backupVouch';
+import type { BackupMarksState, QueueableClip, SyncKeySource } from '../backupTypes';
+import { fileStateOfClip, holdsNow, type FileState } from '../backupVouch';
 import { elapsedMs } from '@/core/elapsed';
-import { localVideoKey } from './syncKeys';
+import { localVideoKey } from '../syncKeys';
 import { platform } from '@/platform';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { listVideosAsync } from '@/library/db/dbRows';

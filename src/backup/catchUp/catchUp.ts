@@ -1,17 +1,18 @@
 // Desktop catch-up: the clips that the desktop's own list lacks go into the desktop queue, 20 at a
 // time. Every call also starts the three cloud catch-ups, so each trigger reaches all four
 // destinations. The watcher runs it 3000 ms after the desktop link comes up.
-import { AUTO_BACKUP_ON, isManualBackupRunning, processUploadQueueAsync, resolveBackupTarget } from './engine';
-import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
-import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
-import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from './desktop/noteSync';
-import { desktopDestId } from './destinationIds';
-import { DESTS, type DestinationId } from './dests';
-import { holdsNow, keepsOldCopy, type FileState } from './backupVouch';
-import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
-import { localVideoKey } from './syncKeys';
-import { desktopQueue } from './desktop/uploadQueueDesktop';
-import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './baidu/catchUpBaidu';
+import { AUTO_BACKUP_ON, isManualBackupRunning, processUploadQueueAsync, resolveBackupTarget } from '../engine';
+import { getConnectionStatus, subscribeConnectionStatus } from '../desktop/connectionStatus';
+import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../desktop/desktopProtocol';
+import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from '../desktop/noteSync';
+import { desktopDestId } from '../destinationIds';
+import { DESTS, type DestinationId } from '../dests';
+import { holdsNow, keepsOldCopy, type FileState } from '../backupVouch';
+import { sentVouchesOf, vouchesOfList } from '../desktop/desktopSyncState';
+import { localVideoKey } from '../syncKeys';
+import { desktopQueue } from '../desktop/uploadQueueDesktop';
+import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './catchUpBaidu';
+import { resetOldMarksForTest } from './oldMarks';
 import {
   catchUpDeps,
   clipsLackingAsync,
@@ -21,20 +22,8 @@ import {
   type CatchUpResult,
 } from './catchUpCore';
 import type { VideoRecord } from '@/library/db/dbTypes';
-import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './icloud/catchUpICloud';
-import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './webdav/catchUpWebdav';
-
-export {
-  CATCH_UP_BATCH_SIZE,
-  CATCH_UP_THROTTLE_MS,
-  filterExistingVideos,
-  setCatchUpDeps,
-  whenCatchUpsIdleAsync,
-  type CatchUpResult,
-} from './catchUpCore';
-export { maybeCatchUpBaiduAsync } from './baidu/catchUpBaidu';
-export { maybeCatchUpICloudAsync } from './icloud/catchUpICloud';
-export { maybeCatchUpWebdavAsync } from './webdav/catchUpWebdav';
+import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './catchUpICloud';
+import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './catchUpWebdav';
 
 /** Waits after the first and the second failed read of the list. */
 export const VIDEO_LIST_RETRY_WAITS_MS = [1000, 2000] as const;
@@ -169,6 +158,7 @@ export function initCatchUpWatcher(): void {
 
 export function resetCatchUpForTest(): void {
   for (const id of DESTS) CATCH_UPS[id].reset();
+  resetOldMarksForTest();
   cancelPending();
   unsubscribe?.();
   unsubscribe = null;

@@ -7,9 +7,9 @@
 // stays unvouched and goes again, and the removal still asks the destination before a clip goes.
 import type { LedgerRow } from '@/library/db/dbRows';
 import type { VideoRecord } from '@/library/db/dbTypes';
-import { markBaiduConfirmedAsync, sizelessBaiduMarksAsync } from './baidu/baiduBackupState';
+import { markBaiduConfirmedAsync, sizelessBaiduMarksAsync } from '../baidu/baiduBackupState';
 import { catchUpDeps, fileStatesOf } from './catchUpCore';
-import { currentDestAsync } from './destinations';
+import { currentDestAsync } from '../destinations';
 import {
   baiduFolders,
   nameMatcher,
@@ -18,9 +18,9 @@ import {
   webdavFolders,
   type FolderFiles,
   type RemoteFolders,
-} from './remoteFolders';
-import { localVideoKey } from './syncKeys';
-import { markWebdavConfirmedAsync, sizelessWebdavMarksAsync } from './webdav/webdavBackupState';
+} from '../remoteFolders';
+import { localVideoKey } from '../syncKeys';
+import { markWebdavConfirmedAsync, sizelessWebdavMarksAsync } from '../webdav/webdavBackupState';
 
 export type ConfirmingTarget = 'baidu' | 'webdav';
 

@@ -1,10 +1,10 @@
 // iCloud catch-up: copies whose upload has finished are marked first, then clips without an iCloud
 // mark go into the iCloud queue.
 import { AUTO_BACKUP_ON, confirmICloudUploadsAsync, processICloudQueueAsync } from '../engine';
-import { isICloudAvailableAsync } from './icloudBackup';
-import { getICloudBackupState, refreshICloudBackupStateAsync } from './icloudBackupState';
-import { icloudQueue } from './uploadQueueICloud';
-import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
+import { isICloudAvailableAsync } from '../icloud/icloudBackup';
+import { getICloudBackupState, refreshICloudBackupStateAsync } from '../icloud/icloudBackupState';
+import { icloudQueue } from '../icloud/uploadQueueICloud';
+import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
 
 const catchUp = createCloudCatchUp(() => ({
   isSettingOn: AUTO_BACKUP_ON.icloud,

@@ -1,10 +1,10 @@
 // Baidu Netdisk catch-up: clips the phone has no Baidu mark for go into the Baidu queue.
-import { getBaiduBackupState, refreshBaiduBackupStateAsync } from './baiduBackupState';
-import { getValidToken } from './baiduToken';
+import { getBaiduBackupState, refreshBaiduBackupStateAsync } from '../baidu/baiduBackupState';
+import { getValidToken } from '../baidu/baiduToken';
 import { AUTO_BACKUP_ON, processBaiduQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
-import { baiduQueue } from './uploadQueueBaidu';
-import { confirmOldMarksAsync } from '../oldMarks';
-import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
+import { baiduQueue } from '../baidu/uploadQueueBaidu';
+import { confirmOldMarksAsync } from './oldMarks';
+import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
 import { currentBaiduDestAsync } from '../destinationIds';
 
 const catchUp = createCloudCatchUp(() => ({

@@ -2,16 +2,16 @@ import type { BackupPeers, BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import { clearToken } from './baidu/baiduToken';
-import * as engine from './engine';
-import { subscribeBackupProgress } from './backupProgress';
-import type { BackupProgress } from './backupTypes';
-import { setConnectionStatus } from './desktop/connectionStatus';
-import { localVideoKey } from './syncKeys';
-import { desktopFileName } from './desktop/desktopProtocol';
-import { currentWebdavDestAsync } from './destinationIds';
-import { desktopQueue } from './desktop/uploadQueueDesktop';
-import { setWebdavBackupStateDeps, webdavLedger } from './webdav/webdavBackupState';
+import { clearToken } from '../baidu/baiduToken';
+import * as engine from '../engine';
+import { subscribeBackupProgress } from '../backupProgress';
+import type { BackupProgress } from '../backupTypes';
+import { setConnectionStatus } from '../desktop/connectionStatus';
+import { localVideoKey } from '../syncKeys';
+import { desktopFileName } from '../desktop/desktopProtocol';
+import { currentWebdavDestAsync } from '../destinationIds';
+import { desktopQueue } from '../desktop/uploadQueueDesktop';
+import { setWebdavBackupStateDeps, webdavLedger } from '../webdav/webdavBackupState';
 import { setPlatform } from '@/platform';
 import {
   CATCH_UP_THROTTLE_MS,
@@ -20,7 +20,7 @@ import {
   maybeCatchUpBaiduAsync,
   maybeCatchUpWebdavAsync,
   setCatchUpDeps,
-} from './catchUp';
+} from '.';
 import type { VideoRecord } from '@/library/db/dbTypes';
 
 let peers: BackupPeers;

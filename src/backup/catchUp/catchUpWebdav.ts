@@ -1,10 +1,10 @@
 // WebDAV catch-up: clips the phone has no WebDAV mark for go into the WebDAV queue.
 import { AUTO_BACKUP_ON, processWebdavQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
-import { webdavQueue } from './uploadQueueWebdav';
-import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdavBackupState';
-import { getConfigAsync } from './webdavConfig';
-import { confirmOldMarksAsync } from '../oldMarks';
-import { createCloudCatchUp, type CatchUpResult } from '../catchUpCore';
+import { webdavQueue } from '../webdav/uploadQueueWebdav';
+import { getWebdavBackupState, refreshWebdavBackupStateAsync } from '../webdav/webdavBackupState';
+import { getConfigAsync } from '../webdav/webdavConfig';
+import { confirmOldMarksAsync } from './oldMarks';
+import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
 
 const catchUp = createCloudCatchUp(() => ({
   isSettingOn: AUTO_BACKUP_ON.webdav,
