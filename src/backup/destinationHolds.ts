@@ -8,7 +8,8 @@
 // and reads each row again just before it goes, so an edit saved during the ask stays; the row
 // transaction itself deletes a row only while it is still as judged, so a later edit stays too.
 import { holdsNow, fileStateOfClip, type FileState, type MarksOf, type Vouch } from './backupVouch';
-import { currentDestAsync, destinationOf, DESTS, type DestinationId } from './destinations';
+import { currentDestAsync, destinationOf } from './destinations';
+import { DESTS, type DestinationId } from './dests';
 import { markBaiduNotHeldAsync } from './baidu/baiduBackupState';
 import { markICloudNotHeldAsync } from './icloud/icloudBackupState';
 import { markWebdavNotHeldAsync } from './webdav/webdavBackupState';

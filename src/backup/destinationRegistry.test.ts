@@ -6,7 +6,8 @@ import { desktopQueue } from './desktop/uploadQueueDesktop';
 import { baiduQueue } from './baidu/uploadQueueBaidu';
 import { webdavQueue } from './webdav/uploadQueueWebdav';
 import { icloudQueue } from './icloud/uploadQueueICloud';
-import { DESTINATIONS, DESTS, destinationOf } from './destinations';
+import { DESTINATIONS, destinationOf } from './destinations';
+import { DESTS } from './dests';
 
 const STORED = {
   pc: { queueKey: '@kr_upload_queue', auto: ['autoBackup', '1'], wifiOnly: null, ledger: null, route: 'Sync' },
