@@ -163,7 +163,7 @@ describe('the engine', () => {
         await hold.entered;
         expect(await engine.tryAutoBackupToAsync('pc', b)).toBe('uploaded');
         expect(await engine.tryAutoBackupToAsync('baidu', b)).toBe('queued');
-        expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
+        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
         hold.release();
         expect(await baiduRun).toBe('uploaded');
         expect(baiduCreates()).toHaveLength(2);
@@ -181,7 +181,7 @@ describe('the engine', () => {
         await desktopQueue.enqueueVideo(b);
         const davRun = engine.tryAutoBackupToAsync('webdav', a);
         await hold.entered;
-        expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
+        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
         expect(engine.acquireManualBackup()).toBe(false);
         expect(desktopUploads()).toHaveLength(0);
         hold.release();
@@ -189,7 +189,7 @@ describe('the engine', () => {
         expect(engine.acquireManualBackup()).toBe(true);
         expect(await engine.tryAutoBackupToAsync('pc', a)).toBe('queued');
         engine.releaseManualBackup();
-        expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
+        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
       },
     ],
     [
@@ -243,7 +243,7 @@ describe('the engine', () => {
         expect(rig.desk.videos().map((v) => v.barcode)).toEqual([b.barcode]);
         expect(await entryOf(desktopQueue, a.id)).toMatchObject({ status: 'pending', attempts: 0 });
         // The screen's retry passes no reader: it sends whatever the setting says.
-        expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
       },
     ],
     [
@@ -297,7 +297,7 @@ describe('the engine', () => {
         const before = await desktopQueue.getUploadQueue();
         rig.desk.reply('GET /api/info', { status: 500 });
         const infos = rig.desk.requestsTo('GET /api/info').length;
-        expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 2 });
+        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 2 });
         expect(rig.desk.requestsTo('GET /api/info').length - infos).toBe(2);
         expect(await desktopQueue.getUploadQueue()).toEqual(before);
       },
@@ -318,7 +318,7 @@ describe('the engine', () => {
             },
           }),
         );
-        expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
+        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
         expect(desktopUploads()).toHaveLength(2);
         expect(await queueIds(desktopQueue)).toEqual([b.id, a.id]);
       },
@@ -330,14 +330,14 @@ describe('the engine', () => {
         await desktopQueue.enqueueVideo(clip);
         rig.desk.queue('POST /api/v2/uploads', { status: 500 }, { status: 500 }, { status: 500 });
         for (const attempts of [1, 2, 3]) {
-          expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+          expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
           expect(await entryOf(desktopQueue, clip.id)).toMatchObject({
             status: 'failed',
             attempts,
             error: t('sync.err.createTaskFailed', { status: 500 }),
           });
         }
-        expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
         expect(await desktopQueue.getUploadQueue()).toEqual([]);
         expect(desktopUploads()).toHaveLength(4);
       },
@@ -374,7 +374,7 @@ describe('after a process that died mid-upload', () => {
     const kv = createFileKeyValue(file);
     restores.push(desktopQueue.setUploadQueueDeps({ storage: kv }));
     expect(await entryOf(desktopQueue, clip.id)).toMatchObject({ status: 'uploading' });
-    expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
     expect(JSON.parse(kv.snapshot()['@kr_upload_queue'])).toEqual([]);
     expect(fs.readFileSync(rig.desk.filePath(rig.desk.files()[0]))).toEqual(rig.bytesOf(clip));
   });
@@ -506,7 +506,7 @@ describe('a desktop that stored a clip short', () => {
     await desktopQueue.enqueueVideo(clip);
     const size = rig.bytesOf(clip).length;
     rig.desk.queue('PUT /api/v2/uploads/:sha/chunks', { status: 200, body: { receivedBytes: size } });
-    expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
     expect(desktopUploads()).toHaveLength(1);
     expect(await entryOf(desktopQueue, clip.id)).toMatchObject({
       status: 'failed',

@@ -62,7 +62,7 @@ describe('a machine at another address that answers with the paired id', () => {
     expect(impostor.requests.some((r) => r.headers['x-korvani-device-token'])).toBe(false);
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
-    expect(await engine.resolveBackupTarget()).toBeNull();
+    expect(await engine.resolveDesktopBackupTarget()).toBeNull();
     // Home and the hub say why: the desktop waits for the user's confirmation of the new address.
     expect(getConnectionStatus()).toMatchObject({ connected: false, awaitingConfirm: true });
     // The paired desktop back at the address: the clip goes.
@@ -144,7 +144,7 @@ describe('a desktop answer that says the clip was not stored whole', () => {
     expect(getBackupProgress().active).toBe(false);
     // The desktop's own answer again: sent whole, marked.
     rig.desk.reply('POST /api/v2/uploads/:sha/complete', null);
-    expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
     expect(rig.bytesOf(clip)).toHaveLength(5000);
   });
@@ -174,7 +174,7 @@ describe('a desktop that refuses every upload', () => {
     const fresh = await rig.clip();
     expect(await engine.tryAutoBackupToAsync('pc', fresh)).toBe('failed');
     expect(sent()).toBe(46);
-    const automaticDrain = () => engine.processUploadQueueAsync(null, { isSettingOn: async () => true });
+    const automaticDrain = () => engine.processDesktopQueueAsync(null, { isSettingOn: async () => true });
     for (const [wait, expected] of [
       [59000, 46],
       [1000, 92],
@@ -191,7 +191,7 @@ describe('a desktop that refuses every upload', () => {
     }
     // The user's retry is no automatic run: it sends at once.
     rig.desk.reply('POST /api/v2/uploads', null);
-    expect(await engine.processUploadQueueAsync()).toEqual({ uploaded: 46, failed: 0 });
+    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 46, failed: 0 });
     expect(rig.desk.files()).toHaveLength(46);
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
     for (const clip of [...clips, fresh]) expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
@@ -203,7 +203,7 @@ describe('a desktop that refuses every upload', () => {
     rig.desk.reply('POST /api/v2/uploads', { status: 500, body: {} });
     const clip = await rig.clip();
     expect(await engine.tryAutoBackupToAsync('pc', clip)).toBe('failed');
-    const automaticDrain = () => engine.processUploadQueueAsync(null, { isSettingOn: async () => true });
+    const automaticDrain = () => engine.processDesktopQueueAsync(null, { isSettingOn: async () => true });
     await automaticDrain();
     expect(rig.desk.requestsTo('POST /api/v2/uploads')).toHaveLength(1);
     // Another desktop paired: its first automatic run sends the clip.

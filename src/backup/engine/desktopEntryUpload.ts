@@ -16,7 +16,7 @@ import { buildWatermarkFieldsAsync } from '../desktop/watermarkMeta';
  * The last desktop, when it answers, offers device pairing, and this phone holds a pairing with it
  * that the machine at that address takes (the probe with the token is not refused).
  */
-export async function resolveBackupTarget(): Promise<DesktopBackupTarget | null> {
+export async function resolveDesktopBackupTarget(): Promise<DesktopBackupTarget | null> {
   const target = await resolvePairedTarget();
   return target && { serverUrl: target.serverUrl, computerId: target.computerId };
 }
@@ -55,11 +55,11 @@ async function resolvePairedTarget(): Promise<(DesktopBackupTarget & { token: st
 }
 
 /** The desktop file name: safe barcode, "_", the type as it is, "_", the save's local time, ".mp4". */
-export function buildUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type' | 'timestampISO'>): string {
+export function buildDesktopUploadFilename(entry: Pick<UploadQueueEntry, 'barcode' | 'type' | 'timestampISO'>): string {
   return desktopFileName(entry);
 }
 
-export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
+export async function uploadDesktopQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   const target = await resolvePairedTarget();
   if (!target) return 'failed';
   await burnFirst(entry.videoId);
@@ -91,7 +91,7 @@ export async function uploadQueueEntry(entry: UploadQueueEntry): Promise<QueueEn
           target.token,
           file.fileUri,
           file.fileSize,
-          buildUploadFilename(entry),
+          buildDesktopUploadFilename(entry),
           metadata,
         ),
       file.fileSize,

@@ -98,7 +98,7 @@ export function processQueueAsync(
 
 const counts = (r: DrainResult | null) => ({ uploaded: r?.uploaded ?? 0, failed: r?.failed ?? 0 });
 
-export async function processUploadQueueAsync(
+export async function processDesktopQueueAsync(
   onEntry?: EntryCallback | null,
   options?: DrainOptions,
 ): Promise<{ uploaded: number; failed: number }> {

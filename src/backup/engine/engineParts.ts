@@ -3,7 +3,7 @@
 // record's switches; the blockers follow from the destinations' word on the desktop's drain.
 import type { QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { uploadBaiduQueueEntry } from './baiduEntryUpload';
-import { resolveBackupTarget, uploadQueueEntry } from './desktopEntryUpload';
+import { resolveDesktopBackupTarget, uploadDesktopQueueEntry } from './desktopEntryUpload';
 import { DESTS, type DestinationId } from '../dests';
 import { holdForSpace, waiting, type Backoff } from './engineBackoff';
 import { AUTO_BACKUP_ON, d, UPLOAD_NETWORK_OK } from './engineDeps';
@@ -67,8 +67,8 @@ async function baiduRoomToSend(backoff: Backoff, automatic: boolean): Promise<bo
 
 const OWN_PARTS: Record<DestinationId, OwnParts> = {
   pc: {
-    upload: uploadQueueEntry,
-    ready: async () => (await resolveBackupTarget()) !== null,
+    upload: uploadDesktopQueueEntry,
+    ready: async () => (await resolveDesktopBackupTarget()) !== null,
     roomToSend: always,
     besideDesktopDrain: false,
     copies: false,

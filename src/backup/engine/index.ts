@@ -15,7 +15,7 @@ import { resetFlagsForTest } from './engineFlags';
 export type { AutoBackupOutcome, DesktopBackupTarget, DrainResult, QueueEntryOutcome } from '../backupTypes';
 
 export { sendClipToBaiduAsync, uploadBaiduQueueEntry } from './baiduEntryUpload';
-export { buildUploadFilename, resolveBackupTarget, uploadQueueEntry } from './desktopEntryUpload';
+export { buildDesktopUploadFilename, resolveDesktopBackupTarget, uploadDesktopQueueEntry } from './desktopEntryUpload';
 export { confirmICloudUploadsAsync, reconcileICloudCopiedEntry, uploadICloudQueueEntry } from './icloudEntryUpload';
 export { uploadWebdavQueueEntry } from './webdavEntryUpload';
 export { tryAutoBackupAsync, tryAutoBackupToAsync, type AutoBackupOptions } from './autoAttempts';
@@ -26,7 +26,7 @@ export {
   processBaiduQueueAsync,
   processICloudQueueAsync,
   processQueueAsync,
-  processUploadQueueAsync,
+  processDesktopQueueAsync,
   processWebdavQueueAsync,
   type DrainOptions,
   type EntryCallback,

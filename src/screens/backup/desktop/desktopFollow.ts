@@ -126,7 +126,7 @@ export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () =>
       if (closed() || connection !== mine || queue.length === 0) return;
       if (!(await d.isAutoBackupSettingOn())) return;
       if (closed() || connection !== mine) return;
-      const result = await d.processUploadQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
+      const result = await d.processDesktopQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
       if (!closed() && result.uploaded > 0)
         d.showSuccess(t('sync.drainSuccess', { n: result.uploaded, count: result.uploaded }));
     } catch {

@@ -3,7 +3,7 @@ import type { DialogRequest } from '@/components/dialogStore';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '@/backup/backupTypes';
-import { acquireManualBackup, AUTO_BACKUP_ON, processUploadQueueAsync } from '@/backup/engine';
+import { acquireManualBackup, AUTO_BACKUP_ON, processDesktopQueueAsync } from '@/backup/engine';
 import { checkChunkedCapability, shouldUseChunked } from '@/backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
@@ -72,7 +72,7 @@ export interface DesktopScreenDeps {
   getBackupProgress: () => BackupProgress;
   subscribeBackupProgress: (listener: (p: BackupProgress) => void) => () => void;
   acquireManualBackup: () => boolean;
-  processUploadQueueAsync: (
+  processDesktopQueueAsync: (
     onEntry?: null,
     options?: { isSettingOn?: () => Promise<boolean> },
   ) => Promise<{ uploaded: number; failed: number }>;
@@ -124,7 +124,7 @@ const defaultDeps: DesktopScreenDeps = {
   getBackupProgress,
   subscribeBackupProgress,
   acquireManualBackup,
-  processUploadQueueAsync: (onEntry, options) => processUploadQueueAsync(onEntry, options),
+  processDesktopQueueAsync: (onEntry, options) => processDesktopQueueAsync(onEntry, options),
   isAutoBackupSettingOn: AUTO_BACKUP_ON.pc,
   maybeCatchUpBackupAsync: (reason) => maybeCatchUpBackupAsync(reason),
   listVideosAsync,
