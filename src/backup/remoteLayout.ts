@@ -7,7 +7,6 @@ import { makeFilenameSafe } from '@/library/clipNames';
 import { getBaiduAppDir } from './baidu/baiduConfig';
 import type { ArchiveMode, LayoutClip } from './backupTypes';
 import { parseTime } from '@/library/localTime';
-import { MAX_CONFLICT_SUFFIX, ROOT_DIR } from './webdav/webdavConstants';
 
 export type { ArchiveMode } from './backupTypes';
 
@@ -15,6 +14,12 @@ export const MODE_DATE: ArchiveMode = 'date';
 export const MODE_TYPE: ArchiveMode = 'type';
 
 export const WEBDAV_ARCHIVE_MODE_KEY = '@kr_webdav_archive_mode';
+
+/** Root folder of the WebDAV archive (the iCloud container drops this segment). */
+export const ROOT_DIR = 'Korvani';
+
+/** Highest numbered conflict name tried before the time-stamped one (X-2 … X-9). */
+export const MAX_CONFLICT_SUFFIX = 9;
 
 /** Exactly "type" is the type mode; anything else (another case included) is the date mode. */
 export function resolveArchiveMode(value: unknown): ArchiveMode {

@@ -6,9 +6,14 @@ import { platform } from '@/platform';
 import type { PeerErrorKind } from '@/core/peerError';
 import { withClipReadHoldAsync } from '@/library/clipFileHold';
 import type { LayoutClip } from '../backupTypes';
-import { buildFilenameCandidates, buildRemoteDir, readArchiveModeAsync, writeArchiveModeAsync } from '../remoteLayout';
+import {
+  buildFilenameCandidates,
+  buildRemoteDir,
+  readArchiveModeAsync,
+  ROOT_DIR,
+  writeArchiveModeAsync,
+} from '../remoteLayout';
 import type { ArchiveMode } from '../remoteLayout';
-import { ROOT_DIR } from '../webdav/webdavConstants';
 
 export const ARCHIVE_KEY = '@kr_icloud_archive_mode';
 

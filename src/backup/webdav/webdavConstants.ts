@@ -1,12 +1,4 @@
-// Fixed names of the WebDAV archive.
-
-/** Root folder of the WebDAV archive (the iCloud container drops this segment). */
-export const ROOT_DIR = 'Korvani';
-
-/** Highest numbered conflict name tried before the time-stamped one (X-2 … X-9). */
-export const MAX_CONFLICT_SUFFIX = 9;
-
-// ---------------------------------------------------------------- time-outs
+// The WebDAV client's time limits (the archive's names are the shared layout's, remoteLayout.ts).
 
 /** Default time limit of one WebDAV request. */
 export const REQUEST_TIMEOUT_MS = 10000;
