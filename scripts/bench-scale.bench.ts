@@ -30,7 +30,7 @@ import {
   sqlPlaceholders,
   VIDEO_COLUMNS,
 } from '@/library/db/database';
-import { _forgetSearchPlan } from '@/library/db/dbQueries';
+import { forgetSearchPlan } from '@/library/db/dbQueries';
 import { strayFileBytes } from '@/library/strayFiles';
 import { resetRetentionForTest as resetRetention, purgeExpiredAsync } from '@/library/retention';
 import { median } from './benchTiming';
@@ -412,7 +412,7 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
     const filter = { searchQuery: q };
     const app = await median3(async () => {
       // each search looks its text up in the index as a new one does
-      _forgetSearchPlan();
+      forgetSearchPlan();
       const page = await d.listPageAsync(50, 0, filter);
       await Promise.all([
         d.countFilteredAsync(filter),

@@ -1,7 +1,7 @@
 import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises } from '@test/support/timers';
-import { resetDatabaseForTest, setDbDeps, _withDb } from '@/library/db/database';
+import { resetDatabaseForTest, setDbDeps, withDb } from '@/library/db/database';
 import { baiduLedger } from './baidu/baiduBackupState';
 import { icloudLedger } from './icloud/icloudBackupState';
 import { webdavLedger } from './webdav/webdavBackupState';
@@ -214,7 +214,7 @@ describe.each(DESTINATIONS)('%s marks on the backup table', (_name, d) => {
 
   it('notifies nobody when a key is marked again, yet renews its row', async () => {
     const row = () =>
-      _withDb((db) =>
+      withDb((db) =>
         db.getFirstAsync<{ filename: string; uploadedAt: number }>(
           `SELECT filename, uploadedAt FROM ${d.table} WHERE syncKey = ?`,
           ['SF1_ship_t1'],

@@ -2,11 +2,11 @@
 // with one call each, listed again to see them gone), then the rows whose files all went.
 import { sqlPlaceholders } from './db/statsArchive';
 import { deleteWatermarkCachesAsync } from './watermarkCacheFiles';
-import { _withDb, _writeDeleteLogAsync } from './db/dbCore';
+import { withDb, writeDeleteLogAsync } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { devWarn } from './devConsole';
 import { deriveAuditDimensions, type DeleteAudit } from './deleteLog';
-import { _deleteFileSafe, existsSafe, stillThere, type ClipFileKind, type FileDeleteOutcome } from './deletionFiles';
+import { deleteFileSafe, existsSafe, stillThere, type ClipFileKind, type FileDeleteOutcome } from './deletionFiles';
 import {
   auditRow,
   chunked,
@@ -129,7 +129,7 @@ async function deleteListedFilesAsync(files: readonly BatchFile[]): Promise<void
 /**
  * One folder of a batch: listed once, the clip files it lists removed with one call each, then
  * listed again to see them gone. A listed absence is taken as such for an aside copy whose clip
- * the same listing names; the other files go to `slow`, the way of _deleteFileSafe.
+ * the same listing names; the other files go to `slow`, the way of deleteFileSafe.
  */
 async function removeFolderFilesAsync(dir: string, files: readonly BatchFile[], slow: BatchFile[]): Promise<void> {
   const names = await listFolderAsync(dir);
@@ -164,7 +164,7 @@ async function removeRowFilesAsync(
   try {
     root = getRootDir();
   } catch {
-    root = null; // every file then goes the way of _deleteFileSafe, which reports why
+    root = null; // every file then goes the way of deleteFileSafe, which reports why
   }
   const files: BatchFile[] = [];
   for (let i = 0; i < rows.length; i++) batchFilesOf(rows[i], i, root, files);
@@ -181,7 +181,7 @@ async function removeRowFilesAsync(
     else folders.set(dir, [f]);
   }
   for (const [dir, inDir] of folders) await removeFolderFilesAsync(dir, inDir, slow);
-  for (const f of slow) f.outcome = await _deleteFileSafe(f.stored);
+  for (const f of slow) f.outcome = await deleteFileSafe(f.stored);
 
   const ok = new Array<boolean>(rows.length).fill(true);
   for (const f of files) {
@@ -275,7 +275,7 @@ async function auditFilesStuckAsync(
   if (!options.audit || failedIds.length === 0) return;
   const failed = new Set(failedIds);
   const stuck = rows.filter((r) => failed.has(r.id));
-  await _writeDeleteLogAsync(
+  await writeDeleteLogAsync(
     auditRow(options.audit, stuck.length, deriveAuditDimensions(stuck), 'failed', FILES_NOT_DELETED),
   );
 }
@@ -291,7 +291,7 @@ function rowDeleteFailed(
   result.dbDeleteFailed = true;
   result.failedIds.push(...rows.map((r) => r.id));
   result.failedCount = result.failedIds.length;
-  void _writeDeleteLogAsync(auditRow(options.audit, rows.length, deriveAuditDimensions(rows), 'failed'));
+  void writeDeleteLogAsync(auditRow(options.audit, rows.length, deriveAuditDimensions(rows), 'failed'));
 }
 
 /**
@@ -334,7 +334,7 @@ export async function deleteVideosByDateKeysAsync(
 ): Promise<DateKeyDeleteResult> {
   const keys = Array.isArray(dateKeys) ? dateKeys.filter((k) => typeof k === 'string' && k !== '') : [];
   if (keys.length === 0) return { totalCount: 0, deletedCount: 0 };
-  const ids = await _withDb(async (db) => {
+  const ids = await withDb(async (db) => {
     const found: string[] = [];
     for (const part of chunked(keys)) {
       const rows = await db.getAllAsync<{ id: string }>(

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import type { LogContext } from '@/core/logger';
 import { pathToUri } from '@test/support/nodeFs';
-import { _ensureDbReady } from './db/dbCore';
+import { ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync, setSettingAsync } from './db/dbRows';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
 import { webdavLedger } from '@/backup/webdav/webdavBackupState';
@@ -12,7 +12,7 @@ import {
   deleteVideosByDateKeysAsync,
   deleteVideosByIdsAsync,
   forceCleanAllAsync,
-  _deleteFileSafe,
+  deleteFileSafe,
 } from './deletion';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
 import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
@@ -25,7 +25,7 @@ let lib: Library;
 
 beforeEach(async () => {
   lib = await setupLibrary();
-  await _ensureDbReady();
+  await ensureDbReady();
 });
 
 afterEach(() => lib.dispose());
@@ -241,18 +241,18 @@ describe('deleteVideosByIdsAsync', () => {
   });
 });
 
-describe('_deleteFileSafe', () => {
+describe('deleteFileSafe', () => {
   it.each([
     ['', { success: true, reason: 'no_path' }],
     ['videos/ship/2024-05-01/none.mp4', { success: true, reason: 'already_gone' }],
   ])('%j gives %j', async (stored, expected) => {
-    expect(await _deleteFileSafe(stored)).toMatchObject(expected);
+    expect(await deleteFileSafe(stored)).toMatchObject(expected);
   });
 
   it('reports a refused delete with its message, and a missing storage root', async () => {
     lib.writeFile('videos/a.mp4', 3);
     refuseDeletes('a.mp4');
-    expect(await _deleteFileSafe('videos/a.mp4')).toMatchObject({
+    expect(await deleteFileSafe('videos/a.mp4')).toMatchObject({
       success: false,
       reason: 'delete_error: EPERM: operation not permitted',
     });
@@ -260,7 +260,7 @@ describe('_deleteFileSafe', () => {
       fs: { ...lib.env.fs, documentDirectory: () => null, externalDirectory: () => null },
     });
     try {
-      const outcome = await _deleteFileSafe('videos/a.mp4');
+      const outcome = await deleteFileSafe('videos/a.mp4');
       expect(outcome.success).toBe(false);
       expect(outcome.reason).toMatch(/^resolve_failed: /);
       expect(outcome.path).toBe('videos/a.mp4');
@@ -442,7 +442,7 @@ describe('a stored path that reaches outside the clip and thumbnail folders', ()
 
   it('a plain stored path still deletes its file', async () => {
     const clip = await lib.addClip();
-    const outcome = await _deleteFileSafe(clip.videoPath);
+    const outcome = await deleteFileSafe(clip.videoPath);
     expect(outcome.success).toBe(true);
     expect(outcome.reason).toBeUndefined();
     expect(lib.exists(clip.videoPath)).toBe(false);

@@ -9,7 +9,7 @@ import { devWarn } from './devConsole';
 import { getVideoByIdAsync } from './db/dbRows';
 import type { VideoRecord } from './db/dbTypes';
 import type { DeleteAudit } from './deleteLog';
-import { _deleteFileSafe, clipFilesOf, type ClipFileKind } from './deletionFiles';
+import { deleteFileSafe, clipFilesOf, type ClipFileKind } from './deletionFiles';
 import { deleteRowsTransactionAsync } from './deletionRows';
 import { invalidateDirectorySizeCache } from './fileStorage';
 
@@ -24,9 +24,9 @@ export {
   type JudgedRow,
 } from './deletionRows';
 export {
-  _cleanupTempWithAuditAsync,
-  _deleteFileSafe,
-  _forceDeleteDir,
+  cleanupTempWithAuditAsync,
+  deleteFileSafe,
+  forceDeleteDir,
   type DirDeleteCounts,
   type FileDeleteOutcome,
 } from './deletionFiles';
@@ -61,7 +61,7 @@ export async function deleteSingleVideoAsync(
 
   const removeAll = async (paths: [ClipFileKind, string][]) => {
     for (const [what, stored] of paths) {
-      const outcome = await _deleteFileSafe(stored);
+      const outcome = await deleteFileSafe(stored);
       const path = outcome.path ?? stored;
       if (outcome.reason === 'outside_library' || outcome.reason === 'not_a_file') continue;
       // An aside copy is there only after a cut-short swap; its absence is no file of the clip.

@@ -1,7 +1,7 @@
 // A clip's files removed one at a time: a stored path checked to lie in the library's trees, the
 // delete seen through, a folder tree removed file by file with what went counted, the files a clip
 // has, and the temp clean-up with its audit row.
-import { _appVersion, _writeDeleteLogAsync, dbDeps } from './db/dbCore';
+import { appVersionLabel, writeDeleteLogAsync, dbDeps } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { devWarn } from './devConsole';
 import { buildDeleteLogRow } from './deleteLog';
@@ -53,7 +53,7 @@ function leftAlone(stored: string, reason: 'outside_library' | 'not_a_file', pat
  * when another delete took it between the look and the delete. Only files under the videos/ and
  * thumbs/ trees are removed.
  */
-export async function _deleteFileSafe(stored: string | null | undefined): Promise<FileDeleteOutcome> {
+export async function deleteFileSafe(stored: string | null | undefined): Promise<FileDeleteOutcome> {
   const outcome = await deleteStoredFileAsync(stored);
   // a file without a row that the purge counted is no longer there
   if (outcome.success && outcome.path) forgetStrayFiles([toRelativePath(outcome.path)]);
@@ -83,7 +83,7 @@ async function deleteStoredFileAsync(stored: string | null | undefined): Promise
 }
 
 /** Removes a folder tree file by file, counting what went; the folder itself goes last. */
-export async function _forceDeleteDir(dir: string, label: string): Promise<DirDeleteCounts> {
+export async function forceDeleteDir(dir: string, label: string): Promise<DirDeleteCounts> {
   const folder = dir.endsWith('/') ? dir : dir + '/';
   const counts: DirDeleteCounts = { fileCount: 0, totalSizeBytes: 0, failedCount: 0 };
   try {
@@ -104,7 +104,7 @@ export async function _forceDeleteDir(dir: string, label: string): Promise<DirDe
       }
       if (!info.exists) continue;
       if (info.isDirectory) {
-        const sub = await _forceDeleteDir(entry, label);
+        const sub = await forceDeleteDir(entry, label);
         counts.fileCount += sub.fileCount;
         counts.totalSizeBytes += sub.totalSizeBytes;
         counts.failedCount += sub.failedCount;
@@ -150,16 +150,16 @@ export async function removeCountedFile(address: string, size: number, counts: D
 }
 
 /** The temp-file clean-up, audited when it removed anything. */
-export async function _cleanupTempWithAuditAsync(): Promise<CleanupResult> {
+export async function cleanupTempWithAuditAsync(): Promise<CleanupResult> {
   const result = await cleanupOrphanedTempFilesAsync();
   if (result.cleaned > 0) {
-    void _writeDeleteLogAsync(
+    void writeDeleteLogAsync(
       buildDeleteLogRow({
         occurredAtISO: occurredAt(),
         trigger: 'orphan_temp',
         fileCount: result.cleaned,
         totalBytes: result.totalSize,
-        appVersion: _appVersion(),
+        appVersion: appVersionLabel(),
       }),
     );
   }

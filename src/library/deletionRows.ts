@@ -2,7 +2,7 @@
 // exclusive transaction that archives the statistics, deletes the rows and appends the audit row.
 import { archiveVideosBeforeDeleteSql, sqlPlaceholders } from './db/statsArchive';
 import type { SqlConnection } from '@/platform';
-import { _appVersion, _insertDeleteLogRowAsync, _withDb, _withSearchIndexRepairAsync, dbDeps } from './db/dbCore';
+import { appVersionLabel, insertDeleteLogRowAsync, withDb, withSearchIndexRepairAsync, dbDeps } from './db/dbCore';
 import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
 
 /** Ids per statement: far below SQLite's host-parameter limit, so a list of any length works. */
@@ -47,7 +47,7 @@ export function auditRow(
     detail: audit?.detail,
     videoCount,
     ...dims,
-    appVersion: _appVersion(),
+    appVersion: appVersionLabel(),
     ...(outcome === 'ok' ? {} : { result: outcome, failReason: reason ?? FAIL_REASONS[outcome] }),
   });
 }
@@ -64,7 +64,7 @@ function deletionRowsOf(db: Pick<SqlConnection, 'getAllAsync'>, part: string[]):
 }
 
 export async function readDeletionRowsAsync(ids: readonly string[]): Promise<DeletionRow[]> {
-  return _withDb(async (db) => {
+  return withDb(async (db) => {
     const rows: DeletionRow[] = [];
     for (const part of chunked(ids)) rows.push(...(await deletionRowsOf(db, part)));
     return rows;
@@ -127,7 +127,7 @@ export async function deleteRowsTransactionAsync(
   const ids = rows.map((r) => r.id);
   const removed: AuditedRow[] = [];
   const changed: string[] = [];
-  await _withSearchIndexRepairAsync(_withDb, (db) =>
+  await withSearchIndexRepairAsync(withDb, (db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       removed.length = 0;
       changed.length = 0;
@@ -145,7 +145,7 @@ export async function deleteRowsTransactionAsync(
         for (const r of gone) removed.push(r);
       }
       if (removed.length > 0)
-        await _insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
+        await insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
     }),
   );
   return { went: new Set(removed.map((r) => r.id)), changed };

@@ -1,12 +1,12 @@
 // Clear all: every file under the library's root, then every row and ledger in one transaction with
 // its audit row, then the clean-ups of the documents and the cache.
 import { archiveAllVideosSql } from './db/statsArchive';
-import { _insertDeleteLogRowAsync, _withDb, _writeDeleteLogAsync, registeredLedgerTables } from './db/dbCore';
+import { insertDeleteLogRowAsync, withDb, writeDeleteLogAsync, registeredLedgerTables } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { devInfo, devWarn } from './devConsole';
 import { getTotalVideoCountAsync } from './db/dbRows';
 import { deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
-import { _cleanupTempWithAuditAsync, _forceDeleteDir, removeCountedFile, type DirDeleteCounts } from './deletionFiles';
+import { cleanupTempWithAuditAsync, forceDeleteDir, removeCountedFile, type DirDeleteCounts } from './deletionFiles';
 import { auditRow } from './deletionRows';
 import {
   cleanupDocumentsAsync,
@@ -35,7 +35,7 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
   let dims: AuditDimensions = deriveAuditDimensions([]);
   try {
     videoCount = await getTotalVideoCountAsync();
-    const all = await _withDb((db) =>
+    const all = await withDb((db) =>
       db.getAllAsync<{ type: string; dateKey: string; fileSizeBytes: number }>(
         'SELECT type, dateKey, fileSizeBytes FROM videos',
       ),
@@ -70,7 +70,7 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
       }
       if (!info.exists) continue;
       const counts: DirDeleteCounts = info.isDirectory
-        ? await _forceDeleteDir(entry, name)
+        ? await forceDeleteDir(entry, name)
         : await (async () => {
             const c: DirDeleteCounts = { fileCount: 0, totalSizeBytes: 0, failedCount: 0 };
             await removeCountedFile(entry, info.size || 0, c);
@@ -87,20 +87,20 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
 
   const partial = result.failedCount > 0 ? 'partial' : 'ok';
   try {
-    await _withDb((db) =>
+    await withDb((db) =>
       db.withExclusiveTransactionAsync(async (tx) => {
         await tx.runAsync(archiveAllVideosSql());
         for (const table of ['videos', ...registeredLedgerTables()]) {
           await tx.runAsync(`DELETE FROM ${table}`);
         }
-        await _insertDeleteLogRowAsync(tx, auditRow(options.audit, videoCount, dims, partial));
+        await insertDeleteLogRowAsync(tx, auditRow(options.audit, videoCount, dims, partial));
       }),
     );
   } catch (e) {
     // The files are gone but the rows stay: report it and audit the failure like the batch delete.
     devWarn(`clear-all row delete failed: ${dbErrorText(e)}`);
     result.dbDeleteFailed = true;
-    void _writeDeleteLogAsync(auditRow(options.audit, videoCount, dims, 'failed'));
+    void writeDeleteLogAsync(auditRow(options.audit, videoCount, dims, 'failed'));
   }
 
   // what stayed under the root is found again by the next purge, which lists every folder
@@ -108,7 +108,7 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
   await forgetTreeRecordAsync().catch((e) => devWarn(`day folder record not cleared: ${dbErrorText(e)}`));
   if (!rootInfo.exists) return result;
 
-  for (const cleanup of [cleanupDocumentsAsync, _cleanupTempWithAuditAsync]) {
+  for (const cleanup of [cleanupDocumentsAsync, cleanupTempWithAuditAsync]) {
     try {
       const c = await cleanup();
       result.fileCount += c.cleaned;

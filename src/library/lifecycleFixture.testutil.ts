@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { uriToPath } from '@test/support/nodeFs';
-import { _ensureDbReady, resetDatabaseForTest, setDbDeps, type DbDeps } from './db/dbCore';
+import { ensureDbReady, resetDatabaseForTest, setDbDeps, type DbDeps } from './db/dbCore';
 import { insertVideoAsync } from './db/dbRows';
 import type { NewVideoRecord } from './db/dbTypes';
 import { setDevInfoSink } from './devConsole';
@@ -130,7 +130,7 @@ export async function setupLibrary(options: { external?: boolean } = {}): Promis
 export async function setupStartedLibrary(now: () => number): Promise<Library> {
   const lib = await setupLibrary();
   lib.setDbDeps({ now });
-  await _ensureDbReady();
+  await ensureDbReady();
   return lib;
 }
 

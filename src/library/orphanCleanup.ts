@@ -1,6 +1,6 @@
 // The clean-up: files that no row names removed behind the guards, so that a damaged table never
 // causes mass deletion; what a recovery would register, a save's sidecar and an aside clip stay.
-import { _appVersion, _withDb, _writeDeleteLogAsync, dbDeps } from './db/dbCore';
+import { appVersionLabel, withDb, writeDeleteLogAsync, dbDeps } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { buildDeleteLogRow } from './deleteLog';
 import { devInfo, devWarn } from './devConsole';
@@ -81,7 +81,7 @@ async function restoreAsideClipAsync(root: string, rel: string): Promise<boolean
 }
 
 async function countRowsAsync(): Promise<number> {
-  const count = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
+  const count = await withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
   return Number(count?.n) || 0;
 }
 
@@ -157,13 +157,13 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
     await settleTreeAsync(scan, strays.keys());
     if (cleaned > 0) {
       devInfo(`orphan clean-up removed ${cleaned} files, ${(totalSize / MIB).toFixed(1)} MB`);
-      void _writeDeleteLogAsync(
+      void writeDeleteLogAsync(
         buildDeleteLogRow({
           occurredAtISO: new Date(dbDeps().now()).toISOString(),
           trigger: 'orphan_files',
           fileCount: cleaned,
           totalBytes: totalSize,
-          appVersion: _appVersion(),
+          appVersion: appVersionLabel(),
         }),
       );
     }

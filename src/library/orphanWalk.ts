@@ -1,6 +1,6 @@
 // One walk of the clip tree against the videos table: the files under videos/ and thumbs/ that no
 // row names, each folder listed once, the day folders as the tree's record marks them.
-import { _withDb } from './db/dbCore';
+import { withDb } from './db/dbCore';
 import { dbErrorText } from './db/dbErrors';
 import { devWarn } from './devConsole';
 import type { FileInfo } from '@/platform';
@@ -10,7 +10,7 @@ import { beginStrayWalk, type StrayWalk } from './strayFiles';
 import { readTreeRecordAsync, type TreeRecord } from './treeMarks';
 import { DATE_FOLDER_RE } from './orphanPolicy';
 
-export function _dbPathKey(stored: unknown): string | null {
+export function dbPathKey(stored: unknown): string | null {
   if (typeof stored !== 'string' || stored === '') return null;
   return extractRelativeFromPath(stored);
 }
@@ -102,7 +102,7 @@ class KnownPaths {
   /** With `plainLayout` (the record vouches for it) the rows stored elsewhere are not looked for. */
   static async readAsync(plainLayout: boolean): Promise<{ paths: KnownPaths; plain: boolean }> {
     if (plainLayout) return { paths: new KnownPaths(new Map()), plain: true };
-    const rows = await _withDb((db) =>
+    const rows = await withDb((db) =>
       db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>(
         `SELECT videoPath, thumbPath FROM videos
          WHERE NOT ${plainInOwnFolder('videoPath', 'videos')} OR NOT (thumbPath = '' OR ${plainInOwnFolder('thumbPath', 'thumbs')})`,
@@ -112,7 +112,7 @@ class KnownPaths {
     let plain = true;
     for (const r of rows) {
       for (const p of [r.videoPath, r.thumbPath]) {
-        const key = _dbPathKey(p);
+        const key = dbPathKey(p);
         if (key === null) continue;
         addByFolder(elsewhere, key);
         // a path into the tree outside its row's own day folder, or straight in videos/ or thumbs/
@@ -134,14 +134,14 @@ class KnownPaths {
     const [tree, type] = typeDir.split('/');
     if ((tree !== 'videos' && tree !== 'thumbs') || names.length === 0) return;
     for (const name of names) this.ahead.set(`${typeDir}/${name}`, new Set());
-    const rows = await _withDb((db) =>
+    const rows = await withDb((db) =>
       db.getAllAsync<{ p: unknown }>(
         `SELECT ${PATH_COLUMN[tree]} AS p FROM videos WHERE type = ? AND dateKey IN (${names.map(() => '?').join(', ')})`,
         [type, ...names],
       ),
     );
     for (const { p } of rows) {
-      const key = _dbPathKey(p);
+      const key = dbPathKey(p);
       if (key !== null) this.ahead.get(dirOf(key))?.add(key);
     }
   }
@@ -157,14 +157,14 @@ class KnownPaths {
         return names;
       }
       const column = PATH_COLUMN[parts[0]];
-      const rows = await _withDb((db) =>
+      const rows = await withDb((db) =>
         db.getAllAsync<{ p: unknown }>(`SELECT ${column} AS p FROM videos WHERE dateKey = ? AND type = ?`, [
           parts[2],
           parts[1],
         ]),
       );
       for (const { p } of rows) {
-        const key = _dbPathKey(p);
+        const key = dbPathKey(p);
         if (key !== null && dirOf(key) === relDir) names.add(key);
       }
     }

@@ -4,6 +4,6 @@
 // (orphanCleanup.ts), their rules (orphanPolicy.ts).
 export * from './orphanPolicy';
 export { strayFileBytes } from './strayFiles';
-export { _dbPathKey, scanLibraryTreeAsync, type LibraryScan, type TreeWalk, type UnknownTreeFile } from './orphanWalk';
+export { dbPathKey, scanLibraryTreeAsync, type LibraryScan, type TreeWalk, type UnknownTreeFile } from './orphanWalk';
 export { recoverOrphanedVideosAsync, type OrphanRecoverResult } from './orphanRecovery';
 export { cleanOrphanedFilesAsync, type OrphanCleanResult } from './orphanCleanup';

@@ -3,7 +3,7 @@ import { setPlatform, type SqlitePort } from '@/platform';
 import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { waitUntil } from '@test/support/timers';
-import { _ensureDbReady } from './db/dbCore';
+import { ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync, insertVideoAsync } from './db/dbRows';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
@@ -66,7 +66,7 @@ describe('purges over a real library', () => {
   beforeEach(async () => {
     lib = await setupLibrary();
     lib.setDbDeps({ now: clock.now });
-    await _ensureDbReady();
+    await ensureDbReady();
   });
   afterEach(() => lib.dispose());
 

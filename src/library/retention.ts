@@ -1,6 +1,6 @@
 // The retention purges and the one app-wide sweep through which every automatic purge runs.
 import { isBackupActive } from './backupActivity';
-import { _withDb, dbDeps } from './db/dbCore';
+import { withDb, dbDeps } from './db/dbCore';
 import type { DeleteAudit } from './deleteLog';
 import { DELETION_ROW_COLUMNS, deleteSelectedRowsAsync, type DeletionRow } from './deletion';
 import { invalidateDirectorySizeCache } from './fileStorage';
@@ -41,7 +41,7 @@ async function purgeAsync(predicate: string | null, days: unknown, audit?: Delet
   if (cutoff === null) return { totalCount: 0, clearedCount: 0 };
   const where = predicate ? `timestampISO < ? AND ${predicate}` : 'timestampISO < ?';
   // the rows with what their delete needs, read once
-  const rows = await _withDb((db) =>
+  const rows = await withDb((db) =>
     db.getAllAsync<DeletionRow>(`SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE ${where}`, [cutoff]),
   );
   if (rows.length === 0) return { totalCount: 0, clearedCount: 0 };

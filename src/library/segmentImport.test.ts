@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { t } from '@/i18n';
 import { setPlatform, type FileSystemPort } from '@/platform';
-import { _ensureDbReady } from './db/dbCore';
+import { ensureDbReady } from './db/dbCore';
 import { getVideoByIdAsync, insertVideoAsync, listVideosAsync } from './db/dbRows';
 import { clipBaseName } from './clipNames';
 import { moveOrCopyAsync } from './fileStorage';
@@ -62,7 +62,7 @@ describe('segments over a real tree', () => {
 
   beforeEach(async () => {
     lib = await setupLibrary({ external: true });
-    await _ensureDbReady();
+    await ensureDbReady();
     diag = [];
     thumbFails = false;
     current = path.join(lib.env.external!, 'kr-rec');

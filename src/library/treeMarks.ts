@@ -10,7 +10,7 @@
 // record the tree did not see last: each walk's settle and each mark write a new stamp both into
 // the record and into a file beside the tree, and an older copy of the database put back holds a
 // stamp the file does not (its clean folders may since hold clips).
-import { _withDb, _withRetry } from './db/dbCore';
+import { withDb, withRetry } from './db/dbCore';
 import { devWarn } from './devConsole';
 import { FileSystem, getBaseDir, ROOT_FOLDER_NAME, toRelativePath } from './fileStorage';
 
@@ -76,13 +76,13 @@ export async function markDayFolderAsync(pathOrUri: string): Promise<void> {
   if (key === null || markedNow.has(key)) return;
   const stamp = newSession();
   try {
-    await _withRetry((db) =>
+    await withRetry((db) =>
       db.runAsync(
         'INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session',
         [key, SESSION],
       ),
     );
-    await _withRetry((db) => db.runAsync('UPDATE tree_marks SET session = ? WHERE folder = ?', [stamp, STAMP_ROW]));
+    await withRetry((db) => db.runAsync('UPDATE tree_marks SET session = ? WHERE folder = ?', [stamp, STAMP_ROW]));
   } catch (e) {
     throw new TreeMarkError(e);
   }
@@ -114,7 +114,7 @@ export async function readTreeRecordAsync(): Promise<TreeRecord> {
   const at = epoch;
   const none: TreeRecord = { folders: null, clean: new Set(), plain: false, epoch: at };
   try {
-    const rows = await _withDb((db) =>
+    const rows = await withDb((db) =>
       db.getAllAsync<{ folder: string; session: string }>('SELECT folder, session FROM tree_marks'),
     );
     const complete = rows.find((r) => r.folder === COMPLETE_ROW);
@@ -154,7 +154,7 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
   const stamp = newSession();
   // a walk that found nothing marked and nothing left, after a record: nothing to write
   if (clean.length === 0 && dirty.size === 0 && !whole) return;
-  await _withRetry((db) =>
+  await withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       // one statement for any number of folders (a walk of the whole tree finds hundreds clean)
       if (clean.length > 0)
@@ -187,7 +187,7 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
 export async function forgetTreeRecordAsync(): Promise<void> {
   epoch += 1;
   markedNow.clear();
-  await _withRetry((db) => db.runAsync('DELETE FROM tree_marks'));
+  await withRetry((db) => db.runAsync('DELETE FROM tree_marks'));
 }
 
 /** What a new run of the app starts with: nothing marked by it yet, a session of its own. */

@@ -4,7 +4,7 @@ import { i18n, t, tDynamic } from '@/i18n';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
 import { waitUntil } from '@test/support/timers';
-import { _ensureDbReady } from '@/library/db/dbCore';
+import { ensureDbReady } from '@/library/db/dbCore';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from '@/library/fileStorage';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { resetRetentionForTest as resetRetention } from '@/library/retention';
@@ -81,7 +81,7 @@ describe('a purge run over a real library', () => {
 
   /** One leftover for each step, each old enough for its step to act on it. */
   async function seedLeftovers(): Promise<void> {
-    await _ensureDbReady();
+    await ensureDbReady();
     const old = Date.now() - 48 * HOUR;
     lib.writeFile(path.join(lib.env.documents, 'stale.bak'), 10);
     lib.writeFile(path.join(lib.env.cache, 'cb_42', 'chunk0'), 10);
@@ -219,7 +219,7 @@ describe('a purge run over a real library', () => {
   });
 
   it('drops cached folder sizes at the end even when no step changed the library', async () => {
-    await _ensureDbReady();
+    await ensureDbReady();
     lib.writeFile('notes/a.txt', 100);
     expect(await getCachedDirectorySizeBytesAsync(getRootDir())).toBe(100);
     lib.writeFile('notes/b.txt', 50);
@@ -313,7 +313,7 @@ describe('retention changed while a purge walks the tree', () => {
   beforeEach(async () => {
     lib = await setupLibrary();
     resetRetention();
-    await _ensureDbReady();
+    await ensureDbReady();
   });
   afterEach(() => {
     resetRetention();

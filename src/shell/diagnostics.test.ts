@@ -3,7 +3,7 @@ import path from 'node:path';
 import { log, maskBarcodeText, setLogContext, startLogger } from '@/core/logger';
 import { closeLoggedPlatform, openLoggedPlatform } from '@/core/logger.testutil';
 import { setPlatform } from '@/platform';
-import { buildDeleteLogRow, resetDatabaseForTest, setDbDeps, _writeDeleteLogAsync } from '@/library/db/database';
+import { buildDeleteLogRow, resetDatabaseForTest, setDbDeps, writeDeleteLogAsync } from '@/library/db/database';
 import { createSettableClock } from '@test/support/clock';
 import { uriToPath } from '@test/support/nodeFs';
 import { type NodePlatform } from '@test/support/nodePlatform';
@@ -304,7 +304,7 @@ describe('with the library database', () => {
     const restoreDb = setDbDeps({ sleep: async () => undefined, devWarn: () => undefined });
     try {
       expect((await build()).text).toContain('\n===== delete_log (删除审计, 最近100条) =====\n(空)');
-      await _writeDeleteLogAsync(
+      await writeDeleteLogAsync(
         buildDeleteLogRow({
           occurredAtISO: '2026-02-28T10:00:00.000Z',
           trigger: 'orphan_files',
@@ -312,7 +312,7 @@ describe('with the library database', () => {
           detail: { barcode: 'SF1234567890' },
         }),
       );
-      await _writeDeleteLogAsync(
+      await writeDeleteLogAsync(
         buildDeleteLogRow({
           occurredAtISO: '2026-03-01T08:15:42.317Z',
           trigger: 'list_delete',

@@ -5,12 +5,12 @@ import { raceDeadline } from '@/core/deadline';
 import type { SqlConnection, SqlitePort } from '@/platform';
 import { DB_STALL_TIMEOUT_MS, DB_TRANSACTION_WAIT_MS, dbDeps } from './dbDeps';
 import {
-  _countConnectionOpened,
-  _countConnectionReleased,
-  _dbReadyNow,
-  _ensureDbReady,
-  _gateGeneration,
-  _openConnection,
+  countConnectionOpened,
+  countConnectionReleased,
+  isDbReadyNow,
+  ensureDbReady,
+  currentGateGeneration,
+  openConnection,
   closeDbAsync,
 } from './dbGate';
 import {
@@ -63,7 +63,7 @@ const newLine = (): WriteLine => ({ held: false, waiters: [] });
 let writeLine = newLine();
 let backgroundListener: { remove(): void } | null = null;
 
-export function _resetConnectionsForTest(): void {
+export function resetConnections(): void {
   for (const slot of allSlots) {
     dropKept(slot);
     slot.busy = false;
@@ -97,17 +97,17 @@ function watchBackground(): void {
 
 /** The slot's open connection when it can serve now: the gate is open and neither port nor run changed. */
 function readyKept(slot: KeptSlot): SqlConnection | null {
-  if (!slot.conn || !_dbReadyNow()) return null;
-  return slot.port === dbDeps().sqlite() && slot.generation === _gateGeneration() ? slot.conn : null;
+  if (!slot.conn || !isDbReadyNow()) return null;
+  return slot.port === dbDeps().sqlite() && slot.generation === currentGateGeneration() ? slot.conn : null;
 }
 
 async function keptConnection(slot: KeptSlot): Promise<SqlConnection> {
-  await _ensureDbReady();
+  await ensureDbReady();
   const port = dbDeps().sqlite();
-  if (slot.port !== port || slot.generation !== _gateGeneration()) {
+  if (slot.port !== port || slot.generation !== currentGateGeneration()) {
     dropKept(slot);
     slot.port = port;
-    slot.generation = _gateGeneration();
+    slot.generation = currentGateGeneration();
   }
   if (slot.conn) return slot.conn;
   if (!slot.opening) {
@@ -220,7 +220,7 @@ function idleReadSlot(): KeptSlot | null {
 function leaseRead(): Leasing {
   const slot = idleReadSlot();
   if (slot) return keptLease(slot, null);
-  return _openConnection().then((db) => ({ db, release: () => closeDbAsync(db) }));
+  return openConnection().then((db) => ({ db, release: () => closeDbAsync(db) }));
 }
 
 function leaseWrite(): Leasing {
@@ -269,7 +269,7 @@ function runOnLease<T>(
   run: number,
   onFailure: OnFailure<T> | null,
 ): Promise<T> {
-  _countConnectionOpened();
+  countConnectionOpened();
   const watch = watchConnection(lease.db);
   let work: Promise<T>;
   try {
@@ -296,7 +296,7 @@ function afterRun<T>(
   run: number,
   onFailure: OnFailure<T> | null,
 ): T | Promise<T> {
-  _countConnectionReleased();
+  countConnectionReleased();
   if (ok) return result as T;
   if (run < 2 && bridgeFailure)
     return dbDeps()
@@ -306,11 +306,11 @@ function afterRun<T>(
   throw result;
 }
 
-export function _withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
+export function withDb<T>(operation: (db: SqlConnection) => Promise<T>): Promise<T> {
   return runLeased(leaseRead, operation);
 }
 
-export function _withRetry<T>(operation: (db: SqlConnection) => Promise<T>, retries = 2): Promise<T> {
+export function withRetry<T>(operation: (db: SqlConnection) => Promise<T>, retries = 2): Promise<T> {
   // One limit for all the waits of this write, its retries included; made only when one waits.
   let limit: WaitLimit | null = null;
   const sharedLimit = () => (limit ??= waitLimit(DB_TRANSACTION_WAIT_MS));

@@ -7,8 +7,8 @@ import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { deleteVideosByIdsAsync } from '../deletion';
 import { DB_STALL_TIMEOUT_MS, READ_CONNECTIONS } from './dbCore';
 import {
-  _withDb,
-  _withRetry,
+  withDb,
+  withRetry,
   classifyDbError,
   getSettingAsync,
   getTotalVideoCountAsync,
@@ -463,7 +463,7 @@ describe('wrappers', () => {
     const first = sqlite.opens;
     let entered = 0;
     const holding = Array.from({ length: READ_CONNECTIONS + 1 }, () =>
-      _withDb(async () => void ((entered += 1), await held)),
+      withDb(async () => void ((entered += 1), await held)),
     );
     while (entered < READ_CONNECTIONS + 1) await new Promise<void>((r) => setImmediate(() => r()));
     // the pool's other connections and one over it
@@ -482,11 +482,11 @@ describe('wrappers', () => {
     const before = sqlite.opens;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const outer = _withDb(async (db) => {
+    const outer = withDb(async (db) => {
       await db.execAsync('BEGIN');
       await db.runAsync("INSERT INTO settings (key, value) VALUES ('held', 'x')");
       // a nested read neither waits for this operation nor sees its open transaction
-      const inner = await _withDb((other) =>
+      const inner = await withDb((other) =>
         other.getFirstAsync<{ n: number }>("SELECT COUNT(*) AS n FROM settings WHERE key = 'held'"),
       );
       await held;
@@ -506,7 +506,7 @@ describe('wrappers', () => {
     let running = 0;
     let most = 0;
     const write = (n: number) =>
-      _withRetry(async (db) => {
+      withRetry(async (db) => {
         running += 1;
         most = Math.max(most, running);
         await new Promise<void>((r) => setImmediate(() => r()));
@@ -639,7 +639,7 @@ describe('a stuck connection', () => {
     // three calls, each answering after 10 s: slow, not stuck
     const holds: StatementHold[] = [];
     const slow = settled(
-      _withDb(async (db) => {
+      withDb(async (db) => {
         for (let i = 0; i < 3; i++) {
           holds.push(sqlite.holdStatement((sql) => sql === 'SELECT 1'));
           await db.getFirstAsync('SELECT 1');
@@ -649,7 +649,7 @@ describe('a stuck connection', () => {
     );
     sqlite.holdStatement((sql) => sql === 'SELECT 2');
     let stuck: { value?: unknown; error?: string } | null = null;
-    void settled(_withDb((db) => db.getFirstAsync('SELECT 2'))).then((outcome) => (stuck = outcome));
+    void settled(withDb((db) => db.getFirstAsync('SELECT 2'))).then((outcome) => (stuck = outcome));
     for (let t = 100; t <= 30_000; t += 100) {
       await jest.advanceTimersByTimeAsync(100);
       if (t % 10_000 === 0) holds[t / 10_000 - 1].release();
@@ -666,7 +666,7 @@ describe('a stuck connection', () => {
     await setSettingAsync('warm', '1');
     const hold = sqlite.holdStatement((sql) => sql === 'SELECT 2');
     let late: unknown = null;
-    void settled(_withDb((db) => db.getFirstAsync('SELECT 2'))).then((outcome) => (late = outcome));
+    void settled(withDb((db) => db.getFirstAsync('SELECT 2'))).then((outcome) => (late = outcome));
     await jest.advanceTimersByTimeAsync(DB_STALL_TIMEOUT_MS - 100);
     expect(late).toBeNull();
     await jest.advanceTimersByTimeAsync(100);
@@ -684,10 +684,10 @@ describe('a stuck connection', () => {
     await setSettingAsync('warm', '1');
     const slow = sqlite.holdStatement((sql) => sql === 'SELECT 3');
     let outcome: unknown = null;
-    void settled(_withDb((db) => db.getFirstAsync('SELECT 3'))).then((o) => (outcome = o));
+    void settled(withDb((db) => db.getFirstAsync('SELECT 3'))).then((o) => (outcome = o));
     sqlite.holdStatement((sql) => sql === 'SELECT 4');
     let stuck: unknown = null;
-    void settled(_withDb((db) => db.getFirstAsync('SELECT 4'))).then((o) => (stuck = o));
+    void settled(withDb((db) => db.getFirstAsync('SELECT 4'))).then((o) => (stuck = o));
     await jest.advanceTimersByTimeAsync(1500);
     jest.setSystemTime(Date.now() + jumpMs);
     await jest.advanceTimersByTimeAsync(1500);
@@ -706,7 +706,7 @@ describe('a stuck connection', () => {
     const holds = [0, 1, 2].map(() => sqlite.holdStatement((sql) => sql === 'SELECT 11'));
     let tx: unknown = null;
     void settled(
-      _withDb((db) =>
+      withDb((db) =>
         db.withExclusiveTransactionAsync(async (t) => {
           for (let i = 0; i < 3; i++) await t.getFirstAsync('SELECT 11');
         }),
@@ -714,9 +714,9 @@ describe('a stuck connection', () => {
     ).then((o) => (tx = o));
     sqlite.holdStatement((sql) => sql === 'SELECT 12');
     let stuck: unknown = null;
-    void settled(_withDb((db) => db.getFirstAsync('SELECT 12'))).then((o) => (stuck = o));
+    void settled(withDb((db) => db.getFirstAsync('SELECT 12'))).then((o) => (stuck = o));
     const others = Array.from({ length: 100 }, (_, i) =>
-      settled(_withDb((db) => db.getFirstAsync(`SELECT ${i + 100}`))),
+      settled(withDb((db) => db.getFirstAsync(`SELECT ${i + 100}`))),
     );
     for (let s = 1; s <= 40; s++) {
       await jest.advanceTimersByTimeAsync(1000);
@@ -732,7 +732,7 @@ describe('a stuck connection', () => {
     setup({ now: () => Date.now() });
     await setSettingAsync('warm', '1');
     sqlite.holdStatement((sql) => sql.startsWith('SELECT 1'));
-    void _withDb((db) => db.withExclusiveTransactionAsync(async (tx) => void (await tx.getFirstAsync('SELECT 1'))));
+    void withDb((db) => db.withExclusiveTransactionAsync(async (tx) => void (await tx.getFirstAsync('SELECT 1'))));
     await flushPromises();
     resetDatabaseForTest();
     const write = settled(setSettingAsync('k', 'v'));

@@ -5,7 +5,7 @@ import { DB_NAME } from '@/core/constants';
 import { raceDeadline } from '@/core/deadline';
 import type { SqlConnection } from '@/platform';
 import type { WriteProbeResult } from '../fileStorage';
-import { _captureDbHealthSnapshot } from './dbHealth';
+import { captureDbHealthSnapshot } from './dbHealth';
 import { DB_INIT_TIMEOUT, DB_RETRY_TIMEOUT, DB_RETRY_TIMEOUT_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps } from './dbDeps';
 import {
   classifyDbError,
@@ -16,7 +16,7 @@ import {
   shouldRetryAfterCleanup,
   type DbErrorCode,
 } from './dbErrors';
-import { _runSchemaInitOnce } from './dbSchema';
+import { runSchemaInitOnce } from './dbSchema';
 import { stallError } from './dbWatch';
 
 let gatePromise: Promise<void> | null = null;
@@ -28,7 +28,7 @@ let openConnectionCount = 0;
 // Starts from before a reset must not touch the state of the next run.
 let gateGeneration = 0;
 
-export function _resetGateForTest(): void {
+export function resetGate(): void {
   gatePromise = null;
   gateOpen = false;
   cooldownEnd = 0;
@@ -38,7 +38,7 @@ export function _resetGateForTest(): void {
 }
 
 /** The run the gate opened for; a connection from an earlier run is not used again. */
-export function _gateGeneration(): number {
+export function currentGateGeneration(): number {
   return gateGeneration;
 }
 
@@ -52,11 +52,11 @@ export function getOpenConnectionCount(): number {
 }
 
 /** An operation took a connection (counted for the health record). */
-export function _countConnectionOpened(): void {
+export function countConnectionOpened(): void {
   openConnectionCount += 1;
 }
 
-export function _countConnectionReleased(): void {
+export function countConnectionReleased(): void {
   if (openConnectionCount > 0) openConnectionCount -= 1;
 }
 
@@ -74,7 +74,7 @@ async function probeAfterFailure(freeBytes: number): Promise<WriteProbeResult> {
 
 async function startGateAsync(generation: number): Promise<void> {
   try {
-    await raceTimeout(_runSchemaInitOnce(), DB_INIT_TIMEOUT, DB_INIT_TIMEOUT_MESSAGE);
+    await raceTimeout(runSchemaInitOnce(), DB_INIT_TIMEOUT, DB_INIT_TIMEOUT_MESSAGE);
     if (generation === gateGeneration) cooldownEnd = 0;
     return;
   } catch (first) {
@@ -91,7 +91,7 @@ async function startGateAsync(generation: number): Promise<void> {
     }
     const probe = await probeAfterFailure(freeBytes);
     try {
-      await _captureDbHealthSnapshot(first, openCount, freeBytes, probe);
+      await captureDbHealthSnapshot(first, openCount, freeBytes, probe);
     } catch {
       // logging never fails a start
     }
@@ -106,7 +106,7 @@ async function startGateAsync(generation: number): Promise<void> {
       } catch {
         // the retry goes ahead anyway
       }
-      const second = _runSchemaInitOnce();
+      const second = runSchemaInitOnce();
       // A second start that ends late still opens the gate for later calls.
       second.then(
         () => {
@@ -129,7 +129,7 @@ async function startGateAsync(generation: number): Promise<void> {
   }
 }
 
-export function _ensureDbReady(): Promise<void> {
+export function ensureDbReady(): Promise<void> {
   if (gatePromise) return gatePromise;
   if (cooldownEnd > dbDeps().now()) {
     return Promise.reject(new Error(`${DB_INIT_COOLDOWN_PREFIX}:${lastFailedCode ?? 'cantOpen'}`));
@@ -148,7 +148,7 @@ export function _ensureDbReady(): Promise<void> {
   return attempt;
 }
 
-export function _dbReadyNow(): boolean {
+export function isDbReadyNow(): boolean {
   return gateOpen;
 }
 
@@ -171,13 +171,13 @@ function openWithinLimit(
   });
 }
 
-export async function _openConnection(): Promise<SqlConnection> {
-  await _ensureDbReady();
+export async function openConnection(): Promise<SqlConnection> {
+  await ensureDbReady();
   return openWithinLimit(dbDeps().sqlite().openAsync(DB_NAME));
 }
 
 /** Opens a connection behind the gate; pair with closeDbAsync. */
-export const openDbAsync = _openConnection;
+export const openDbAsync = openConnection;
 
 export async function closeDbAsync(db: SqlConnection): Promise<void> {
   try {

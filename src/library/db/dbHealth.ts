@@ -30,7 +30,7 @@ async function fileState(uri: string): Promise<DbFileState | null> {
   }
 }
 
-export async function _captureDbHealthSnapshot(
+export async function captureDbHealthSnapshot(
   error: unknown,
   openCount = -1,
   freeBytes?: number,

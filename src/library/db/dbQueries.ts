@@ -3,13 +3,13 @@
 import { clearArchiveSql, sqlPlaceholders, statsSourcePartsSql, statsSourceSql } from './statsArchive';
 import type { SqlConnection, SqlValue } from '@/platform';
 import {
-  _appVersion,
-  _barcodeCountsReady,
-  _dayCountsReady,
-  _insertDeleteLogRowAsync,
-  _numberFiguresReady,
-  _searchIndexReady,
-  _withDb,
+  appVersionLabel,
+  barcodeCountsReady,
+  dayCountsReady,
+  insertDeleteLogRowAsync,
+  numberFiguresReady,
+  isSearchIndexReady,
+  withDb,
   BARCODE_COUNTS,
   BUCKET_COUNTS,
   DAY_BUCKET_COUNTS,
@@ -154,7 +154,7 @@ const trigramRows = (ph: string) =>
 let lastPlan: { text: string; match: string | null; at: number } | null = null;
 
 /** The next search looks its text up afresh (a benchmark times the look-up with the reads). */
-export function _forgetSearchPlan(): void {
+export function forgetSearchPlan(): void {
   lastPlan = null;
 }
 
@@ -165,7 +165,7 @@ export function _forgetSearchPlan(): void {
  * plain scan beats looking each candidate up.
  */
 async function searchMatchAsync(db: SqlConnection, text: string): Promise<string | null> {
-  if (!_searchIndexReady() || text.includes('\0')) return null;
+  if (!isSearchIndexReady() || text.includes('\0')) return null;
   // any of the text's own trigrams keeps every match, so a plan a little old only costs time
   const now = dbDeps().now();
   if (lastPlan && lastPlan.text === text && now >= lastPlan.at && now - lastPlan.at < SEARCH_PLAN_MS)
@@ -255,8 +255,8 @@ export async function listVideosPaginatedAsync(
       [...params, ...page],
     );
   const plain = buildVideoFilterWhere(filter, LIST_MEMBERS);
-  if (!scanned(filter, LIST_MEMBERS)) return _withDb((db) => read(db, 'videos', plain));
-  return _withDb((db) =>
+  if (!scanned(filter, LIST_MEMBERS)) return withDb((db) => read(db, 'videos', plain));
+  return withDb((db) =>
     searchReadAsync(
       db,
       filter,
@@ -269,7 +269,7 @@ export async function listVideosPaginatedAsync(
 
 export async function listVideoIdsFilteredAsync(filter: VideoFilter = {}): Promise<string[]> {
   const { where, params } = buildVideoFilterWhere(filter, LIST_MEMBERS);
-  const rows = await _withDb((db) =>
+  const rows = await withDb((db) =>
     db.getAllAsync<{ id: string }>(`SELECT id FROM videos${where} ORDER BY timestampISO DESC`, params),
   );
   return rows.map((r) => r.id);
@@ -277,7 +277,7 @@ export async function listVideoIdsFilteredAsync(filter: VideoFilter = {}): Promi
 
 export async function listVideosFilteredAsync(filter: VideoFilter = {}): Promise<VideoRecord[]> {
   const { where, params } = buildVideoFilterWhere(filter, ALL_MEMBERS);
-  return _withDb((db) =>
+  return withDb((db) =>
     db.getAllAsync<VideoRecord>(`SELECT ${VIDEO_COLUMNS} FROM videos${where} ORDER BY timestampISO DESC`, params),
   );
 }
@@ -306,7 +306,7 @@ export async function* iterateVideosFilteredAsync(
   let last: VideoRecord | null = null;
   for (;;) {
     const after: VideoRecord | null = last;
-    const page: VideoRecord[] = await _withDb((db) =>
+    const page: VideoRecord[] = await withDb((db) =>
       db.getAllAsync<VideoRecord>(
         `SELECT ${selected} FROM videos${after ? next : where} ORDER BY timestampISO DESC, id DESC LIMIT ?`,
         after ? [...params, after.timestampISO, after.timestampISO, after.id, limit] : [...params, limit],
@@ -323,7 +323,7 @@ export async function countVideosFilteredAsync(filter: VideoFilter = {}): Promis
   const count = (db: SqlConnection, from: string, { where, params }: FilterWhere) =>
     db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${from}${where}`, params);
   const plain = (db: SqlConnection) => count(db, 'videos', buildVideoFilterWhere(filter, ALL_MEMBERS));
-  const row = await _withDb((db) =>
+  const row = await withDb((db) =>
     scanned(filter, ALL_MEMBERS)
       ? searchReadAsync(
           db,
@@ -360,7 +360,7 @@ export async function getDateKeyCountsAsync(
   };
   // the days alone are read through the day's index, the whole library by a scan
   const plainFrom = days === null && scanned(filter, DAY_COUNT_MEMBERS) ? 'videos NOT INDEXED' : 'videos';
-  const rows = await _withDb((db) =>
+  const rows = await withDb((db) =>
     searchReadAsync(
       db,
       filter,
@@ -392,7 +392,7 @@ async function perIdChunkAsync<R>(
 export async function listVideosByIdsAsync(ids: readonly string[]): Promise<VideoRecord[]> {
   const list = cleanIdList(ids);
   if (list.length === 0) return [];
-  const rows = await _withDb((db) =>
+  const rows = await withDb((db) =>
     perIdChunkAsync<VideoRecord>(db, list, (ph) => `SELECT ${VIDEO_COLUMNS} FROM videos WHERE id IN (${ph})`),
   );
   return rows.sort((a, b) => (a.timestampISO < b.timestampISO ? 1 : a.timestampISO > b.timestampISO ? -1 : 0));
@@ -402,7 +402,7 @@ export async function countDistinctRecordingDaysAsync(dateKeys: readonly string[
   const list = cleanIdList(dateKeys);
   if (list.length === 0) return 0;
   // the keys are distinct across chunks, so the chunks' counts add up
-  const rows = await _withDb((db) =>
+  const rows = await withDb((db) =>
     perIdChunkAsync<{ n: number }>(
       db,
       list,
@@ -413,7 +413,7 @@ export async function countDistinctRecordingDaysAsync(dateKeys: readonly string[
 }
 
 export async function getAllTypeCountsAsync(): Promise<TypeCounts> {
-  const rows = await _withDb((db) =>
+  const rows = await withDb((db) =>
     db.getAllAsync<{ type: string; n: number }>('SELECT type, COUNT(*) AS n FROM videos GROUP BY type'),
   );
   const counts: TypeCounts = { all: 0, ship: 0, return: 0 };
@@ -426,7 +426,7 @@ export async function getAllTypeCountsAsync(): Promise<TypeCounts> {
 }
 
 export async function getReviewEngagementAsync(todayKey: string): Promise<ReviewEngagement> {
-  const row = await _withDb((db) =>
+  const row = await withDb((db) =>
     db.getFirstAsync<ReviewEngagement>(
       `SELECT COUNT(*) AS total, COUNT(DISTINCT dateKey) AS activeDays, MIN(dateKey) AS oldestDateKey,
               MAX(dateKey) AS newestDateKey, MAX(timestampISO) AS newestISO,
@@ -464,7 +464,7 @@ export function getStatsByTypeAsync(
   endKey?: string | null,
   includeArchived = true,
 ): Promise<StatsByType> {
-  return _withDb((db) => statsByTypeOn(db, startKey, endKey, includeArchived));
+  return withDb((db) => statsByTypeOn(db, startKey, endKey, includeArchived));
 }
 
 async function statsByTypeOn(
@@ -474,7 +474,7 @@ async function statsByTypeOn(
   includeArchived: boolean,
 ): Promise<StatsByType> {
   const { where, params } = rangeWhere(startKey, endKey);
-  const kept = _dayCountsReady();
+  const kept = dayCountsReady();
   const row = await db.getFirstAsync<Record<string, number | null>>(
     kept
       ? `SELECT COALESCE(SUM(count), 0) AS total, COALESCE(SUM(count * (1 - archived)), 0) AS liveTotal,
@@ -522,12 +522,12 @@ const DURATION_BUCKETS: DurationBucket[] = ['lt10', 'lt30', 'lt60', 'lt120', 'ge
 
 /** Bytes of the clip files that the rows name, as the rows record them. */
 export function getLibraryFileBytesAsync(): Promise<number> {
-  return _withDb(libraryFileBytesOn);
+  return withDb(libraryFileBytesOn);
 }
 
 async function libraryFileBytesOn(db: SqlConnection): Promise<number> {
   const row = await db.getFirstAsync<{ n: number | null }>(
-    _dayCountsReady()
+    dayCountsReady()
       ? `SELECT COALESCE(SUM(size), 0) + COALESCE(SUM(thumbs), 0) AS n FROM ${BUCKET_COUNTS} WHERE archived = 0`
       : 'SELECT COALESCE(SUM(fileSizeBytes), 0) + COALESCE(SUM(MAX(thumbSizeBytes, 0)), 0) AS n FROM videos',
   );
@@ -566,7 +566,7 @@ export function getRangeStatsAsync(
   endKey?: string | null,
   includeArchived = true,
 ): Promise<RangeStats> {
-  return _withDb((db) => rangeStatsOn(db, startKey, endKey, includeArchived));
+  return withDb((db) => rangeStatsOn(db, startKey, endKey, includeArchived));
 }
 
 async function rangeStatsOn(
@@ -578,7 +578,7 @@ async function rangeStatsOn(
   const range = rangeWhere(startKey, endKey);
   const { where, params } = range;
   const { sql: numbers, params: numberParams } = numbersSql(startKey ? range : null, includeArchived);
-  if (!_dayCountsReady()) {
+  if (!dayCountsReady()) {
     const groups = await db.getAllAsync<DayRow & BucketRow>(
       groupedDaysSql(includeArchived, where),
       statsSourcePartsSql(includeArchived).flatMap(() => params),
@@ -631,7 +631,7 @@ export function getStatsLoadAsync(
   days: number,
 ): Promise<StatsLoad> {
   const keys = lastDateKeys(days, dbDeps().now());
-  return _withDb(async (db) => {
+  return withDb(async (db) => {
     const part = <T>(read: Promise<T>): Promise<T | Failed> => read.catch((failed: unknown) => ({ failed }));
     const range = part(rangeStatsOn(db, startKey, endKey, includeArchived));
     const all = startKey
@@ -663,13 +663,13 @@ function groupedDaysSql(includeArchived: boolean, where: string): string {
  * counted from the kept per-number counts); a range groups its rows.
  */
 function numbersSql(range: FilterWhere | null, includeArchived: boolean): { sql: string; params: SqlValue[] } {
-  if (!range && _numberFiguresReady())
+  if (!range && numberFiguresReady())
     return {
       sql: `SELECT SUM(total) AS totalBarcodes, SUM(ret) AS retBarcodes, SUM(both) AS both FROM ${NUMBER_FIGURES} WHERE scope = ?`,
       params: [includeArchived ? 1 : 0],
     };
   const perNumber =
-    !range && _barcodeCountsReady()
+    !range && barcodeCountsReady()
       ? includeArchived
         ? `SELECT barcode, liveRet + archRet AS r, liveOther + archOther AS o FROM ${BARCODE_COUNTS}`
         : `SELECT barcode, liveRet AS r, liveOther AS o FROM ${BARCODE_COUNTS}`
@@ -810,13 +810,13 @@ function foldRange(
 export async function getDailyStatsAsync(days = 7, includeArchived = true): Promise<DailyStatsEntry[]> {
   const keys = lastDateKeys(days, dbDeps().now());
   if (keys.length === 0) return [];
-  return _withDb((db) => dailyStatsOn(db, keys, includeArchived));
+  return withDb((db) => dailyStatsOn(db, keys, includeArchived));
 }
 
 /** The days of `keys` (consecutive, the last one today), each with its counts. */
 async function dailyStatsOn(db: SqlConnection, keys: string[], includeArchived: boolean): Promise<DailyStatsEntry[]> {
   const rows = await db.getAllAsync<{ dateKey: string; count: number; ret: number }>(
-    _dayCountsReady()
+    dayCountsReady()
       ? `SELECT dateKey, count, ret FROM ${keptDays(includeArchived, ' WHERE dateKey >= ?')}`
       : `SELECT dateKey, COUNT(*) AS count, ${RET} AS ret FROM ${statsSourceSql(includeArchived)}
          WHERE dateKey >= ? GROUP BY dateKey`,
@@ -830,16 +830,16 @@ async function dailyStatsOn(db: SqlConnection, keys: string[], includeArchived: 
 }
 
 export async function clearArchivedStatsAsync(): Promise<{ cleared: number }> {
-  return _withDb(async (db) => {
+  return withDb(async (db) => {
     if (!(await db.getFirstAsync('SELECT 1 AS n FROM stats_archive LIMIT 1'))) return { cleared: 0 };
     // A deletion may archive rows before the transaction begins: the DELETE itself tells what went.
     let cleared = 0;
     await db.withExclusiveTransactionAsync(async (tx) => {
       cleared = (await tx.runAsync(clearArchiveSql())).changes;
       if (cleared === 0) return;
-      await _insertDeleteLogRowAsync(
+      await insertDeleteLogRowAsync(
         tx,
-        buildDeleteLogRow({ trigger: 'clear_stats_archive', detail: { cleared }, appVersion: _appVersion() }),
+        buildDeleteLogRow({ trigger: 'clear_stats_archive', detail: { cleared }, appVersion: appVersionLabel() }),
       );
     });
     return { cleared };

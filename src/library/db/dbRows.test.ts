@@ -20,7 +20,7 @@ import {
   setSettingAsync,
   updateVideoDetailsAsync,
   updateVideoWmStateAsync,
-  _writeDeleteLogAsync,
+  writeDeleteLogAsync,
   buildDeleteLogRow,
 } from './database';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
@@ -199,7 +199,7 @@ describe('backup ledgers', () => {
 describe('delete log', () => {
   it('pages newest first with forgiving limits and offsets', async () => {
     for (let i = 1; i <= 25; i++)
-      await _writeDeleteLogAsync(buildDeleteLogRow({ trigger: 'list_delete', videoCount: i }));
+      await writeDeleteLogAsync(buildDeleteLogRow({ trigger: 'list_delete', videoCount: i }));
     expect(await getDeleteLogCountAsync()).toBe(25);
     const counts = async (limit?: unknown, offset?: unknown) =>
       (await getDeleteLogPageAsync(limit, offset)).map((r) => r.videoCount);
@@ -223,7 +223,7 @@ describe('delete log', () => {
     db.transaction(() => {
       for (let i = 0; i < 500; i++) ins.run();
     })();
-    await _writeDeleteLogAsync(buildDeleteLogRow({ trigger: 'orphan_files', fileCount: 3 }));
+    await writeDeleteLogAsync(buildDeleteLogRow({ trigger: 'orphan_files', fileCount: 3 }));
     expect(await getDeleteLogCountAsync()).toBe(500);
     expect(db.prepare('SELECT MIN(id) AS lo, MAX(id) AS hi FROM delete_log').get()).toEqual({ lo: 2, hi: 501 });
     db.close();
@@ -234,7 +234,7 @@ describe('delete log', () => {
     setDbDeps({ sqlite: () => broken });
     await getDeleteLogCountAsync();
     broken.failStatements('database or disk is full', 1, (sql) => sql.startsWith('INSERT INTO delete_log'));
-    await expect(_writeDeleteLogAsync(buildDeleteLogRow({ trigger: 'orphan_files' }))).resolves.toBeUndefined();
+    await expect(writeDeleteLogAsync(buildDeleteLogRow({ trigger: 'orphan_files' }))).resolves.toBeUndefined();
     expect(await getDeleteLogCountAsync()).toBe(0);
   });
 });

@@ -1,12 +1,5 @@
 // Clip rows, settings rows, backup ledgers and delete-log pages: one statement each.
-import {
-  _withDb,
-  _withRetry,
-  _withSearchIndexRepairAsync,
-  dbDeps,
-  isDbCoolingDown,
-  registerLedgerTables,
-} from './dbCore';
+import { withDb, withRetry, withSearchIndexRepairAsync, dbDeps, isDbCoolingDown, registerLedgerTables } from './dbCore';
 import { resolveLibraryFilePath } from '../fileStorage';
 import { forgetStrayFiles } from '../strayFiles';
 import type { DeleteLogEntry } from '../deleteLog';
@@ -51,7 +44,7 @@ export const THUMB_SIZE_BATCH = 500;
  * purge asks for one each run). Answers the number of rows filled.
  */
 export async function fillMissingThumbSizesAsync(limit = THUMB_SIZE_BATCH): Promise<number> {
-  const rows = await _withDb((db) =>
+  const rows = await withDb((db) =>
     db.getAllAsync<{ id: string; thumbPath: string }>(
       // the partial index holds only such rows: the read costs what it finds, whatever the planner's statistics say
       "SELECT id, thumbPath FROM videos INDEXED BY idx_videos_unsized_thumbs WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT ?",
@@ -61,7 +54,7 @@ export async function fillMissingThumbSizesAsync(limit = THUMB_SIZE_BATCH): Prom
   if (rows.length === 0) return 0;
   const sizes: [number, string][] = [];
   for (const r of rows) sizes.push([await thumbSizeOfAsync(r.thumbPath, NO_THUMB_FILE), r.id]);
-  await _withRetry((db) =>
+  await withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       for (const [size, id] of sizes)
         await tx.runAsync('UPDATE videos SET thumbSizeBytes = ? WHERE id = ? AND thumbSizeBytes = 0', [size, id]);
@@ -110,7 +103,7 @@ export function insertVideoAsync(record: NewVideoRecord & { wmState?: number }):
 function insertVideoRowAsync(record: NewVideoRecord & { wmState?: number }, thumbBytes: number): Promise<void> {
   const values = videoRowValues(record, thumbBytes);
   values.push(Number(record.wmState) || 0);
-  return _withRetry((db) => db.runAsync(INSERT_VIDEO, values)).then(() => {
+  return withRetry((db) => db.runAsync(INSERT_VIDEO, values)).then(() => {
     // a purge may have counted the files as without a row while the save moved them in
     forgetStrayFiles([record.videoPath, record.thumbPath]);
   });
@@ -123,7 +116,7 @@ function insertVideoRowAsync(record: NewVideoRecord & { wmState?: number }, thum
  */
 export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boolean> {
   const values = videoRowValues(record, await thumbBytesOf(record));
-  const result = await _withSearchIndexRepairAsync(_withRetry, (db) =>
+  const result = await withSearchIndexRepairAsync(withRetry, (db) =>
     db.runAsync(
       `UPDATE videos SET id = ?, barcode = ?, type = ?, timestampISO = ?, dateKey = ?, durationSeconds = ?, videoPath = ?,
          thumbPath = ?, fileSizeBytes = ?, videoWidth = ?, videoHeight = ?, note = ?, startedAtISO = ?, thumbSizeBytes = ?
@@ -138,30 +131,30 @@ export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boo
 /** The rows of the recording that started at that instant (its start time names the recording). */
 export async function listVideosByStartedAtAsync(startedAtISO: string): Promise<VideoRecord[]> {
   if (!startedAtISO) return [];
-  return _withDb((db) => db.getAllAsync<VideoRecord>(SELECT_VIDEOS_BY_START, [startedAtISO]));
+  return withDb((db) => db.getAllAsync<VideoRecord>(SELECT_VIDEOS_BY_START, [startedAtISO]));
 }
 
 export function getVideoByIdAsync(id: string): Promise<VideoRecord | null> {
-  return _withDb((db) => db.getFirstAsync<VideoRecord>(SELECT_VIDEO_BY_ID, [id]));
+  return withDb((db) => db.getFirstAsync<VideoRecord>(SELECT_VIDEO_BY_ID, [id]));
 }
 
 export async function listVideosAsync(): Promise<VideoRecord[]> {
-  return _withDb((db) => db.getAllAsync<VideoRecord>(SELECT_VIDEOS_NEWEST_FIRST));
+  return withDb((db) => db.getAllAsync<VideoRecord>(SELECT_VIDEOS_NEWEST_FIRST));
 }
 
 export async function getTotalVideoCountAsync(): Promise<number> {
-  const row = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
+  const row = await withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
   return row?.n ?? 0;
 }
 
 export async function getVideoBackupSampleAsync(): Promise<BackupSampleRow[]> {
-  return _withDb((db) =>
+  return withDb((db) =>
     db.getAllAsync<BackupSampleRow>('SELECT barcode, type, timestampISO, note, videoPath FROM videos'),
   );
 }
 
 export async function updateVideoDetailsAsync(id: string, barcode: string, type: string, note = ''): Promise<void> {
-  await _withSearchIndexRepairAsync(_withRetry, (db) =>
+  await withSearchIndexRepairAsync(withRetry, (db) =>
     db.runAsync('UPDATE videos SET barcode = ?, type = ?, note = ? WHERE id = ?', [barcode, type, note, id]),
   );
 }
@@ -174,18 +167,18 @@ export async function updateVideoWmStateAsync(
   fileSizeBytes: number | null = null,
 ): Promise<void> {
   if (fileSizeBytes !== null && fileSizeBytes !== undefined) {
-    await _withRetry((db) =>
+    await withRetry((db) =>
       db.runAsync('UPDATE videos SET wmState = ?, fileSizeBytes = ? WHERE id = ?', [state, fileSizeBytes, id]),
     );
     return;
   }
-  await _withRetry((db) => db.runAsync('UPDATE videos SET wmState = ? WHERE id = ?', [state, id]));
+  await withRetry((db) => db.runAsync('UPDATE videos SET wmState = ? WHERE id = ?', [state, id]));
 }
 
 export async function listVideosByWmStateInAsync(states: readonly number[], limit = 50): Promise<VideoRecord[]> {
   if (!Array.isArray(states) || states.length === 0) return [];
   const list = states.map((s) => Number(s));
-  return _withDb((db) =>
+  return withDb((db) =>
     db.getAllAsync<VideoRecord>(
       `SELECT ${VIDEO_COLUMNS} FROM videos WHERE wmState IN (${list.map(() => '?').join(', ')})
        ORDER BY timestampISO DESC LIMIT ?`,
@@ -197,7 +190,7 @@ export async function listVideosByWmStateInAsync(states: readonly number[], limi
 // ---------------------------------------------------------------- per-day duplicate checks
 
 export async function isBarcodeRecordedTodayAsync(dateKey: string, barcode: string): Promise<boolean> {
-  const row = await _withDb((db) =>
+  const row = await withDb((db) =>
     db.getFirstAsync<{ hit: number }>('SELECT 1 AS hit FROM videos WHERE dateKey = ? AND barcode = ? LIMIT 1', [
       dateKey,
       barcode,
@@ -207,7 +200,7 @@ export async function isBarcodeRecordedTodayAsync(dateKey: string, barcode: stri
 }
 
 export async function listTodayBarcodesAsync(dateKey: string): Promise<Set<string>> {
-  const rows = await _withDb((db) =>
+  const rows = await withDb((db) =>
     db.getAllAsync<{ barcode: string }>('SELECT DISTINCT barcode FROM videos WHERE dateKey = ?', [dateKey]),
   );
   return new Set(rows.map((r) => r.barcode));
@@ -218,7 +211,7 @@ export async function listTodayBarcodesAsync(dateKey: string): Promise<Set<strin
 export async function getSettingAsync(key: string, defaultValue: string): Promise<string>;
 export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<string | D>;
 export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<string | D> {
-  const row = await _withDb((db) =>
+  const row = await withDb((db) =>
     db.getFirstAsync<{ value: unknown }>('SELECT value FROM settings WHERE key = ?', [key]),
   );
   if (!row || row.value === null || row.value === undefined || row.value === '') return defaultValue;
@@ -228,7 +221,7 @@ export async function getSettingAsync<D>(key: string, defaultValue: D): Promise<
 /** False, with nothing written, while the database cools down after a failed start. */
 export async function setSettingAsync(key: string, value: string | number | boolean): Promise<false | void> {
   if (isDbCoolingDown()) return false;
-  await _withRetry((db) =>
+  await withRetry((db) =>
     db.runAsync(
       'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
       [key, String(value)],
@@ -262,7 +255,7 @@ export interface LedgerMark {
 const LEDGER_SELECT = 'dest, syncKey, filename, uploadedAt, fileSize, fileMtime';
 
 async function listLedgerRowsAsync(table: LedgerTable, dest: string): Promise<LedgerRow[]> {
-  return _withDb((db) => db.getAllAsync<LedgerRow>(`SELECT ${LEDGER_SELECT} FROM ${table} WHERE dest = ?`, [dest]));
+  return withDb((db) => db.getAllAsync<LedgerRow>(`SELECT ${LEDGER_SELECT} FROM ${table} WHERE dest = ?`, [dest]));
 }
 
 async function listLedgerKeysAsync(table: LedgerTable, dest: string): Promise<string[]> {
@@ -278,7 +271,7 @@ async function addLedgerRowAsync(
   mark: LedgerMark = {},
 ): Promise<void> {
   const uploadedAt = dbDeps().now();
-  await _withRetry((db) =>
+  await withRetry((db) =>
     db.runAsync(
       `INSERT OR REPLACE INTO ${table} (dest, syncKey, filename, uploadedAt, fileSize, fileMtime, remoteId) VALUES (?, ?, ?, ?, ?, ?, ?)`,
       [
@@ -305,11 +298,11 @@ async function adoptLedgerRowsAsync(table: LedgerTable, dest: string, from: read
   if (!dest || old.length === 0) return;
   const marks = old.map(() => '?').join(', ');
   // Almost always there are none: a plain read, so that loads of the marks take no write lock.
-  const any = await _withDb((db) =>
+  const any = await withDb((db) =>
     db.getFirstAsync<{ one: number }>(`SELECT 1 AS one FROM ${table} WHERE dest IN (${marks}) LIMIT 1`, old),
   );
   if (!any) return;
-  await _withRetry((db) =>
+  await withRetry((db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       const legacy = await tx.getFirstAsync<{ n: number }>(
         `SELECT COUNT(*) AS n FROM ${table} WHERE dest IN (${marks})`,
@@ -356,7 +349,7 @@ function pageNumber(value: unknown, fallback: number, min: number): number {
 export async function getDeleteLogPageAsync(limit: unknown = 20, offset: unknown = 0): Promise<DeleteLogEntry[]> {
   const lim = pageNumber(limit, 20, 1);
   const off = pageNumber(offset, 0, 0);
-  return _withDb((db) =>
+  return withDb((db) =>
     db.getAllAsync<DeleteLogEntry>(`SELECT ${DELETE_LOG_SELECT} FROM delete_log ORDER BY id DESC LIMIT ? OFFSET ?`, [
       lim,
       off,
@@ -365,6 +358,6 @@ export async function getDeleteLogPageAsync(limit: unknown = 20, offset: unknown
 }
 
 export async function getDeleteLogCountAsync(): Promise<number> {
-  const row = await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM delete_log'));
+  const row = await withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM delete_log'));
   return row?.n ?? 0;
 }

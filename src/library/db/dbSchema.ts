@@ -5,13 +5,13 @@ import type { SqlConnection } from '@/platform';
 import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
 import { KORVANI_MARK as LIBRARY_MARK } from '../fileStorage';
-import { _migrateBarcodeCounts, _migrateStatsCounts, _resetStatsCountsForTest } from './statsCounts';
+import { migrateBarcodeCounts, migrateStatsCounts, resetStatsCounts } from './statsCounts';
 
 let searchIndexReady = false;
 
-export function _resetSchemaForTest(): void {
+export function resetSchema(): void {
   searchIndexReady = false;
-  _resetStatsCountsForTest();
+  resetStatsCounts();
 }
 
 function schemaScript(busyTimeoutMs: number): string {
@@ -92,7 +92,7 @@ const LEDGER_COLUMNS =
   'fileSize INTEGER, fileMtime INTEGER, remoteId TEXT, PRIMARY KEY (dest, syncKey)';
 
 /** Ledgers keyed by the clip alone are rebuilt keyed by destination; their rows keep dest ''. */
-export async function _migrateLedgersByDestination(db: SqlConnection): Promise<void> {
+export async function migrateLedgersByDestination(db: SqlConnection): Promise<void> {
   for (const table of registeredLedgerTables()) {
     const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
     if (columns.some((c) => c.name === 'dest')) continue;
@@ -114,7 +114,7 @@ const rerooted = (column: string) =>
 const isAbsolute = (column: string) => `(${column} LIKE 'file://%' OR substr(${column}, 1, 1) = '/')`;
 
 /** Old rows' absolute paths into the library become relative, in one statement whatever their number. */
-export async function _migrateAbsolutePaths(db: SqlConnection): Promise<void> {
+export async function migrateAbsolutePaths(db: SqlConnection): Promise<void> {
   await db.runAsync(
     `UPDATE videos SET videoPath = ${rerooted('videoPath')}, thumbPath = ${rerooted('thumbPath')}
      WHERE ${isAbsolute('videoPath')} OR ${isAbsolute('thumbPath')}`,
@@ -129,31 +129,31 @@ async function addColumnAsync(db: SqlConnection, ddl: string): Promise<void> {
   }
 }
 
-export async function _migrateVideoResolution(db: SqlConnection): Promise<void> {
+export async function migrateVideoResolution(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoWidth INTEGER NOT NULL DEFAULT 0');
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoHeight INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Ledgers from before the remote id: their rows stay, without one. */
-export async function _migrateLedgerRemoteId(db: SqlConnection): Promise<void> {
+export async function migrateLedgerRemoteId(db: SqlConnection): Promise<void> {
   for (const table of registeredLedgerTables())
     await addColumnAsync(db, `ALTER TABLE ${table} ADD COLUMN remoteId TEXT`);
 }
 
-export async function _migrateVideoNote(db: SqlConnection): Promise<void> {
+export async function migrateVideoNote(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN note TEXT');
 }
 
-export async function _migrateVideoStartedAt(db: SqlConnection): Promise<void> {
+export async function migrateVideoStartedAt(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, "ALTER TABLE videos ADD COLUMN startedAtISO TEXT NOT NULL DEFAULT ''");
 }
 
-export async function _migrateVideoWmState(db: SqlConnection): Promise<void> {
+export async function migrateVideoWmState(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN wmState INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Thumbnails' bytes beside the clips' (0 in rows from before the column). */
-export async function _migrateThumbSize(db: SqlConnection): Promise<void> {
+export async function migrateThumbSize(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN thumbSizeBytes INTEGER NOT NULL DEFAULT 0');
   // the start-up purge's fill of those bytes finds its rows here, not with a pass over the whole table
   await db.execAsync(
@@ -161,7 +161,7 @@ export async function _migrateThumbSize(db: SqlConnection): Promise<void> {
   );
 }
 
-export async function _migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
+export async function migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
   try {
     await db.runAsync(
       "UPDATE videos SET wmState = 4 WHERE wmState = 0 AND (startedAtISO IS NULL OR startedAtISO = '')",
@@ -192,7 +192,7 @@ const REBUILD = SEARCH_INDEX_SQL[SEARCH_INDEX_SQL.length - 1];
 const INTEGRITY_CHECK = `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}, rank) VALUES ('integrity-check', 1)`;
 
 /** True once this run's start found or built the search index; false where SQLite lacks FTS5 or its trigrams. */
-export function _searchIndexReady(): boolean {
+export function isSearchIndexReady(): boolean {
   return searchIndexReady;
 }
 
@@ -212,7 +212,7 @@ async function dropSearchTriggersAsync(db: SqlConnection): Promise<void> {
  * FTS5 or no trigram tokenizer, or the triggers cannot write it, there is no index and no trigger:
  * searches read every row as before.
  */
-export async function _migrateSearchIndex(db: SqlConnection): Promise<boolean> {
+export async function migrateSearchIndex(db: SqlConnection): Promise<boolean> {
   try {
     const names = await db.getAllAsync<{ name: string }>(
       `SELECT name FROM sqlite_master WHERE name IN (${[SEARCH_INDEX, ...SEARCH_TRIGGERS].map((n) => `'${n}'`).join(', ')})`,
@@ -267,7 +267,7 @@ const isIndexDamage = (e: unknown) => /malformed|SQLITE_CORRUPT/i.test(dbErrorTe
  * fails too, the index's triggers go for this run (the next start builds it anew) and searches read
  * every row, so the write never depends on the index.
  */
-export async function _withSearchIndexRepairAsync<T>(
+export async function withSearchIndexRepairAsync<T>(
   withDb: <R>(task: (db: SqlConnection) => Promise<R>) => Promise<R>,
   write: (db: SqlConnection) => Promise<T>,
 ): Promise<T> {
@@ -289,22 +289,22 @@ export async function _withSearchIndexRepairAsync<T>(
   }
 }
 
-export async function _runSchemaInitOnce(): Promise<void> {
+export async function runSchemaInitOnce(): Promise<void> {
   const db = await dbDeps().sqlite().openAsync(DB_NAME);
   try {
     await db.execAsync(schemaScript(dbDeps().busyTimeoutMs));
-    await _migrateAbsolutePaths(db);
-    await _migrateVideoResolution(db);
-    await _migrateVideoNote(db);
-    await _migrateVideoStartedAt(db);
-    await _migrateVideoWmState(db);
-    await _migrateThumbSize(db);
-    await _migrateLegacyWmSkip(db);
-    await _migrateLedgersByDestination(db);
-    await _migrateLedgerRemoteId(db);
-    searchIndexReady = await _migrateSearchIndex(db);
-    await _migrateBarcodeCounts(db);
-    await _migrateStatsCounts(db);
+    await migrateAbsolutePaths(db);
+    await migrateVideoResolution(db);
+    await migrateVideoNote(db);
+    await migrateVideoStartedAt(db);
+    await migrateVideoWmState(db);
+    await migrateThumbSize(db);
+    await migrateLegacyWmSkip(db);
+    await migrateLedgersByDestination(db);
+    await migrateLedgerRemoteId(db);
+    searchIndexReady = await migrateSearchIndex(db);
+    await migrateBarcodeCounts(db);
+    await migrateStatsCounts(db);
     try {
       await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
     } catch {

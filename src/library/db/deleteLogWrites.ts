@@ -1,11 +1,11 @@
 // The delete log's writes: a row inside a transaction the caller holds, or in one of its own.
 import type { SqlConnection } from '@/platform';
 import { insertDeleteLogSql, pruneDeleteLogSql, type DeleteLogRow } from '../deleteLog';
-import { _withDb } from './dbConnections';
+import { withDb } from './dbConnections';
 import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
 
-export function _appVersion(): string {
+export function appVersionLabel(): string {
   try {
     return dbDeps().appVersion() ?? '';
   } catch {
@@ -15,15 +15,15 @@ export function _appVersion(): string {
 }
 
 /** Inserts an audit row with the cap's pruning inside a transaction the caller already holds. */
-export async function _insertDeleteLogRowAsync(tx: SqlConnection, row: DeleteLogRow): Promise<void> {
+export async function insertDeleteLogRowAsync(tx: SqlConnection, row: DeleteLogRow): Promise<void> {
   await tx.runAsync(insertDeleteLogSql(), row.params);
   await tx.runAsync(pruneDeleteLogSql());
 }
 
 /** Writes one audit row in a transaction of its own; never fails the caller. */
-export async function _writeDeleteLogAsync(row: DeleteLogRow): Promise<void> {
+export async function writeDeleteLogAsync(row: DeleteLogRow): Promise<void> {
   try {
-    await _withDb((db) => db.withExclusiveTransactionAsync((tx) => _insertDeleteLogRowAsync(tx, row)));
+    await withDb((db) => db.withExclusiveTransactionAsync((tx) => insertDeleteLogRowAsync(tx, row)));
   } catch (error) {
     try {
       dbDeps().devWarn(`[dbService] delete log write failed: ${dbErrorText(error)}`);

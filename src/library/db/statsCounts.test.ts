@@ -7,7 +7,7 @@ import { deleteVideosByIdsAsync, forceCleanAllAsync } from '../deletion';
 import { recoverOrphanedVideosAsync } from '../orphans';
 import { purgeExpiredAsync } from '../retention';
 import { importKrSegmentAsync, setSegmentImportDeps } from '../segmentImport';
-import { _ensureDbReady, resetDatabaseForTest } from './dbCore';
+import { ensureDbReady, resetDatabaseForTest } from './dbCore';
 import {
   clearArchivedStatsAsync,
   completeVideoRowAsync,
@@ -81,7 +81,7 @@ describe("the statistics' kept counts", () => {
   beforeEach(async () => {
     lib = await setupLibrary({ external: true });
     lib.setDbDeps({ now: () => NOW });
-    await _ensureDbReady();
+    await ensureDbReady();
     restoreImport = setSegmentImportDeps({
       now: () => NOW,
       diagLog: () => undefined,
@@ -235,7 +235,7 @@ describe("the statistics' kept counts", () => {
     ).run();
     db.close();
 
-    await _ensureDbReady();
+    await ensureDbReady();
     expectKeptAsRecounted(lib);
     expect(await figures()).toEqual(expected);
   });
@@ -249,7 +249,7 @@ describe("the statistics' kept counts", () => {
     const faulty = createFaultySqlite(lib.env.sqlite);
     lib.setDbDeps({ sqlite: () => faulty });
     faulty.failStatements('disk I/O error', 1, (sql) => sql.includes('CREATE TABLE stats_day_buckets'));
-    await _ensureDbReady();
+    await ensureDbReady();
     expect(lib.warnings).toEqual([
       expect.stringMatching(/no per-day counts, statistics group the rows: .*disk I\/O error/),
     ]);
@@ -259,7 +259,7 @@ describe("the statistics' kept counts", () => {
     await lib.addClip({ barcode: 'N4', dateKey: '2024-05-05' });
     resetDatabaseForTest();
     lib.setDbDeps({ sqlite: () => lib.env.sqlite });
-    await _ensureDbReady();
+    await ensureDbReady();
     expectKeptAsRecounted(lib);
   });
 });

@@ -249,24 +249,24 @@ const DAY_SET: KeptCounts = {
 
 const ready = { barcodes: false, numbers: false, days: false };
 
-export function _resetStatsCountsForTest(): void {
+export function resetStatsCounts(): void {
   ready.barcodes = ready.numbers = ready.days = false;
 }
 
 /** True once this run's start found or built the per-number counts; false: the statistics group the rows. */
-export const _barcodeCountsReady = (): boolean => ready.barcodes;
+export const barcodeCountsReady = (): boolean => ready.barcodes;
 /** True once this run's start found or built the numbers' figures (over the per-number counts). */
-export const _numberFiguresReady = (): boolean => ready.numbers;
+export const numberFiguresReady = (): boolean => ready.numbers;
 /** True once this run's start found or built the per-day counts. */
-export const _dayCountsReady = (): boolean => ready.days;
+export const dayCountsReady = (): boolean => ready.days;
 
 /** Builds the per-number counts once (from the rows and the archive there) or finds them built. */
-export async function _migrateBarcodeCounts(db: SqlConnection): Promise<boolean> {
+export async function migrateBarcodeCounts(db: SqlConnection): Promise<boolean> {
   return (ready.barcodes = await keepCountsAsync(db, BARCODE_SET));
 }
 
 /** The per-day counts, and the numbers' figures where the per-number counts are kept. */
-export async function _migrateStatsCounts(db: SqlConnection): Promise<void> {
+export async function migrateStatsCounts(db: SqlConnection): Promise<void> {
   ready.days = await keepCountsAsync(db, DAY_SET);
   ready.numbers = ready.barcodes && (await keepCountsAsync(db, NUMBER_SET));
 }

@@ -29,7 +29,7 @@ import { saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { resetWebdavBackupStateForTest } from '@/backup/webdav/webdavBackupState';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { type RootStackParamList } from '@/navigation/routes';
-import { _ensureDbReady } from '@/library/db/dbCore';
+import { ensureDbReady } from '@/library/db/dbCore';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { setSettingsModelDeps, type AppSettings } from '@/settings/settingsModel';
@@ -69,7 +69,7 @@ beforeEach(async () => {
     }),
   ];
   await applyAppLanguage('en');
-  await _ensureDbReady();
+  await ensureDbReady();
 });
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import { AppContext } from '@/hooks/AppContext';
 import { t, tDynamic } from '@/i18n';
 import { formatLogTime } from '@/library/deleteLogText';
 import type { RootStackParamList } from '@/navigation/routes';
-import { _withDb, setDbDeps } from '@/library/db/dbCore';
+import { withDb, setDbDeps } from '@/library/db/dbCore';
 import type { NewVideoRecord } from '@/library/db/dbTypes';
 import { deleteVideosByIdsAsync } from '@/library/deletion';
 import { closeStatsLibrary, openStatsLibrary, seedClips } from './stats/statsLibrary.testutil';
@@ -180,7 +180,7 @@ describe('the statistics screen', () => {
     expect(toastTexts()).toEqual([`success:${t('records.stats.scope.clearDone', { count: 3 })}`]);
     expect(screen.queryByTestId('stats-loading')).toBeNull();
     expect(text('stats-tile-total-value')).toBe('6');
-    const [row] = await _withDb((db) =>
+    const [row] = await withDb((db) =>
       db.getAllAsync<{ id: number; occurredAtISO: string }>(
         "SELECT id, occurredAtISO FROM delete_log WHERE trigger = 'clear_stats_archive'",
       ),
@@ -204,7 +204,7 @@ describe('the statistics screen', () => {
       ]),
     );
     expect(screen.getByTestId('stats-clear-archive')).toBeTruthy();
-    expect(await _withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM stats_archive'))).toEqual({
+    expect(await withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM stats_archive'))).toEqual({
       n: 3,
     });
   });

@@ -6,7 +6,7 @@ import { AppContext } from '@/hooks/AppContext';
 import { useAppSettings } from '@/hooks/useAppSettings';
 import { applyAppLanguage, t } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
-import { _withDb, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { withDb, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { setSettingsModelDeps } from '@/settings/settingsModel';
 import { ScanCustomScreen } from './ScanCustomScreen';
@@ -64,7 +64,7 @@ async function open(stored: Record<string, string> = {}) {
 async function rows(...keys: string[]): Promise<Record<string, string | null>> {
   const out: Record<string, string | null> = {};
   for (const key of keys) {
-    const row = await _withDb((db) =>
+    const row = await withDb((db) =>
       db.getFirstAsync<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]),
     );
     out[key] = row ? row.value : null;

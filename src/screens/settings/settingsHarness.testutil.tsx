@@ -21,7 +21,7 @@ import { setPlatform } from '@/platform';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { type RootStackParamList } from '@/navigation/routes';
 import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '@/account/account';
-import { _withDb, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { withDb, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { resetFileStorageForTest } from '@/library/fileStorage';
 import { setSettingsModelDeps, type AppSettings } from '@/settings/settingsModel';
@@ -152,7 +152,7 @@ export const fileUri = (p: string) => pathToUri(p);
 export async function rows(...keys: string[]): Promise<Record<string, string | null>> {
   const out: Record<string, string | null> = {};
   for (const key of keys) {
-    const row = await _withDb((db) =>
+    const row = await withDb((db) =>
       db.getFirstAsync<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]),
     );
     out[key] = row ? row.value : null;

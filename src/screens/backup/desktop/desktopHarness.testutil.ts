@@ -10,7 +10,7 @@ import { discoverHosts } from '@/backup/desktop/discovery';
 import type { UdpFacility, UdpSocket } from '@/platform/udp';
 import { resetKeepAwakeForTest } from '@/platform/keepAwake';
 import type { SearchCameraPort } from '@/platform/searchCamera';
-import { _ensureDbReady } from '@/library/db/dbCore';
+import { ensureDbReady } from '@/library/db/dbCore';
 import { resetHeartbeatForTest } from '@/backup/desktop/heartbeat';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
@@ -102,7 +102,7 @@ const fakeClock = useFakeTimersKeepTicks;
 export async function startDesktopHarness(options: { desktop?: FakeDesktopOptions } = {}): Promise<DesktopHarness> {
   fakeClock();
   const lib = await setupLibrary();
-  await _ensureDbReady();
+  await ensureDbReady();
   // The clips of a test are not burned: the burn has its own tests.
   await setSettingAsync('watermarkEnabled', '0');
   resetHomeBackupStoresForTest();

@@ -6,7 +6,7 @@ import { waitUntil } from '@test/support/timers';
 import { i18n } from '@/i18n';
 import { dateSpanText, deleteLogButton, deleteLogRowText, formatLogTime } from '@/library/deleteLogText';
 import { createDeleteLogController, type DeleteLogController } from '../stats/deleteLogController';
-import { _writeDeleteLogAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
+import { writeDeleteLogAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
 import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '@/library/db/dbRows';
 import { buildDeleteLogRow, insertDeleteLogSql, type DeleteLogRowInput } from '@/library/deleteLog';
 import { DeleteLogCard } from './DeleteLogCard';
@@ -35,7 +35,7 @@ const MAY1_0907 = '2024-05-01T01:07:00.000Z';
 
 async function writeRows(n: number, patch: DeleteLogRowInput = {}): Promise<void> {
   for (let i = 0; i < n; i++) {
-    await _writeDeleteLogAsync(
+    await writeDeleteLogAsync(
       buildDeleteLogRow({ trigger: 'list_delete', occurredAtISO: MAY1_0907, videoCount: 1, ...patch }),
     );
   }

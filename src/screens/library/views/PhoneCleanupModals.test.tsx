@@ -6,7 +6,7 @@ import { AppContext } from '@/hooks/AppContext';
 import { useAppSettings } from '@/hooks/useAppSettings';
 import { applyAppLanguage, t } from '@/i18n';
 import { setPlatform } from '@/platform';
-import { _ensureDbReady } from '@/library/db/dbCore';
+import { ensureDbReady } from '@/library/db/dbCore';
 import { setSettingAsync } from '@/library/db/dbRows';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
 import { webdavLedger } from '@/backup/webdav/webdavBackupState';
@@ -40,7 +40,7 @@ beforeEach(async () => {
     registerToastReceiver((r) => void toasts.push(r)),
   ];
   await applyAppLanguage('en');
-  await _ensureDbReady();
+  await ensureDbReady();
 });
 
 afterEach(() => {

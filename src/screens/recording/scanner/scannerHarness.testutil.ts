@@ -12,7 +12,7 @@ import { resetSharedCapabilityStoreForTest } from '@/recording/sameCodeStop';
 import { runBootPurgeAsync } from '@/shell/bootPurge';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { flush, getLogText, resetLoggerForTest } from '@/core/logger';
-import { _ensureDbReady } from '@/library/db/dbCore';
+import { ensureDbReady } from '@/library/db/dbCore';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { setSegmentImportDeps } from '@/library/segmentImport';
 import { createAppSettingsSnapshot, type AppSettings } from '@/settings/settingsModel';
@@ -93,7 +93,7 @@ export const BASE_SETTINGS: Partial<AppSettings> = {
 
 export async function createHarness(): Promise<Harness> {
   const lib = await setupLibrary({ external: true });
-  await _ensureDbReady();
+  await ensureDbReady();
   resetLoggerForTest();
   bridge.resetKrCameraBridgeForTest();
   recordingSessionHost.reset();
