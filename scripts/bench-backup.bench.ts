@@ -14,7 +14,7 @@ import { applyDesktopVideos, resetDesktopSyncStateForTest } from '@/backup/deskt
 import { localVideoKey } from '@/backup/syncKeys';
 import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '@/backup/backedUpClean';
 import { filterExistingVideos } from '@/backup/catchUp';
-import { listVideosAsync } from '@/library/db/database';
+import { listVideosAsync } from '@/library/db';
 import { getRootDir } from '@/library/fileStorage';
 import { uriToPath } from '@test/support/nodeFs';
 import { median } from './benchTiming';

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { BOOT_PURGE_DEFAULT_DEPS, runBootPurgeAsync, setBootPurgeDeps, type BootPurgeDeps } from '@/shell/bootPurge';
 import { flush, resetLoggerForTest } from '@/core/logger';
-import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
+import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db';
 import { clipBaseName } from '@/library/clipNames';
 import { dateKeyFromDate } from '@/library/dateKey';
 import { setDevInfoSink } from '@/library/devConsole';

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { uriToPath } from '@test/support/nodeFs';
 import { findMissingIdsAsync } from '@/backup/missingFiles';
-import { listVideosAsync } from '@/library/db/dbRows';
+import { listVideosAsync } from '@/library/db';
 import { resolveFilePath } from '@/library/fileStorage';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';

@@ -20,7 +20,8 @@ import {
 } from '@/library/expressExport';
 import { i18n } from '@/i18n';
 import { setPlatform, type FileSystemPort } from '@/platform';
-import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
+import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db';
+import { lastDateKeys } from '@/library/dateKey';
 
 const CLIPS = 100_000;
 const DAYS = 365;

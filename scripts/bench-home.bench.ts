@@ -13,7 +13,7 @@ import {
   resetDatabaseForTest,
   setDbDeps,
   VIDEO_COLUMNS,
-} from '@/library/db/database';
+} from '@/library/db';
 
 const CLIPS = 100_000;
 const DAYS = 365;

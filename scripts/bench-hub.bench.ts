@@ -3,7 +3,7 @@
 // bare better-sqlite3 and a bare loop over the sets.
 import { computeProtectionSummary, type ProtectionSets } from '@/backup/destinations';
 import { localVideoKey } from '@/backup/syncKeys';
-import { getVideoBackupSampleAsync } from '@/library/db/dbRows';
+import { getVideoBackupSampleAsync } from '@/library/db';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 

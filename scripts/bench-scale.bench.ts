@@ -26,11 +26,11 @@ import {
   getLibraryFileBytesAsync,
   getVideoByIdAsync,
   insertVideoAsync,
-  lastDateKeys,
   sqlPlaceholders,
   VIDEO_COLUMNS,
-} from '@/library/db/database';
-import { forgetSearchPlan } from '@/library/db/dbQueries';
+  forgetSearchPlan,
+} from '@/library/db';
+import { lastDateKeys } from '@/library/dateKey';
 import { strayFileBytes } from '@/library/strayFiles';
 import { resetRetentionForTest as resetRetention, purgeExpiredAsync } from '@/library/retention';
 import { median } from './benchTiming';

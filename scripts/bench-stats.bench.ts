@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { createStatsController } from '@/screens/library/stats/statsController';
-import { lastDateKeys } from '@/library/db/database';
+import { lastDateKeys } from '@/library/dateKey';
 import { resetFileStorageForTest } from '@/library/fileStorage';
 import { bareStatsWork, openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';

@@ -5,7 +5,7 @@
 import { timeAsync } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { buildSyncedSet } from '@/backup/syncKeys';
-import { listVideosAsync } from '@/library/db/dbRows';
+import { listVideosAsync } from '@/library/db';
 import { countClips, newestFirst, pendingIds } from '@/screens/backup/desktop/desktopList';
 
 const CLIPS = 100_000;

@@ -3,7 +3,8 @@
 // bare better-sqlite3 side of a comparison.
 import Database from 'better-sqlite3';
 import { installNodePlatform } from '@test/support/nodePlatform';
-import { getTotalVideoCountAsync, lastDateKeys, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
+import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db';
+import { lastDateKeys } from '@/library/dateKey';
 
 export const RET_SQL = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
 

@@ -3,7 +3,7 @@
 // The stop code's cool-down and the backup timer are passed with fake time between clips.
 import type { Harness } from '@/screens/recording/scanner/scannerHarness.testutil';
 import { setScannerDeps } from '@/screens/recording/scanner/scannerDeps';
-import { insertVideoAsync } from '@/library/db/database';
+import { insertVideoAsync } from '@/library/db';
 import { flushPromises } from '@test/support/timers';
 
 const nowNs = () => process.hrtime.bigint();

@@ -13,6 +13,7 @@ const FACES = [
   'recording/krCamera',
   'backup/engine',
   'backup/catchUp',
+  'library/db',
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

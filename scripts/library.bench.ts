@@ -9,11 +9,11 @@ import {
   getDateKeyCountsAsync,
   getStatsByTypeAsync,
   getStatsInsightsAsync,
-  lastDateKeys,
   listVideosPaginatedAsync,
   statsSourceSql,
   VIDEO_COLUMNS,
-} from '@/library/db/database';
+} from '@/library/db';
+import { lastDateKeys } from '@/library/dateKey';
 
 const CLIPS = 100_000;
 const DAYS = 365;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { uriToPath } from '@test/support/nodeFs';
 import type { SqlConnection, SqlitePort } from '@/platform';
-import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
+import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db';
 import { setDevInfoSink } from '@/library/devConsole';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from '@/library/orphans';

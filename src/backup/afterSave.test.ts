@@ -1,4 +1,4 @@
-import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
+import { WM_STATE, type VideoRecord } from '@/library/db';
 import { startAfterSave, type AfterSavePlan, type AfterSaveSteps } from './afterSave';
 
 const row = { id: 'ship_2026-03-01_SF1', fileSizeBytes: 900 } as VideoRecord;

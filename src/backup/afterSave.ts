@@ -2,8 +2,7 @@
 // the watermark state the camera reported, the burn when none came, and the automatic backup.
 // Nothing here is awaited by the save, and every failure waits for the catch-ups.
 import { liveWatermarkFailureStage, mapLiveWatermarkDisposition } from '@/recording/liveWatermark';
-import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
-import { updateVideoWmStateAsync } from '@/library/db/dbRows';
+import { WM_STATE, type VideoRecord, updateVideoWmStateAsync } from '@/library/db';
 import { burnVideoIfEnabledAsync } from '@/watermark/mobileBurn';
 import { tryAutoBackupAsync, type AutoBackupOutcome } from './engine';
 

@@ -24,8 +24,7 @@ import {
   setBackedUpCleanDeps,
   THROTTLE_MS,
 } from './backedUpClean';
-import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
-import type { NewVideoRecord } from '@/library/db/dbTypes';
+import { getSettingAsync, setSettingAsync, type NewVideoRecord } from '@/library/db';
 import { deleteVideosByIdsAsync } from '@/library/deletion';
 import { recoverOrphanedVideosAsync } from '@/library/orphans';
 import { savePairToken } from './desktop/pairing';

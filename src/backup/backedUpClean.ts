@@ -24,8 +24,7 @@ import { elapsedMs } from '@/core/elapsed';
 import { localVideoKey } from './syncKeys';
 import { log } from '@/core/logger';
 import { platform } from '@/platform';
-import { getSettingAsync, listVideosAsync, setSettingAsync } from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { getSettingAsync, listVideosAsync, setSettingAsync, type VideoRecord } from '@/library/db';
 import type { BatchDeleteOptions } from '@/library/deletion';
 
 export const CONFIRMED_MAP_KEY = 'backedUpConfirmedAtMap';

@@ -6,7 +6,7 @@
 // Loads are single-flight and at most one per 10000 ms unless forced; a forced load asked while
 // one is under way reads again after it. A failed load stamps no time, so the next call reads
 // again. No operation throws to its caller.
-import type { LedgerMark, LedgerRow } from '@/library/db/dbRows';
+import type { LedgerMark, LedgerRow } from '@/library/db';
 import type { BackupMarksState, SyncKeySource } from './backupTypes';
 import { fileStateOfClip, vouchOf, type Vouch } from './backupVouch';
 import { elapsedMs } from '@/core/elapsed';

@@ -31,8 +31,7 @@ import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } fro
 import { catchUpDeps } from './catchUp';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
 import { resolveFilePath } from '@/library/fileStorage';
-import { getVideoByIdAsync } from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import {
   deleteVideosByIdsAsync,
   sameAsJudged,

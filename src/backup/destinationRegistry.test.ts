@@ -1,6 +1,6 @@
 // The registry maps each destination's one code word to the names stored on the phone and spoken to
 // peers: these are the names in use, and a record that drifted from them would strand stored data.
-import { registeredLedgerTables } from '@/library/db/dbCore';
+import { registeredLedgerTables } from '@/library/db';
 import en from '@/i18n/en';
 import { desktopQueue } from './desktop/uploadQueueDesktop';
 import { baiduQueue } from './baidu/uploadQueueBaidu';

@@ -6,7 +6,7 @@
 // Below it: the count of clips by the destinations that hold them (the hub's overview and the
 // clean-up warning).
 import { t, type TxKeyPath, type TxKeyUnder } from '@/i18n';
-import { registerLedgerTables } from '@/library/db/dbCore';
+import { registerLedgerTables } from '@/library/db';
 import { SETTINGS_SCHEMA, type SettingKey, type StoredSetting } from '@/settingsSchema/settingsSchema';
 import { desktopQueue } from './desktop/uploadQueueDesktop';
 import { baiduQueue } from './baidu/uploadQueueBaidu';

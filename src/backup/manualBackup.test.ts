@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { eventually, setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
-import type { VideoRecord } from '@/library/db/dbTypes';
-import { listVideosAsync } from '@/library/db/dbRows';
+import { type VideoRecord, listVideosAsync } from '@/library/db';
 import { acquireManualBackup, isManualBackupRunning, resetBackupEngineForTest } from './engine';
 import { setMobileBurnDeps } from '@/watermark/mobileBurn';
 import {

@@ -3,7 +3,7 @@
 // destination's queue and marked for the file that went, and the slot the caller took given back in
 // every case. The cloud screens send the file as it lies; the desktop's burns a pending watermark first.
 import { t, type TxKeyPath } from '@/i18n';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { FileSystem, resolveFilePath } from '@/library/fileStorage';
 import { releaseManualBackup, burnFirst, runUploadLoop } from './engine';
 import { failureText, shownError } from '@/core/peerError';

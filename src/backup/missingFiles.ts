@@ -1,6 +1,6 @@
 // Which clips of a list have lost their file: an empty stored path, a file the file system does not
 // report, or a check that failed. One clip after another, in list order.
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { FileSystem, resolveFilePath } from '@/library/fileStorage';
 
 export async function findMissingIdsAsync(

@@ -36,14 +36,13 @@ import {
   holdClipForReadAsync,
   CLIP_HELD_CODE,
 } from '@/library/clipFileHold';
-import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
+import { getVideoByIdAsync, updateVideoDetailsAsync, type VideoRecord } from '@/library/db';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { currentHolderAsync, heldKeysNowAsync, removeHeldClipsAsync, setHeldRemovalDeps } from './destinationHolds';
 import * as remoteFolders from './remoteFolders';
 import { setWebdavClientDeps } from './webdav/webdavClient';
 import { clearConfigAsync as clearWebdavConfigAsync } from './webdav/webdavConfig';
 import { setBaiduApiDeps } from './baidu/baiduApi';
-import type { VideoRecord } from '@/library/db/dbTypes';
 import path from 'node:path';
 import { installKorvaniIcloudModule } from '@modules/kr-icloud';
 import { createSimulatedICloud } from '@modules/kr-icloud/simulated';

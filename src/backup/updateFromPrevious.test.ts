@@ -28,7 +28,7 @@ import { hydrateDesktopSyncSnapshotAsync } from './desktop/desktopSyncState';
 import { DESTINATIONS } from './destinations';
 import { currentHolderAsync, removeHeldClipsAsync } from './destinationHolds';
 import { getBackupProgress } from './backupProgress';
-import { getVideoByIdAsync, listVideosAsync } from '@/library/db/dbRows';
+import { getVideoByIdAsync, listVideosAsync } from '@/library/db';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { destinationStatus } from '@/screens/backup/hub/hubRules';
 import { webdavQueue } from './webdav/uploadQueueWebdav';

@@ -3,8 +3,7 @@ import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { REVIEW_PROMPT_STATE_KEY } from '@/shell/reviewPrompt';
-import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { insertVideoAsync } from '@/library/db/dbRows';
+import { resetDatabaseForTest, setDbDeps, insertVideoAsync } from '@/library/db';
 import { setAppRatingDeps, useAppRating } from './useAppRating';
 
 const NOW = new Date(2024, 5, 20, 12, 0, 0).getTime();

@@ -9,9 +9,8 @@ import {
 } from '@/shell/reviewPrompt';
 import { diagLog } from '@/core/logger';
 import { platform } from '@/platform';
-import { getReviewEngagementAsync } from '@/library/db/dbQueries';
+import { getReviewEngagementAsync, type ReviewEngagement } from '@/library/db';
 import { dateKeyFromDate } from '@/library/dateKey';
-import type { ReviewEngagement } from '@/library/db/dbTypes';
 
 export interface AppRatingDeps {
   log: (message: string) => void;

@@ -1,7 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { resetDatabaseForTest, setDbDeps, getSettingAsync, setSettingAsync } from '@/library/db';
 import { setSettingsModelDeps } from '@/settings/settingsModel';
 import { useAppSettings } from './useAppSettings';
 

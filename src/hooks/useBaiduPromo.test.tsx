@@ -9,8 +9,7 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { OFFLINE_STATE } from '@test/support/nodePorts';
 import { flushPromises, waitUntil } from '@test/support/timers';
 import { lastNDayKeys, PROMO_DISMISSED_KEY, PROMO_PATH, setBaiduPromoDeps } from '@/backup/baidu/baiduPromo';
-import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { insertVideoAsync } from '@/library/db/dbRows';
+import { resetDatabaseForTest, setDbDeps, insertVideoAsync } from '@/library/db';
 import { useBaiduPromo } from './useBaiduPromo';
 
 const DAY = 24 * 60 * 60 * 1000;

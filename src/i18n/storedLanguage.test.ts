@@ -1,5 +1,5 @@
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { resetDatabaseForTest, setSettingAsync } from '@/library/db/database';
+import { resetDatabaseForTest, setSettingAsync } from '@/library/db';
 import { defaultStartupSteps } from '@/shell/startup';
 import { i18n, initI18nAsync, setLocaleSource, setStoredLanguageReader } from './index';
 

@@ -1,9 +1,7 @@
 // The batch delete: the rows' files folder by folder (each folder listed once, its clip files removed
 // with one call each, listed again to see them gone), then the rows whose files all went.
-import { sqlPlaceholders } from './db/statsArchive';
+import { sqlPlaceholders, withDb, writeDeleteLogAsync, dbErrorText } from './db';
 import { deleteWatermarkCachesAsync } from './watermarkCacheFiles';
-import { withDb, writeDeleteLogAsync } from './db/dbCore';
-import { dbErrorText } from './db/dbErrors';
 import { devWarn } from './devConsole';
 import { deriveAuditDimensions, type DeleteAudit } from './deleteLog';
 import { deleteFileSafe, existsSafe, stillThere, type ClipFileKind, type FileDeleteOutcome } from './deletionFiles';

@@ -7,7 +7,7 @@ import { CLIP_SIDECAR_SUFFIX, clipSidecarUri, deleteClipSidecarAsync, writeClipS
 import { markDayFolderAsync } from './treeMarks';
 import { isDuplicateKeyError } from './orphanPolicy';
 import { addStrayFilesAsync } from './strayFiles';
-import type { NewVideoRecord, VideoRecord, VideoType } from './db/dbTypes';
+import type { NewVideoRecord, VideoRecord, VideoType } from './db';
 import {
   CLIP_REQUIRED_BYTES,
   ensureDirAsync,

@@ -1,8 +1,7 @@
 // What a save knew of its clip (number, type, mark, start time, watermark state), kept in a small
 // file beside the clip ("<base name>.json") from just before the clip moves in until its row is
 // written: a clip whose row never came is filed from it at the next start, not from its file name.
-import { dbErrorText } from './db/dbErrors';
-import { videoTypeOf, type VideoRecord } from './db/dbTypes';
+import { dbErrorText, videoTypeOf, type VideoRecord } from './db';
 import { devWarn } from './devConsole';
 import { FileSystem, normalizeFileUri } from './fileStorage';
 import { markDayFolderAsync } from './treeMarks';

@@ -1,4 +1,4 @@
-import type { VideoRecord } from './db/dbTypes';
+import type { VideoRecord } from './db';
 import { clipSizeBytes, sumFileSizes } from './clipSizes';
 
 const clip = (fileSizeBytes: unknown) => ({ fileSizeBytes }) as Pick<VideoRecord, 'fileSizeBytes'>;

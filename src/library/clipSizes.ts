@@ -1,5 +1,5 @@
 // The recorded sizes of clips, as the backup screens count them for their limits and texts.
-import type { VideoRecord } from './db/dbTypes';
+import type { VideoRecord } from './db';
 
 type SizedClip = Pick<VideoRecord, 'fileSizeBytes'>;
 

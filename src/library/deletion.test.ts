@@ -3,8 +3,7 @@ import path from 'node:path';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import type { LogContext } from '@/core/logger';
 import { pathToUri } from '@test/support/nodeFs';
-import { ensureDbReady } from './db/dbCore';
-import { getVideoByIdAsync, setSettingAsync } from './db/dbRows';
+import { ensureDbReady, getVideoByIdAsync, setSettingAsync } from './db';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
 import { webdavLedger } from '@/backup/webdav/webdavBackupState';
 import {

@@ -4,10 +4,8 @@
 // and their transaction (deletionRows.ts), the files (deletionFiles.ts), the batch and the removal
 // by days (batchDeletion.ts), clear all (forceClean.ts).
 import { deleteWatermarkCacheAsync } from './watermarkCacheFiles';
-import { dbErrorText } from './db/dbErrors';
+import { dbErrorText, getVideoByIdAsync, type VideoRecord } from './db';
 import { devWarn } from './devConsole';
-import { getVideoByIdAsync } from './db/dbRows';
-import type { VideoRecord } from './db/dbTypes';
 import type { DeleteAudit } from './deleteLog';
 import { deleteFileSafe, clipFilesOf, type ClipFileKind } from './deletionFiles';
 import { deleteRowsTransactionAsync } from './deletionRows';

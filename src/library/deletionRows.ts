@@ -1,8 +1,15 @@
 // The rows' side of a removal: ids in chunks, the rows read for their files and audit, and the one
 // exclusive transaction that archives the statistics, deletes the rows and appends the audit row.
-import { archiveVideosBeforeDeleteSql, sqlPlaceholders } from './db/statsArchive';
+import {
+  archiveVideosBeforeDeleteSql,
+  sqlPlaceholders,
+  appVersionLabel,
+  insertDeleteLogRowAsync,
+  withDb,
+  withSearchIndexRepairAsync,
+  dbDeps,
+} from './db';
 import type { SqlConnection } from '@/platform';
-import { appVersionLabel, insertDeleteLogRowAsync, withDb, withSearchIndexRepairAsync, dbDeps } from './db/dbCore';
 import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
 
 /** Ids per statement: far below SQLite's host-parameter limit, so a list of any length works. */

@@ -1,5 +1,5 @@
 // Developer-console lines of the lifecycle passes ("[dbService] ..."); they never reach the app log.
-import { dbDeps } from './db/dbCore';
+import { dbDeps } from './db';
 
 let infoSink: (message: string) => void = (message) => console.log(message);
 

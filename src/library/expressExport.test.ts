@@ -4,7 +4,7 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { i18n } from '@/i18n';
 import { setPlatform } from '@/platform';
 import { utf8ToBase64 } from '@/core/utf8Base64';
-import { insertVideoAsync, listVideosFilteredAsync, resetDatabaseForTest, setDbDeps } from './db/database';
+import { insertVideoAsync, listVideosFilteredAsync, resetDatabaseForTest, setDbDeps } from './db';
 import { makeVideo } from '@test/support/librarySeed';
 import {
   buildExpressExportContent,

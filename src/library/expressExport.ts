@@ -4,8 +4,7 @@
 import { wellFormed } from '@/core/wellFormed';
 import { t, type TxKeyUnder } from '@/i18n';
 import { platform } from '@/platform';
-import { countVideosFilteredAsync, iterateVideosFilteredAsync } from './db/dbQueries';
-import type { VideoFilter, VideoRecord } from './db/dbTypes';
+import { countVideosFilteredAsync, iterateVideosFilteredAsync, type VideoFilter, type VideoRecord } from './db';
 import { dateKeyFromDate, lastDateKeys } from './dateKey';
 import { localClockText, localFileStamp, parseTime } from './localTime';
 

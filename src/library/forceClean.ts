@@ -1,10 +1,15 @@
 // Clear all: every file under the library's root, then every row and ledger in one transaction with
 // its audit row, then the clean-ups of the documents and the cache.
-import { archiveAllVideosSql } from './db/statsArchive';
-import { insertDeleteLogRowAsync, withDb, writeDeleteLogAsync, registeredLedgerTables } from './db/dbCore';
-import { dbErrorText } from './db/dbErrors';
+import {
+  archiveAllVideosSql,
+  insertDeleteLogRowAsync,
+  withDb,
+  writeDeleteLogAsync,
+  registeredLedgerTables,
+  dbErrorText,
+  getTotalVideoCountAsync,
+} from './db';
 import { devInfo, devWarn } from './devConsole';
-import { getTotalVideoCountAsync } from './db/dbRows';
 import { deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
 import { cleanupTempWithAuditAsync, forceDeleteDir, removeCountedFile, type DirDeleteCounts } from './deletionFiles';
 import { auditRow } from './deletionRows';

@@ -4,9 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { uriToPath } from '@test/support/nodeFs';
-import { ensureDbReady, resetDatabaseForTest, setDbDeps, type DbDeps } from './db/dbCore';
-import { insertVideoAsync } from './db/dbRows';
-import type { NewVideoRecord } from './db/dbTypes';
+import {
+  ensureDbReady,
+  resetDatabaseForTest,
+  setDbDeps,
+  type DbDeps,
+  insertVideoAsync,
+  type NewVideoRecord,
+} from './db';
 import { setDevInfoSink } from './devConsole';
 import { clipBaseName } from './clipNames';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from './fileStorage';

@@ -1,7 +1,6 @@
 // The clean-up: files that no row names removed behind the guards, so that a damaged table never
 // causes mass deletion; what a recovery would register, a save's sidecar and an aside clip stay.
-import { appVersionLabel, withDb, writeDeleteLogAsync, dbDeps } from './db/dbCore';
-import { dbErrorText } from './db/dbErrors';
+import { appVersionLabel, withDb, writeDeleteLogAsync, dbDeps, dbErrorText } from './db';
 import { buildDeleteLogRow } from './deleteLog';
 import { devInfo, devWarn } from './devConsole';
 import { moveOrCopyAsync, reliableDeleteFileAsync } from './fileStorage';

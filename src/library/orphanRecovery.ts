@@ -1,10 +1,7 @@
 // The recovery: clip files that lost their row get one again, from what their save knew when a
 // sidecar kept it, else from their name; a second copy of a filed recording is set aside.
 import { clipId, parseClipBaseName } from './clipNames';
-import { dbDeps } from './db/dbCore';
-import { dbErrorText } from './db/dbErrors';
-import { insertVideoAsync } from './db/dbRows';
-import { WM_STATE, type NewVideoRecord } from './db/dbTypes';
+import { dbDeps, dbErrorText, insertVideoAsync, WM_STATE, type NewVideoRecord } from './db';
 import { devInfo, devWarn } from './devConsole';
 import { getThumbsDir, invalidateDirectorySizeCache, moveOrCopyAsync } from './fileStorage';
 import { completeRowFactsAsync, filedRowOfAsync, isFreshlyWritten, KR_IMPORTED_SUFFIX } from './segmentImport';

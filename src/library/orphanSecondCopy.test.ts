@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { createSettableClock } from '@test/support/clock';
-import { WM_STATE } from './db/dbTypes';
+import { WM_STATE } from './db';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './orphans';
 import { resetTreeMarksForTest } from './treeMarks';

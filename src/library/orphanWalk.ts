@@ -1,7 +1,6 @@
 // One walk of the clip tree against the videos table: the files under videos/ and thumbs/ that no
 // row names, each folder listed once, the day folders as the tree's record marks them.
-import { withDb } from './db/dbCore';
-import { dbErrorText } from './db/dbErrors';
+import { withDb, dbErrorText } from './db';
 import { devWarn } from './devConsole';
 import type { FileInfo } from '@/platform';
 import { extractRelativeFromPath, FileSystem, getRootDir, KORVANI_MARK } from './fileStorage';

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import { setPlatform } from '@/platform';
 import { createSettableClock } from '@test/support/clock';
-import { getVideoByIdAsync } from './db/dbRows';
-import { WM_STATE } from './db/dbTypes';
+import { getVideoByIdAsync, WM_STATE, getLibraryFileBytesAsync } from './db';
 import { eventually, setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import {
   cleanOrphanedFilesAsync,
@@ -13,7 +12,6 @@ import {
   scanLibraryTreeAsync,
   strayFileBytes,
 } from './orphans';
-import { getLibraryFileBytesAsync } from './db/dbQueries';
 import { resetTreeMarksForTest } from './treeMarks';
 
 const HOUR = 3_600_000;

@@ -2,7 +2,7 @@
 // road that files it (the Scanner's save, the salvage import, the segment import, the recovery of
 // clips without a row) files it with, read from the sidecar beside whichever of its files is left.
 import { makeFilenameSafe, parseClipBaseName } from './clipNames';
-import { videoTypeOf, WM_STATE, type VideoRecord, type VideoType } from './db/dbTypes';
+import { videoTypeOf, WM_STATE, type VideoRecord, type VideoType } from './db';
 
 export interface RecordingFacts {
   barcode: string;

@@ -3,8 +3,7 @@ import { setPlatform, type SqlitePort } from '@/platform';
 import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { waitUntil } from '@test/support/timers';
-import { ensureDbReady } from './db/dbCore';
-import { getVideoByIdAsync, insertVideoAsync } from './db/dbRows';
+import { ensureDbReady, getVideoByIdAsync, insertVideoAsync } from './db';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {

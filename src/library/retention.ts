@@ -1,6 +1,6 @@
 // The retention purges and the one app-wide sweep through which every automatic purge runs.
 import { isBackupActive } from './backupActivity';
-import { withDb, dbDeps } from './db/dbCore';
+import { withDb, dbDeps } from './db';
 import type { DeleteAudit } from './deleteLog';
 import { DELETION_ROW_COLUMNS, deleteSelectedRowsAsync, type DeletionRow } from './deletion';
 import { invalidateDirectorySizeCache } from './fileStorage';

@@ -8,15 +8,16 @@ import type { FileSystemPort } from '@/platform';
 import { saveClipAsync, type DiskFullError, type DuplicateRowError } from './clipSave';
 import { TreeMarkError } from './treeMarks';
 import { dateKeyFromDate } from './dateKey';
-import { dbErrorText } from './db/dbErrors';
 import {
+  dbErrorText,
   getVideoByIdAsync,
   insertVideoAsync,
   listVideosByStartedAtAsync,
   updateVideoDetailsAsync,
   updateVideoWmStateAsync,
-} from './db/dbRows';
-import { videoTypeOf as typeOf, type VideoRecord } from './db/dbTypes';
+  videoTypeOf as typeOf,
+  type VideoRecord,
+} from './db';
 import {
   factsMissingFrom,
   rowFiledFromRecording,

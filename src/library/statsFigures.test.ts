@@ -1,4 +1,4 @@
-import type { StatsByType } from './db/dbTypes';
+import type { StatsByType } from './db';
 import {
   computeStatsFigures,
   resolveDailyAverage,

@@ -1,15 +1,15 @@
 // The statistics screen's data rules: range presets and their bounds, the daily average, and
 // every figure the screen shows, as one pure function of what was fetched.
-import { resolveAvgBytes } from './db/dbQueries';
-import type {
-  BusiestEntry,
-  DailyStatsEntry,
-  DurationEntry,
-  MonthlyEntry,
-  StatsByType,
-  StatsInsights,
-  WeekdayEntry,
-} from './db/dbTypes';
+import {
+  resolveAvgBytes,
+  type BusiestEntry,
+  type DailyStatsEntry,
+  type DurationEntry,
+  type MonthlyEntry,
+  type StatsByType,
+  type StatsInsights,
+  type WeekdayEntry,
+} from './db';
 import { dateKeyFromDate, lastDateKeys } from './dateKey';
 import { isCriticalStorage, isLowStorage } from './fileStorage';
 import { parseTime } from './localTime';

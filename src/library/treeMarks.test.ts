@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createSettableClock } from '@test/support/clock';
 import { waitUntil } from '@test/support/timers';
 import { writeClipSidecarAsync } from './clipSidecar';
-import { getVideoByIdAsync } from './db/dbRows';
+import { getVideoByIdAsync } from './db';
 import { getRootDir } from './fileStorage';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';

@@ -10,7 +10,7 @@
 // record the tree did not see last: each walk's settle and each mark write a new stamp both into
 // the record and into a file beside the tree, and an older copy of the database put back holds a
 // stamp the file does not (its clean folders may since hold clips).
-import { withDb, withRetry } from './db/dbCore';
+import { withDb, withRetry } from './db';
 import { devWarn } from './devConsole';
 import { FileSystem, getBaseDir, ROOT_FOLDER_NAME, toRelativePath } from './fileStorage';
 

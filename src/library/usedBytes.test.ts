@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createSettableClock } from '@test/support/clock';
-import { fillMissingThumbSizesAsync, insertVideoAsync } from './db/dbRows';
+import { fillMissingThumbSizesAsync, insertVideoAsync } from './db';
 import { deleteSingleVideoAsync, deleteVideosByIdsAsync, forceCleanAllAsync } from './deletion';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';

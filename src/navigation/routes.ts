@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { videoTypeOf } from '@/library/db/dbTypes';
+import { videoTypeOf } from '@/library/db';
 
 export type ScannerType = 'ship' | 'return';
 export type AuthTab = 'login' | 'register';

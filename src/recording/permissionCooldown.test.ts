@@ -1,13 +1,7 @@
 import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
 import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import {
-  getSettingAsync,
-  isDbCoolingDown,
-  resetDatabaseForTest,
-  setDbDeps,
-  setSettingAsync,
-} from '@/library/db/database';
+import { getSettingAsync, isDbCoolingDown, resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
 import {
   isInCooldown,
   PERMISSION_COOLDOWN_MS,

@@ -1,7 +1,7 @@
 // After a refusal the Scanner stops asking for a permission for 48 hours and sends the user to the
 // system settings instead; the time of the refusal is kept in the settings table.
 import { platform } from '@/platform';
-import { getSettingAsync, setSettingAsync } from '@/library/db/database';
+import { getSettingAsync, setSettingAsync } from '@/library/db';
 
 export const PERMISSION_COOLDOWN_MS = 172_800_000;
 export const PERMISSION_COOLDOWN_KEY_PREFIX = 'perm_cooldown_';

@@ -2,8 +2,7 @@ import Database from 'better-sqlite3';
 import { createSettableClock } from '@test/support/clock';
 import { flushPromises } from '@test/support/timers';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { resetDatabaseForTest, setDbDeps, getSettingAsync, setSettingAsync } from '@/library/db';
 import { resetFileStorageForTest } from '@/library/fileStorage';
 import { createSettingsModel, setSettingsModelDeps, type AppSettings, type SettingsModel } from './settingsModel';
 

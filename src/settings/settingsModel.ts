@@ -14,8 +14,7 @@ import {
 } from '@/recording/scanRules';
 import { normalizeDistanceLevel, normalizeHoldLevel, type DistanceKey, type HoldKey } from '@/recording/sameCodeStop';
 import { normalizeStopCodeSetting } from '@/recording/stopCodes';
-import { classifyDbError, type DbErrorCode } from '@/library/db/dbErrors';
-import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { classifyDbError, type DbErrorCode, getSettingAsync, setSettingAsync } from '@/library/db';
 import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from '@/library/fileStorage';
 import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from '@/library/retentionRules';
 import { normalizeStorageVoiceThresholdGb, sanitizePackerName } from '@/settingsSchema/settingsOptions';

@@ -4,7 +4,7 @@ import { i18n, t, tDynamic } from '@/i18n';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
 import { waitUntil } from '@test/support/timers';
-import { ensureDbReady } from '@/library/db/dbCore';
+import { ensureDbReady } from '@/library/db';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from '@/library/fileStorage';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { resetRetentionForTest as resetRetention } from '@/library/retention';

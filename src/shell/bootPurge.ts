@@ -9,7 +9,8 @@ import {
   DB_ERROR_I18N_KEYS,
   DB_STORAGE_UNWRITABLE_I18N_KEY,
   resolveDbErrorI18nKey,
-} from '@/library/db/dbErrors';
+  fillMissingThumbSizesAsync,
+} from '@/library/db';
 import {
   canWriteToDiskAsync,
   cleanupDocumentsAsync,
@@ -28,7 +29,6 @@ import {
   type LibraryScan,
 } from '@/library/orphans';
 import { runRetentionSweepAsync } from '@/library/retention';
-import { fillMissingThumbSizesAsync } from '@/library/db/dbRows';
 import { notifyClipsFiled } from '@/library/clipsFiled';
 import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '@/library/segmentImport';
 import type { SettingsLoadError } from '@/settings/settingsModel';

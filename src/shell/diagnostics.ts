@@ -42,7 +42,7 @@ type DatabaseLike = { getDeleteLogPageAsync?: (limit: number, offset: number) =>
 const defaultDeps: DiagnosticsDeps = {
   // Loaded only here, so building a bundle does not load the database service earlier.
   async readDeleteLogPage(limit, offset) {
-    const db = require('@/library/db/database') as DatabaseLike;
+    const db = require('@/library/db') as DatabaseLike;
     if (typeof db.getDeleteLogPageAsync !== 'function') throw new Error('getDeleteLogPageAsync unavailable');
     return db.getDeleteLogPageAsync(limit, offset);
   },

@@ -1,6 +1,6 @@
 // When Home may ask for the store's review dialog: at most twice per installation, only for
 // people who have recorded for a while and recently. Pure: the hook stores and asks.
-import type { ReviewEngagement } from '@/library/db/dbTypes';
+import type { ReviewEngagement } from '@/library/db';
 import { dateKeyFromDate } from '@/library/dateKey';
 import { readJsonObject } from '@/core/jsonObject';
 

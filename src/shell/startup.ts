@@ -42,10 +42,7 @@ export const defaultStartupSteps: StartupSteps = {
   startI18n() {
     // The runtime reads the stored language through this reader; the database loads on its first read.
     setStoredLanguageReader(() =>
-      (require('@/library/db/database') as typeof import('@/library/db/database')).getSettingAsync(
-        'appLanguage',
-        'system',
-      ),
+      (require('@/library/db') as typeof import('@/library/db')).getSettingAsync('appLanguage', 'system'),
     );
     startI18n();
   },

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { SimulatedWatermark } from '@modules/watermark/simulated';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import type { Library } from '@/library/lifecycleFixture.testutil';
 import { saveVideosToAlbumAsync, setAlbumSaveDeps, type AlbumSaveOptions, type AlbumSaveResult } from './albumSave';
 import { closeBurnLibrary, openBurnLibrary } from './burnLibrary.testutil';

@@ -2,7 +2,7 @@
 // clip and copies it into the phone's video collection, with progress and a Cancel between clips.
 import { platform, type FileSystemPort } from '@/platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/keepAwake';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { getFreeDiskSpaceAsync, resolveFilePath } from '@/library/fileStorage';
 import type { AppSettings } from '@/settings/settingsModel';
 import {

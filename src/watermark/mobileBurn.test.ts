@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { installWatermarkModule } from '@modules/watermark';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import { setSettingAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
+import { setSettingAsync, updateVideoDetailsAsync } from '@/library/db';
 import { burnBenchPerTest, MARK, markingRenderer } from './burnBench.testutil';
 import {
   burnLogSettledAsync,

@@ -2,7 +2,7 @@
 // writes its watermark state. The clip file is the proof in a dispute, so it is replaced only by a
 // whole burned copy, and never removed before that copy is in its place.
 import { maskCode } from '@/core/logger';
-import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
+import { WM_STATE, type VideoRecord } from '@/library/db';
 import { makeFilenameSafe } from '@/library/clipNames';
 import { deps, inflight } from './mobileBurnContext';
 import { burnLog, codesInHand, messageOf, resetBurnLogForTest } from './mobileBurnLog';

@@ -6,8 +6,8 @@ import {
   getVideoByIdAsync,
   listVideosByWmStateInAsync,
   updateVideoWmStateAsync,
-} from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+  type VideoRecord,
+} from '@/library/db';
 import { getDocumentsDir, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '@/library/fileStorage';
 import {
   getWatermarkedVideoAsync,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { installWatermarkModule } from '@modules/watermark';
 import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { createFfmpegRenderer, ffmpegAvailable, runTool } from '@test/support/ffmpegRenderer';
-import { setSettingAsync } from '@/library/db/dbRows';
+import { setSettingAsync } from '@/library/db';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from './mobileBurn';
 import { resetWatermarkCacheForTest } from './watermarkCache';

@@ -1,5 +1,5 @@
 // The burn's rules: how long a transcode may take, which clips want a burn, when a take began.
-import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
+import { WM_STATE, type VideoRecord } from '@/library/db';
 import { parseTime } from '@/library/localTime';
 import { deps } from './mobileBurnContext';
 

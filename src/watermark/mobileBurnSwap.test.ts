@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pathToUri } from '@test/support/nodeFs';
 import { waitUntil } from '@test/support/timers';
 import { setPlatform, type FileSystemPort } from '@/platform';
-import { setSettingAsync } from '@/library/db/dbRows';
+import { setSettingAsync } from '@/library/db';
 import { deleteSingleVideoAsync } from '@/library/deletion';
 import { moveOrCopyAsync } from '@/library/fileStorage';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from '@/library/orphans';

@@ -1,7 +1,7 @@
 // The burn of one clip: a watermarked copy transcoded, checked whole, and swapped in for the clip
 // only while the row and the settings still say what it was drawn with.
 import { WATERMARK_BUSY_CODE } from '@modules/watermark';
-import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
+import { WM_STATE, type VideoRecord } from '@/library/db';
 import { CLIP_HELD_CODE, replaceClipFileAsync } from '@/library/clipFileHold';
 import { withTranscodeLimit, WATERMARK_TIMEOUT_CODE } from './watermarkCache';
 import { deps } from './mobileBurnContext';

@@ -11,8 +11,7 @@ import { shouldPushNote } from '@/backup/desktop/noteSync';
 import { checkChunkedCapability } from '@/backup/desktop/chunkedUpload';
 import { enrollDevice } from '@/backup/desktop/pairing';
 import { lastNDayKeys, PROMO_PATH, resolveBaiduPromoAsync, setBaiduPromoDeps } from '@/backup/baidu/baiduPromo';
-import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { insertVideoAsync } from '@/library/db/dbRows';
+import { resetDatabaseForTest, setDbDeps, insertVideoAsync } from '@/library/db';
 import { dateSpanText, deleteLogRowText } from '@/library/deleteLogText';
 import { formatDeleteLogRow } from '@/shell/diagnostics';
 import {

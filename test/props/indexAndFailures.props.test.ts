@@ -13,7 +13,7 @@ import {
   resetDatabaseForTest,
   setDbDeps,
   type VideoFilter,
-} from '@/library/db/database';
+} from '@/library/db';
 import { deleteVideosByIdsAsync } from '@/library/deletion';
 import { multistatusContentLength, multistatusResponses } from '@/backup/webdav/multistatus';
 import { errorKind, failureText, failureTextOr, PEER_ERROR_KINDS, reportFailure } from '@/core/peerError';

@@ -27,8 +27,7 @@ import { refreshWebdavBackupStateAsync } from '@/backup/webdav/webdavBackupState
 import { setWebdavClientDeps } from '@/backup/webdav/webdavClient';
 import { setBaiduApiDeps } from '@/backup/baidu/baiduApi';
 import { defaultPeerFetch } from '@/core/peerRequest';
-import { getVideoByIdAsync, listVideosAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { getVideoByIdAsync, listVideosAsync, updateVideoDetailsAsync, type VideoRecord } from '@/library/db';
 import { purgeExpiredAsync, purgeExpiredByTypeAsync } from '@/library/retention';
 
 // A shop's months on one machine: each simulated day saves clips (some of one number and type,

@@ -16,8 +16,7 @@ import { resetWebdavBackupStateForTest } from '@/backup/webdav/webdavBackupState
 import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
 import { resetBackedUpCleanForTest } from '@/backup/backedUpClean';
 import { resetCatchUpForTest, whenCatchUpsIdleAsync } from '@/backup/catchUp';
-import { getVideoByIdAsync, setSettingAsync } from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { getVideoByIdAsync, setSettingAsync, type VideoRecord } from '@/library/db';
 import { getDeviceId } from '@/backup/desktop/deviceIdentity';
 import { setupLibrary, type ClipSpec, type Library } from '@/library/lifecycleFixture.testutil';
 import { enrollDevice, savePairToken } from '@/backup/desktop/pairing';

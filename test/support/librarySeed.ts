@@ -1,4 +1,4 @@
-import type { NewVideoRecord } from '@/library/db/dbTypes';
+import type { NewVideoRecord } from '@/library/db';
 
 let seq = 0;
 

@@ -1,6 +1,6 @@
 // Baidu Netdisk backed-up marks over `baidu_backups`, and the account facts the Baidu drain reads.
 import { platform } from '@/platform';
-import { ledgerOf } from '@/library/db/dbRows';
+import { ledgerOf } from '@/library/db';
 import { currentBaiduDestAsync } from '../destinationIds';
 import { MIN_FREE_BYTES } from './baiduConfig';
 import type { BackupMarksState, BaiduAccountCache, SyncKeySource } from '../backupTypes';

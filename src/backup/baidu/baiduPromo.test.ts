@@ -1,8 +1,7 @@
 import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { insertVideoAsync } from '@/library/db/dbRows';
+import { resetDatabaseForTest, setDbDeps, insertVideoAsync } from '@/library/db';
 import { lastDateKeys } from '@/library/dateKey';
 import { lastNDayKeys, meetsRecordingGateAsync, setBaiduPromoDeps } from './baiduPromo';
 

@@ -4,7 +4,7 @@
 // few days and did not dismiss it within the cool-down. Every failure hides it. A link opens only
 // when it is a web address (http or https): the server's text is never handed to the opener as it is.
 import { platform } from '@/platform';
-import { countDistinctRecordingDaysAsync, getReviewEngagementAsync } from '@/library/db/dbQueries';
+import { countDistinctRecordingDaysAsync, getReviewEngagementAsync } from '@/library/db';
 import { dateKeyFromDate, lastDateKeys } from '@/library/dateKey';
 import { IS_GP } from '@/variant';
 import {

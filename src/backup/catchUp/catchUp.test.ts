@@ -21,7 +21,7 @@ import {
   maybeCatchUpWebdavAsync,
   setCatchUpDeps,
 } from '.';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 
 let peers: BackupPeers;
 let rig: BackupRig;

@@ -21,7 +21,7 @@ import {
   tracked,
   type CatchUpResult,
 } from './catchUpCore';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { maybeCatchUpICloudAsync, resetICloudCatchUpForTest } from './catchUpICloud';
 import { maybeCatchUpWebdavAsync, resetWebdavCatchUpForTest } from './catchUpWebdav';
 

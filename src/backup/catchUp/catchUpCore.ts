@@ -7,8 +7,7 @@ import { elapsedMs } from '@/core/elapsed';
 import { localVideoKey } from '../syncKeys';
 import { platform } from '@/platform';
 import { defaultPeerFetch } from '@/core/peerRequest';
-import { listVideosAsync } from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { listVideosAsync, type VideoRecord } from '@/library/db';
 
 export type CatchUpResult = 'busy' | 'throttled' | 'skipped' | 'failed' | 'nothing' | 'done';
 

@@ -5,8 +5,7 @@
 // has; what it holds under the recorded name (or, with none recorded, under the clip's own names)
 // becomes a mark of the set-up in use at the size the destination reports. What it does not hold
 // stays unvouched and goes again, and the removal still asks the destination before a clip goes.
-import type { LedgerRow } from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { LedgerRow, VideoRecord } from '@/library/db';
 import { markBaiduConfirmedAsync, sizelessBaiduMarksAsync } from '../baidu/baiduBackupState';
 import { catchUpDeps, fileStatesOf } from './catchUpCore';
 import { currentDestAsync } from '../destinations';

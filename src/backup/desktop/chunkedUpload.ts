@@ -4,7 +4,7 @@
 import { isTransferError, sliceRanges } from '@/platform/fileTransfer';
 import { megabytesFigure } from '@/i18n/sizeText';
 import type { ByteRange, UploadTask } from '@/platform';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { resolveFilePath } from '@/library/fileStorage';
 import { holdClipForReadAsync } from '@/library/clipFileHold';
 import { buildUploadMetadata, desktopFileName, newFileId, percentEncode, readServerInfo } from './desktopProtocol';

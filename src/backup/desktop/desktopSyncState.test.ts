@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import { getSettingAsync, resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db/database';
+import { getSettingAsync, resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
 import type { ConnectionStatus, DesktopSyncState } from '../backupTypes';
 import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus } from './connectionStatus';
 import {

@@ -5,7 +5,7 @@
 // desktop holds of it (the size it reports or the file the phone sent, and the note), so that the
 // removal counts it only while that desktop is the one paired and holds the clip as it is now.
 import { platform } from '@/platform';
-import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { getSettingAsync, setSettingAsync } from '@/library/db';
 import { currentDesktopDestAsync, desktopDestId } from '../destinationIds';
 import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from '../backupTypes';
 import { vouchOf, type Vouch } from '../backupVouch';

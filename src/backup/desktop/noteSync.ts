@@ -3,10 +3,9 @@
 // for the app run. Nothing here throws. A push that found no desktop or failed is kept (a settings
 // row) and sent again by the desktop catch-up, which runs when the desktop is back; a push the
 // desktop took tells the desktop marks which note it holds.
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { type VideoRecord, getSettingAsync, setSettingAsync } from '@/library/db';
 import { getConnectionStatus } from './connectionStatus';
 import type { ConnectionStatus } from '../backupTypes';
-import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
 import { withAbortAfter } from '@/core/deadline';
 import { defaultPeerFetch, sendToPeerAsync } from '@/core/peerRequest';
 import { recordNoteReached } from './desktopSyncState';

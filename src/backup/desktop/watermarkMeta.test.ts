@@ -1,5 +1,4 @@
-import { setSettingAsync, updateVideoWmStateAsync } from '@/library/db/dbRows';
-import { WM_STATE } from '@/library/db/dbTypes';
+import { setSettingAsync, updateVideoWmStateAsync, WM_STATE } from '@/library/db';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { buildWatermarkFieldsAsync } from './watermarkMeta';
 

@@ -1,7 +1,6 @@
 // The watermark fields of a clip's upload metadata: whether the desktop should add the watermark,
 // read from the clip's current row (a burned file must not be marked twice), else from the setting.
-import { getSettingAsync, getVideoByIdAsync } from '@/library/db/dbRows';
-import { WM_STATE, type VideoRecord } from '@/library/db/dbTypes';
+import { getSettingAsync, getVideoByIdAsync, WM_STATE, type VideoRecord } from '@/library/db';
 import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 import type { WatermarkFields } from './desktopProtocol';
 import { orNull } from '@/core/quietly';

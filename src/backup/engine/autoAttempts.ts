@@ -1,6 +1,6 @@
 // The automatic attempts after a save: per destination, enqueue and then drain unless another run is
 // in flight; and the attempt on every destination at once.
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import type { AutoBackupOutcome, QueueEntryOutcome } from '../backupTypes';
 import { DESTINATIONS } from '../destinations';
 import { DESTS, type DestinationId } from '../dests';

@@ -25,7 +25,7 @@ import { baiduQueue } from '../baidu/uploadQueueBaidu';
 import { icloudQueue } from '../icloud/uploadQueueICloud';
 import { webdavQueue } from '../webdav/uploadQueueWebdav';
 import { getWebdavBackupState } from '../webdav/webdavBackupState';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 
 let peers: BackupPeers;
 let rig: BackupRig;

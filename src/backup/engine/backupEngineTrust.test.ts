@@ -4,7 +4,7 @@ import { backupRigPerTest, holdFirstAttempt, retryWhileLetGo } from '@test/suppo
 import { startFakeDesktop } from '@test/support/fakeDesktop';
 import { createSettableClock } from '@test/support/clock';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { maybeCatchUpBackupAsync } from '../catchUp';
 import { enrollDevice, listPairs, savePairToken } from '../desktop/pairing';
 import { getDeviceId } from '../desktop/deviceIdentity';

@@ -1,5 +1,5 @@
 // The engine's upload of one desktop queue entry, and the desktop it goes to.
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import type { DesktopBackupTarget, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
 import { desktopDestId } from '../destinationIds';
 import { d } from './engineDeps';

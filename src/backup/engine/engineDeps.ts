@@ -1,7 +1,6 @@
 // The engine's one seam: the parts it calls, which tests replace through `setBackupEngineDeps`, and the
 // settings it reads through them. The override table lives here and nowhere else.
-import { getSettingAsync, getVideoByIdAsync } from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { getSettingAsync, getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { getDeviceId } from '../desktop/deviceIdentity';
 import { getLastUrl } from '../desktop/recentUrls';

@@ -1,6 +1,6 @@
 // iCloud backed-up marks over `icloud_backups`.
 import { platform } from '@/platform';
-import { ledgerOf } from '@/library/db/dbRows';
+import { ledgerOf } from '@/library/db';
 import { currentICloudDestAsync } from '../destinationIds';
 import type { BackupMarksState, SyncKeySource } from '../backupTypes';
 import { createBackupMarksStore, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';

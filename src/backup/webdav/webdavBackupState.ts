@@ -1,6 +1,6 @@
 // WebDAV backed-up marks over `webdav_backups`.
 import { platform } from '@/platform';
-import { ledgerOf } from '@/library/db/dbRows';
+import { ledgerOf } from '@/library/db';
 import { currentWebdavDestAsync } from '../destinationIds';
 import type { BackupMarksState, SyncKeySource } from '../backupTypes';
 import { createBackupMarksStore, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';

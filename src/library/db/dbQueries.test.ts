@@ -30,7 +30,7 @@ import {
   updateVideoDetailsAsync,
   type NewVideoRecord,
   type VideoFilter,
-} from './database';
+} from './index';
 import { statsSourceSql } from './statsArchive';
 import type { SqlConnection, SqlitePort } from '@/platform';
 

@@ -2,23 +2,22 @@
 // the archive of deleted clips. Counting and grouping is SQLite's, never done by loading rows.
 import { clearArchiveSql, sqlPlaceholders, statsSourcePartsSql, statsSourceSql } from './statsArchive';
 import type { SqlConnection, SqlValue } from '@/platform';
+import { appVersionLabel, insertDeleteLogRowAsync } from './deleteLogWrites';
+import { withDb } from './dbConnections';
+import { dbDeps } from './dbDeps';
+import { isSearchIndexReady, SEARCH_INDEX } from './dbSchema';
 import {
-  appVersionLabel,
-  barcodeCountsReady,
-  dayCountsReady,
-  insertDeleteLogRowAsync,
-  numberFiguresReady,
-  isSearchIndexReady,
-  withDb,
   BARCODE_COUNTS,
+  barcodeCountsReady,
   BUCKET_COUNTS,
+  bucketCase,
   DAY_BUCKET_COUNTS,
   DAY_COUNTS,
-  dbDeps,
+  dayCountsReady,
   NUMBER_FIGURES,
-  SEARCH_INDEX,
-} from './dbCore';
-import { bucketCase, weekdayOf } from './statsCounts';
+  numberFiguresReady,
+  weekdayOf,
+} from './statsCounts';
 import { BRIDGE_FAILURE_MARKERS, hasMarker } from './dbWatch';
 import { VIDEO_COLUMNS } from './dbRows';
 import type {

@@ -21,8 +21,8 @@ import {
   updateVideoDetailsAsync,
   updateVideoWmStateAsync,
   writeDeleteLogAsync,
-  buildDeleteLogRow,
-} from './database';
+} from './index';
+import { buildDeleteLogRow } from '../deleteLog';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
 import { icloudLedger } from '@/backup/icloud/icloudBackupState';
 import { webdavLedger } from '@/backup/webdav/webdavBackupState';

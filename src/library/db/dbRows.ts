@@ -1,5 +1,8 @@
 // Clip rows, settings rows, backup ledgers and delete-log pages: one statement each.
-import { withDb, withRetry, withSearchIndexRepairAsync, dbDeps, isDbCoolingDown, registerLedgerTables } from './dbCore';
+import { withDb, withRetry } from './dbConnections';
+import { dbDeps } from './dbDeps';
+import { isDbCoolingDown } from './dbGate';
+import { registerLedgerTables, withSearchIndexRepairAsync } from './dbSchema';
 import { resolveLibraryFilePath } from '../fileStorage';
 import { forgetStrayFiles } from '../strayFiles';
 import type { DeleteLogEntry } from '../deleteLog';

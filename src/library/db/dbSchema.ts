@@ -92,7 +92,7 @@ const LEDGER_COLUMNS =
   'fileSize INTEGER, fileMtime INTEGER, remoteId TEXT, PRIMARY KEY (dest, syncKey)';
 
 /** Ledgers keyed by the clip alone are rebuilt keyed by destination; their rows keep dest ''. */
-export async function migrateLedgersByDestination(db: SqlConnection): Promise<void> {
+async function migrateLedgersByDestination(db: SqlConnection): Promise<void> {
   for (const table of registeredLedgerTables()) {
     const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
     if (columns.some((c) => c.name === 'dest')) continue;
@@ -114,7 +114,7 @@ const rerooted = (column: string) =>
 const isAbsolute = (column: string) => `(${column} LIKE 'file://%' OR substr(${column}, 1, 1) = '/')`;
 
 /** Old rows' absolute paths into the library become relative, in one statement whatever their number. */
-export async function migrateAbsolutePaths(db: SqlConnection): Promise<void> {
+async function migrateAbsolutePaths(db: SqlConnection): Promise<void> {
   await db.runAsync(
     `UPDATE videos SET videoPath = ${rerooted('videoPath')}, thumbPath = ${rerooted('thumbPath')}
      WHERE ${isAbsolute('videoPath')} OR ${isAbsolute('thumbPath')}`,
@@ -129,31 +129,31 @@ async function addColumnAsync(db: SqlConnection, ddl: string): Promise<void> {
   }
 }
 
-export async function migrateVideoResolution(db: SqlConnection): Promise<void> {
+async function migrateVideoResolution(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoWidth INTEGER NOT NULL DEFAULT 0');
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN videoHeight INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Ledgers from before the remote id: their rows stay, without one. */
-export async function migrateLedgerRemoteId(db: SqlConnection): Promise<void> {
+async function migrateLedgerRemoteId(db: SqlConnection): Promise<void> {
   for (const table of registeredLedgerTables())
     await addColumnAsync(db, `ALTER TABLE ${table} ADD COLUMN remoteId TEXT`);
 }
 
-export async function migrateVideoNote(db: SqlConnection): Promise<void> {
+async function migrateVideoNote(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN note TEXT');
 }
 
-export async function migrateVideoStartedAt(db: SqlConnection): Promise<void> {
+async function migrateVideoStartedAt(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, "ALTER TABLE videos ADD COLUMN startedAtISO TEXT NOT NULL DEFAULT ''");
 }
 
-export async function migrateVideoWmState(db: SqlConnection): Promise<void> {
+async function migrateVideoWmState(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN wmState INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Thumbnails' bytes beside the clips' (0 in rows from before the column). */
-export async function migrateThumbSize(db: SqlConnection): Promise<void> {
+async function migrateThumbSize(db: SqlConnection): Promise<void> {
   await addColumnAsync(db, 'ALTER TABLE videos ADD COLUMN thumbSizeBytes INTEGER NOT NULL DEFAULT 0');
   // the start-up purge's fill of those bytes finds its rows here, not with a pass over the whole table
   await db.execAsync(
@@ -161,7 +161,7 @@ export async function migrateThumbSize(db: SqlConnection): Promise<void> {
   );
 }
 
-export async function migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
+async function migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
   try {
     await db.runAsync(
       "UPDATE videos SET wmState = 4 WHERE wmState = 0 AND (startedAtISO IS NULL OR startedAtISO = '')",
@@ -212,7 +212,7 @@ async function dropSearchTriggersAsync(db: SqlConnection): Promise<void> {
  * FTS5 or no trigram tokenizer, or the triggers cannot write it, there is no index and no trigger:
  * searches read every row as before.
  */
-export async function migrateSearchIndex(db: SqlConnection): Promise<boolean> {
+async function migrateSearchIndex(db: SqlConnection): Promise<boolean> {
   try {
     const names = await db.getAllAsync<{ name: string }>(
       `SELECT name FROM sqlite_master WHERE name IN (${[SEARCH_INDEX, ...SEARCH_TRIGGERS].map((n) => `'${n}'`).join(', ')})`,

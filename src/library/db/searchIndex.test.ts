@@ -12,7 +12,6 @@ import {
   insertVideoAsync,
   listVideosPaginatedAsync,
   resetDatabaseForTest,
-  SEARCH_CANDIDATE_LIMIT,
   setDbDeps,
   updateVideoDetailsAsync,
   VIDEO_COLUMNS,
@@ -20,7 +19,8 @@ import {
   type NewVideoRecord,
   type VideoFilter,
   type VideoRecord,
-} from './database';
+} from './index';
+import { SEARCH_CANDIDATE_LIMIT } from './dbQueries';
 import type { SqlConnection, SqlitePort } from '@/platform';
 
 let env: NodePlatform;

@@ -7,8 +7,9 @@ import { deleteVideosByIdsAsync, forceCleanAllAsync } from '../deletion';
 import { recoverOrphanedVideosAsync } from '../orphans';
 import { purgeExpiredAsync } from '../retention';
 import { importKrSegmentAsync, setSegmentImportDeps } from '../segmentImport';
-import { ensureDbReady, resetDatabaseForTest } from './dbCore';
 import {
+  ensureDbReady,
+  resetDatabaseForTest,
   clearArchivedStatsAsync,
   completeVideoRowAsync,
   fillMissingThumbSizesAsync,
@@ -18,7 +19,7 @@ import {
   getStatsByTypeAsync,
   updateVideoDetailsAsync,
   updateVideoWmStateAsync,
-} from './database';
+} from './index';
 
 // 10 May 2024, noon UTC
 const NOW = Date.UTC(2024, 4, 10, 12);

@@ -5,7 +5,7 @@ import { getWebdavBackupState } from '@/backup/webdav/webdavBackupState';
 import { platform } from '@/platform';
 import { DAY_MS, runBackedUpCleanAsync } from '@/backup/backedUpClean';
 import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from '@/backup/catchUp';
-import { getSettingAsync, listVideosAsync, setSettingAsync } from '@/library/db/dbRows';
+import { getSettingAsync, listVideosAsync, setSettingAsync } from '@/library/db';
 import { resolveFilePath } from '@/library/fileStorage';
 import { setBackupNote } from './backup-foundations';
 import { panelSections, registerPanelSection, type PanelAction } from '../panel';

@@ -12,9 +12,8 @@ import {
 import { errorText } from '@/core/errorText';
 import { platform } from '@/platform';
 import { writeBlobAsync } from '@/platform/web/opfs';
-import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync } from '@/library/db/dbRows';
+import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync, WM_STATE } from '@/library/db';
 import { dateKeyFromDate } from '@/library/dateKey';
-import { WM_STATE } from '@/library/db/dbTypes';
 import { resolveFilePath } from '@/library/fileStorage';
 import { clipId } from '@/library/clipNames';
 import { clipTargets } from '@/library/clipSave';

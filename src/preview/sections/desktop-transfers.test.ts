@@ -2,7 +2,7 @@ import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
 import { resetConnectionStatusForTest } from '@/backup/desktop/connectionStatus';
 import { desktopFileName } from '@/backup/desktop/desktopProtocol';
 import { resetNoteSyncForTest } from '@/backup/desktop/noteSync';
-import { updateVideoDetailsAsync } from '@/library/db/dbRows';
+import { updateVideoDetailsAsync } from '@/library/db';
 import { resetHeartbeatForTest } from '@/backup/desktop/heartbeat';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { DESKTOP_SECTION, wireDesktopLink } from './desktop';

@@ -6,7 +6,7 @@ import { pushNoteForVideoAsync } from '@/backup/desktop/noteSync';
 import { uploadVideoV2Async } from '@/backup/desktop/uploadV2';
 import { buildWatermarkFieldsAsync } from '@/backup/desktop/watermarkMeta';
 import { platform } from '@/platform';
-import { listVideosAsync } from '@/library/db/dbRows';
+import { listVideosAsync } from '@/library/db';
 import { getDeviceId } from '@/backup/desktop/deviceIdentity';
 import { resolveFilePath } from '@/library/fileStorage';
 import { formatBytes } from '@/i18n/sizeText';

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { listVideosAsync } from '@/library/db/dbRows';
+import { listVideosAsync } from '@/library/db';
 import { resolveFilePath } from '@/library/fileStorage';
 import { errorText } from '@/core/errorText';
 import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '@/backup/webdav/webdavClient';

@@ -1,7 +1,7 @@
 // App-lifetime holder of the native recording that outlives its Scanner screen: who owns it, whether
 // it was handed off, which recording ended last, and where the App root should lead the user.
 import { getKrHostStateSafe } from './krCameraBridge';
-import { videoTypeOf } from '@/library/db/dbTypes';
+import { videoTypeOf } from '@/library/db';
 
 export const NATIVE_RECREATE_WINDOW_MS = 10000;
 export const ROOT_MOUNT_WINDOW_MS = 5000;

@@ -25,7 +25,7 @@ import { closeBurnLibrary, openBurnLibrary } from '@/watermark/burnLibrary.testu
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import type { RootStackParamList } from '@/navigation/routes';
 import { setPlatform, type FileSystemPort, type SharePort } from '@/platform';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { resolveFilePath } from '@/library/fileStorage';
 import type { Library } from '@/library/lifecycleFixture.testutil';
 import { createPlayerController, playerFacts, setPlayerDeps } from './player/playerController';

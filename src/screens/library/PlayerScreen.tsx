@@ -21,7 +21,7 @@ import { useAppContext } from '@/hooks/AppContext';
 import { t, useLanguage } from '@/i18n';
 import { typeLabel } from '@/library/typeLabel';
 import type { RootNavigation, RootScreenProps } from '@/navigation/routes';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { EditorSheet, ShareSheet } from './player/PlayerSheets';
 import {
   createPlayerController,

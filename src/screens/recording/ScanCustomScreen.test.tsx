@@ -6,8 +6,7 @@ import { AppContext } from '@/hooks/AppContext';
 import { useAppSettings } from '@/hooks/useAppSettings';
 import { applyAppLanguage, t } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
-import { withDb, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { setSettingAsync } from '@/library/db/dbRows';
+import { withDb, resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
 import { setSettingsModelDeps } from '@/settings/settingsModel';
 import { ScanCustomScreen } from './ScanCustomScreen';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installTestWebView, type TestWebViews } from '@test/support/testWebView';
 import { BAIDU_LEDGER_TABLE } from '@/backup/baidu/baiduBackupState';
 import { BAIDU_TOKEN_KEY } from '@/backup/baidu/baiduToken';
-import { setSettingAsync } from '@/library/db/dbRows';
+import { setSettingAsync } from '@/library/db';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { BaiduBackupScreen } from './BaiduBackupScreen';
 import { baiduRigForThisFile, redirectOf } from './baiduRig.testutil';

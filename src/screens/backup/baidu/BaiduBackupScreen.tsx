@@ -49,7 +49,7 @@ import { partitionVideosByKeys } from '@/backup/backupMarksStore';
 import { isVideoInKeySet } from '@/backup/syncKeys';
 import { processBaiduQueueAsync } from '@/backup/engine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
-import type { VideoRecord } from '@/library/db/database';
+import type { VideoRecord } from '@/library/db';
 import { useTheme } from '@/components/theme';
 import { accountView, createBaiduController, vipChip } from './baiduController';
 

@@ -6,7 +6,7 @@ import { getBaiduBackupState } from '@/backup/baidu/baiduBackupState';
 import { localVideoKey } from '@/backup/syncKeys';
 import * as engine from '@/backup/engine';
 import { baiduQueue } from '@/backup/baidu/uploadQueueBaidu';
-import { listVideosAsync } from '@/library/db/dbRows';
+import { listVideosAsync } from '@/library/db';
 import { accountView, createBaiduController, type BaiduController } from './baiduController';
 import { baiduRigForThisFile, redirectOf } from './baiduRig.testutil';
 

@@ -8,7 +8,7 @@ import { failureTextOr } from '@/core/peerError';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { formatSizeText } from '@/i18n/sizeText';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { BAIDU_DESTINATION } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
 import { isDrainWideRefusal } from '@/backup/baidu/baiduError';

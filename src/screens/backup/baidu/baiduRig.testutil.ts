@@ -11,7 +11,7 @@ import { refreshBaiduBackupStateAsync } from '@/backup/baidu/baiduBackupState';
 import { setBaiduOAuthDeps } from '@/backup/baidu/baiduOAuth';
 import { resetBaiduTokenForTest } from '@/backup/baidu/baiduToken';
 import { whenCatchUpsIdleAsync } from '@/backup/catchUp';
-import { setSettingAsync } from '@/library/db/dbRows';
+import { setSettingAsync } from '@/library/db';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { setBuildConfigDeps } from '@/variant/buildConfig';
 

@@ -10,7 +10,7 @@ import { LIGHT_COLORS } from '@/components/theme';
 import { AppContext } from '@/hooks/AppContext';
 import { t } from '@/i18n';
 import { tryAutoBackupToAsync } from '@/backup/engine';
-import { getVideoByIdAsync, setSettingAsync } from '@/library/db/dbRows';
+import { getVideoByIdAsync, setSettingAsync } from '@/library/db';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { ConnectionHelp, setConnectionHelpDeps } from './ConnectionHelp';
 import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';

@@ -9,7 +9,7 @@ import { HeaderCentered, HeaderPill } from '@/components/headers';
 import { t, useLanguage } from '@/i18n';
 import { isVideoSynced } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { ConnectionHelp, DesktopDownloadCard } from './ConnectionHelp';
 import { cleanupCandidatesAsync } from './manualRun';
 import { createDesktopController } from './desktopController';

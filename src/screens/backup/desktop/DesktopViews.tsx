@@ -11,7 +11,7 @@ import { touchBoxStyle } from '@/components/styles';
 import type { BackupProgress, UploadQueueEntry } from '@/backup/backupTypes';
 import { typeLabel } from '@/library/typeLabel';
 import { searchCamera } from '@/platform/searchCamera';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { ConnectDiagnosisCard, LanCompareRow } from './DiagnosisViews';
 import { COUNTDOWN_SECONDS, type ListedComputer, type DesktopScreenState, type UploadFailure } from './desktopState';
 import { formatDateTime, formatSize, type DesktopListFilter, type ListCounts, type MainButton } from './desktopList';

@@ -1,7 +1,7 @@
 import { makeVideo } from '@test/support/librarySeed';
 import { t } from '@/i18n';
 import { syncKeyOf } from '@/backup/syncKeys';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { formatBytes, formatSpaceBytes } from '@/i18n/sizeText';
 import {
   clipsForRun,

@@ -4,7 +4,7 @@ import { rowTimeText } from '@/screens/library/views/VideoListItem';
 import { t } from '@/i18n';
 import type { BackupProgress } from '@/backup/backupTypes';
 import { isVideoSynced } from '@/backup/syncKeys';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { formatSizeText } from '@/i18n/sizeText';
 
 export const DESKTOP_LIST_FILTER = { ALL: 'all', SYNCED: 'synced', UNSYNCED: 'unsynced' } as const;

@@ -23,8 +23,7 @@ import { readPhoneNetworkAsync, type PhoneNetwork } from '@/backup/desktop/lanCh
 import { platform } from '@/platform';
 import { searchCamera, type SearchCameraPort } from '@/platform/searchCamera';
 import { maybeCatchUpBackupAsync } from '@/backup/catchUp';
-import { getSettingAsync, listVideosAsync } from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { getSettingAsync, listVideosAsync, type VideoRecord } from '@/library/db';
 import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
 import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
 import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '@/backup/desktop/heartbeat';

@@ -2,7 +2,7 @@
 import type { BackupProgress, DesktopVideoItem, UploadQueueEntry } from '@/backup/backupTypes';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
 import type { LanClassification } from '@/backup/desktop/lanCheck';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import type { RecentUrl } from '@/backup/desktop/recentUrls';
 import type { ShowDialog } from './desktopScreenDeps';
 import type { DesktopListFilter } from './desktopList';

@@ -1,6 +1,6 @@
 import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
 import { t } from '@/i18n';
-import { setSettingAsync } from '@/library/db/dbRows';
+import { setSettingAsync } from '@/library/db';
 import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
 import { getPairInfo, listPairs, savePairToken, TOKENS_KEY } from '@/backup/desktop/pairing';
 import { pairChosenComputerAsync } from '@/backup/desktop/pairingTrust';

@@ -11,7 +11,7 @@ import { buildSyncedSet, isVideoSynced } from '@/backup/syncKeys';
 import { desktopDestId } from '@/backup/destinationIds';
 import { clipsHeldNowAsync, type HolderMarks } from '@/backup/destinationHolds';
 import { vouchesOfList } from '@/backup/desktop/desktopSyncState';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { desktopScreenDeps } from './desktopScreenDeps';
 import { formatSize, newestFirst } from './desktopList';
 import type { DesktopContext, DesktopScreenState, UploadFailure } from './desktopState';

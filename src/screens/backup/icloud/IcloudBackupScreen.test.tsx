@@ -7,7 +7,7 @@ import { pathToUri } from '@test/support/nodeFs';
 import { registerToastReceiver } from '@/core/toastService';
 import { applyAppLanguage } from '@/i18n';
 import { resetICloudBackupForTest } from '@/backup/icloud/icloudBackup';
-import { setSettingAsync } from '@/library/db/dbRows';
+import { setSettingAsync } from '@/library/db';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { IcloudBackupScreen } from './IcloudBackupScreen';

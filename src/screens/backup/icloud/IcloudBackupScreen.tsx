@@ -40,7 +40,7 @@ import {
 import { partitionVideosByKeys } from '@/backup/backupMarksStore';
 import { isVideoInKeySet } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
-import type { VideoRecord } from '@/library/db/database';
+import type { VideoRecord } from '@/library/db';
 import { formatSizeText } from '@/i18n/sizeText';
 import { useTheme } from '@/components/theme';
 import { createICloudController, icloudQueueView, icloudStatusLine } from './icloudController';

@@ -6,7 +6,7 @@
 import { failureTextOr, shownError } from '@/core/peerError';
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { platform } from '@/platform';
 import { ICLOUD_DESTINATION } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';

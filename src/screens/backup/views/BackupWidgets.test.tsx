@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { makeVideo } from '@test/support/librarySeed';
 import { applyAppLanguage } from '@/i18n';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';
 import { registerToastReceiver } from '@/core/toastService';

@@ -5,7 +5,7 @@ import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { typeLabel } from '@/library/typeLabel';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { formatSizeText } from '@/i18n/sizeText';
 import { RADIUS } from '@/components/styles';
 import { useTheme, type ColorPalette } from '@/components/theme';

@@ -6,7 +6,7 @@ import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { HeaderCentered } from '@/components/headers';
 import { CONTENT_MAX_WIDTH, useTheme } from '@/components/theme';
 import { BackupBottomBar, type BottomBarProgress } from './BackupBottomBar';

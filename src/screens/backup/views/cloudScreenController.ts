@@ -2,7 +2,7 @@
 // observable store, and the links the screen hands them to its shared hooks (the clip list, the
 // selection, the queue) at every draw.
 import { createObservableStore } from '@/core/observableStore';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 
 export interface CloudScreenController<S, L> {
   subscribe(listener: () => void): () => void;

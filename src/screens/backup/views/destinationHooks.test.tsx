@@ -9,7 +9,7 @@ import { setBackupProgress } from '@/backup/backupProgress';
 import { BAIDU_DESTINATION } from '@/backup/destinations';
 import { baiduQueue } from '@/backup/baidu/uploadQueueBaidu';
 import { setPlatform } from '@/platform';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { type VideoRecord, updateVideoDetailsAsync } from '@/library/db';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { DialogProvider } from '@/components/DialogProvider';
 import { WithAppContext } from '@/components/kitTestSupport.testutil';
@@ -18,7 +18,6 @@ import { registerToastReceiver } from '@/core/toastService';
 import { fileStateOfClip, vouchForFile, type Vouch } from '@/backup/backupVouch';
 import { setHeldRemovalDeps } from '@/backup/destinationHolds';
 import { localVideoKey } from '@/backup/syncKeys';
-import { updateVideoDetailsAsync } from '@/library/db/dbRows';
 import {
   discardFromSet,
   useBackupFilter,

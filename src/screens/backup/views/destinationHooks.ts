@@ -10,7 +10,7 @@ import { getBackupProgress } from '@/backup/backupProgress';
 import type { UploadQueueEntry } from '@/backup/backupTypes';
 import type { DestinationDescriptor } from '@/backup/destinations';
 import { findMissingIdsAsync } from '@/backup/missingFiles';
-import { listVideosAsync, type VideoRecord } from '@/library/db/database';
+import { listVideosAsync, type VideoRecord } from '@/library/db';
 import { currentHolderAsync, removeHeldClipsAsync } from '@/backup/destinationHolds';
 import { useDialog } from '@/components/DialogProvider';
 import { showError, showInfo, showSuccess } from '@/core/toastService';

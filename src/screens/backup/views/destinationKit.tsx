@@ -4,7 +4,7 @@
 import type { ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { t } from '@/i18n';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { withSingleCopyWarning, type DestinationDescriptor } from '@/backup/destinations';
 import { heldKeysNowAsync } from '@/backup/destinationHolds';

@@ -10,7 +10,7 @@ import { registerToastReceiver } from '@/core/toastService';
 import { getWebdavBackupState } from '@/backup/webdav/webdavBackupState';
 import { CONFIG_KEY, PASSWORD_KEY } from '@/backup/webdav/webdavConfig';
 import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
-import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { getSettingAsync, setSettingAsync } from '@/library/db';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { WebdavBackupScreen } from './WebdavBackupScreen';

@@ -54,7 +54,7 @@ import {
 import { partitionVideosByKeys } from '@/backup/backupMarksStore';
 import { isVideoInKeySet } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
-import type { VideoRecord } from '@/library/db/database';
+import type { VideoRecord } from '@/library/db';
 import { controlState } from '@/components/a11yState';
 import { useTheme } from '@/components/theme';
 import { createWebdavController, formatWebdavSize, formView, testResultLine } from './webdavController';

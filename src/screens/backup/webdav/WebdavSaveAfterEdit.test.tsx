@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { registerToastReceiver } from '@/core/toastService';
 import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
-import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { getSettingAsync, setSettingAsync } from '@/library/db';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { WebdavBackupScreen } from './WebdavBackupScreen';

@@ -8,7 +8,7 @@ import { logged } from '@/core/quietly';
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { formatSizeText } from '@/i18n/sizeText';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { WEBDAV_DESTINATION } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
 import {

@@ -18,10 +18,9 @@ import {
 } from '@/components/styles';
 import { CONTENT_MAX_WIDTH, solidShadeOf, useTheme } from '@/components/theme';
 import { t, type TxKeyPath } from '@/i18n';
-import type { RemoteNotice } from '@/shell/remoteNotice';
-import { noticeText } from '@/shell/remoteNotice';
+import { type RemoteNotice, noticeText } from '@/shell/remoteNotice';
 import { resolveSearchResultCount } from '@/recording/searchScan';
-import type { TypeCounts } from '@/library/db/dbTypes';
+import type { TypeCounts } from '@/library/db';
 import { isCriticalStorage, isLowStorage } from '@/library/fileStorage';
 import { formatBytes } from '@/i18n/sizeText';
 import { barLabelFontSize } from './barLabelFit';

@@ -6,7 +6,7 @@ import { i18n } from '@/i18n';
 import { PERMISSION_COOLDOWN_KEY_PREFIX, isInCooldown } from '@/recording/permissionCooldown';
 import type { ScannedCode } from '@/recording/searchScan';
 import { setSearchCameraPort, type SearchCameraPort, type SearchCameraViewProps } from '@/platform/searchCamera';
-import { getSettingAsync, setSettingAsync } from '@/library/db/dbRows';
+import { getSettingAsync, setSettingAsync } from '@/library/db';
 import { advance, seed, showHome, startHomeHarness, stopHomeHarness, type HomeHarness } from './homeHarness.testutil';
 import { setSearchScannerDeps } from './searchScanner';
 import { searchScannerCodeTypes } from './SearchScannerSheet';

@@ -13,8 +13,7 @@ import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } fr
 import { isVideoSynced } from '@/backup/syncKeys';
 import { resetWatermarkCacheForTest } from '@/watermark/watermarkCache';
 import { setPlatform } from '@/platform';
-import { getDateKeyCountsAsync, listVideosPaginatedAsync } from '@/library/db/dbQueries';
-import type { VideoFilter } from '@/library/db/dbTypes';
+import { getDateKeyCountsAsync, listVideosPaginatedAsync, type VideoFilter } from '@/library/db';
 import { resetRetentionForTest as resetRetention } from '@/library/retention';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { deleteVideosByIdsAsync } from '@/library/deletion';

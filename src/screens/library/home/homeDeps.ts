@@ -18,12 +18,15 @@ import {
   listVideoIdsFilteredAsync,
   listVideosByIdsAsync,
   listVideosPaginatedAsync,
-} from '@/library/db/dbQueries';
-import type { DayCounts, TypeCounts, VideoFilter, VideoRecord } from '@/library/db/dbTypes';
+  type DayCounts,
+  type TypeCounts,
+  type VideoFilter,
+  type VideoRecord,
+  getDeleteLogPageAsync,
+} from '@/library/db';
 import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
 import { getFreeDiskSpaceAsync } from '@/library/fileStorage';
 import type { DeleteLogEntry } from '@/library/deleteLog';
-import { getDeleteLogPageAsync } from '@/library/db/dbRows';
 import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '@/library/retention';
 import { subscribeClipsFiled } from '@/library/clipsFiled';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';

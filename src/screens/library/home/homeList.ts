@@ -3,8 +3,7 @@
 // schedules (after the typing pauses while a search text stands).
 import { freeSpaceText } from '@/shell/bootPurge';
 import { t } from '@/i18n';
-import { classifyDbError } from '@/library/db/dbErrors';
-import type { VideoFilter, VideoRecord } from '@/library/db/dbTypes';
+import { classifyDbError, type VideoFilter, type VideoRecord } from '@/library/db';
 import { PAGE_SIZE, SEARCH_RELOAD_MS, type HomeContext } from './homeTypes';
 import { removedAfterBackupOf } from './removedAfterBackup';
 

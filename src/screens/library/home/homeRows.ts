@@ -3,7 +3,7 @@
 import { t } from '@/i18n';
 import type { AlbumSaveResult } from '@/watermark/albumSave';
 import { DESTINATIONS, DESTS, type Destination, type DestinationId } from '@/backup/destinations';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { chipProp, marksField, type ChipProp } from '../views/destinationNames';
 import { FAILED_NUMBERS_SHOWN, type HomeMarks, type HomeState } from './homeTypes';
 

@@ -2,7 +2,7 @@
 // the state with its setter and whether Home is on screen or gone.
 import type { DialogRequest } from '@/components/dialogStore';
 import type { BackupProgress, ConnectionStatus } from '@/backup/backupTypes';
-import type { DayCounts, TypeCounts, VideoRecord } from '@/library/db/dbTypes';
+import type { DayCounts, TypeCounts, VideoRecord } from '@/library/db';
 import type { AppSettings } from '@/hooks/appContextTypes';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import type { HomeDeps, HomeMarks } from './homeDeps';

@@ -18,8 +18,7 @@ import {
   type SearchScanCandidate,
 } from '@/recording/searchScan';
 import { searchCamera, type SearchCameraError, type SearchCameraPort } from '@/platform/searchCamera';
-import { countVideosFilteredAsync } from '@/library/db/dbQueries';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { countVideosFilteredAsync, type VideoRecord } from '@/library/db';
 
 export const SCANNER_PAUSE_MS = 500;
 export const AFTER_CLOSE_MS = 320;

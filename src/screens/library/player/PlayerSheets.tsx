@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useTheme } from '@/components/theme';
 import { touchBoxStyle } from '@/components/styles';
 import { t, type TxKeyPath } from '@/i18n';
-import type { VideoType } from '@/library/db/dbTypes';
+import type { VideoType } from '@/library/db';
 import type { PlayerController, PlayerState } from './playerController';
 import { controlState } from '@/components/a11yState';
 

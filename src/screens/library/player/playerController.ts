@@ -21,8 +21,14 @@ import { platform, type SharePort } from '@/platform';
 import { clipboard as defaultClipboard, type ClipboardPort } from '@/platform/clipboard';
 import { keyboardEvents, type KeyboardEventsPort } from '@/platform/keyboard';
 import { videoPlayer as defaultVideoPlayer, type ClipPlayer, type VideoPlayerPort } from '@/platform/videoPlayer';
-import { getVideoByIdAsync, updateVideoDetailsAsync } from '@/library/db/dbRows';
-import { videoTypeOf, WM_STATE, type VideoRecord, type VideoType } from '@/library/db/dbTypes';
+import {
+  getVideoByIdAsync,
+  updateVideoDetailsAsync,
+  videoTypeOf,
+  WM_STATE,
+  type VideoRecord,
+  type VideoType,
+} from '@/library/db';
 import { deleteSingleVideoAsync, type DeleteAudit, type SingleDeleteResult } from '@/library/deletion';
 import { devWarn } from '@/library/devConsole';
 import { resolveFilePath } from '@/library/fileStorage';

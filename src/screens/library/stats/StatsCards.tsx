@@ -6,7 +6,7 @@ import { textShadeOf, useTheme } from '@/components/theme';
 import { TOUCH_TARGET } from '@/components/styles';
 import { t, type TxKeyPath } from '@/i18n';
 import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '@/library/statsFigures';
-import type { BusiestEntry, DurationBucket } from '@/library/db/dbTypes';
+import type { BusiestEntry, DurationBucket } from '@/library/db';
 import { formatBytes } from '@/i18n/sizeText';
 import { barGeometry, barScale, formatDuration, rangeLabel } from './statsText';
 import { controlState } from '@/components/a11yState';

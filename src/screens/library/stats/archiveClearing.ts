@@ -3,7 +3,7 @@ import type { ShowDialog } from '@/components/dialogStore';
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { reportFailure } from '@/core/peerError';
-import { clearArchivedStatsAsync } from '@/library/db/dbQueries';
+import { clearArchivedStatsAsync } from '@/library/db';
 
 export interface ArchiveClearing {
   /** The archived clips the button offers to clear. */

@@ -1,5 +1,5 @@
 // The delete log card's state: the newest rows, paged in by the card's buttons.
-import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '@/library/db/dbRows';
+import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '@/library/db';
 import { DELETE_LOG_PAGE_ROWS, DELETE_LOG_PREVIEW_ROWS, type DeleteLogState } from '@/library/deleteLogText';
 import type { DeleteLogEntry } from '@/library/deleteLog';
 

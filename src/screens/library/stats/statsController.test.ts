@@ -1,9 +1,7 @@
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import type { NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, waitUntil } from '@test/support/timers';
-import { setDbDeps } from '@/library/db/dbCore';
-import { getRangeStatsAsync, getStatsByTypeAsync } from '@/library/db/dbQueries';
-import type { NewVideoRecord } from '@/library/db/dbTypes';
+import { setDbDeps, getRangeStatsAsync, getStatsByTypeAsync, type NewVideoRecord } from '@/library/db';
 import { deleteVideosByIdsAsync } from '@/library/deletion';
 import { createStatsController, type StatsController, type StatsDeps } from './statsController';
 import { closeStatsLibrary, openStatsLibrary, seedClips } from './statsLibrary.testutil';

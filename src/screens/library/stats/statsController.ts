@@ -12,8 +12,8 @@ import {
   type StatsScope,
 } from '@/library/statsFigures';
 import { platform, type AppStatePort } from '@/platform';
-import { DB_STALL_MESSAGE } from '@/library/db/dbDeps';
 import {
+  DB_STALL_MESSAGE,
   getDailyStatsAsync,
   getLibraryFileBytesAsync,
   getRangeStatsAsync,
@@ -22,8 +22,10 @@ import {
   isFailed,
   type RangeStats,
   type StatsLoad,
-} from '@/library/db/dbQueries';
-import type { DailyStatsEntry, StatsByType, StatsInsights } from '@/library/db/dbTypes';
+  type DailyStatsEntry,
+  type StatsByType,
+  type StatsInsights,
+} from '@/library/db';
 import { getFreeDiskSpaceAsync, getRootDir } from '@/library/fileStorage';
 import { strayFileBytes } from '@/library/strayFiles';
 import { addForegroundReturnListener } from '@/screens/appForeground';

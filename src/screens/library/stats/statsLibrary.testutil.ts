@@ -3,9 +3,7 @@
 import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { insertVideoAsync } from '@/library/db/dbRows';
-import type { NewVideoRecord } from '@/library/db/dbTypes';
+import { resetDatabaseForTest, setDbDeps, insertVideoAsync, type NewVideoRecord } from '@/library/db';
 import { resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
 
 export interface StatsLibrary {

@@ -1,7 +1,7 @@
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import type { NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
-import { DB_STALL_TIMEOUT_MS, setDbDeps } from '@/library/db/dbCore';
+import { DB_STALL_TIMEOUT_MS, setDbDeps } from '@/library/db';
 import { createStatsController, type StatsController } from './statsController';
 import { closeStatsLibrary, openStatsLibrary, seedClips } from './statsLibrary.testutil';
 

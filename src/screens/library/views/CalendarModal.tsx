@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import { t, useLanguage } from '@/i18n';
 import { dateKeyFromDate } from '@/library/dateKey';
-import type { DayCounts } from '@/library/db/dbTypes';
+import type { DayCounts } from '@/library/db';
 import { makeKrCalendarDay, type DayMark } from './KrCalendarDay';
 import { useTheme } from '@/components/theme';
 

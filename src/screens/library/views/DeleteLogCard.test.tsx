@@ -6,8 +6,13 @@ import { waitUntil } from '@test/support/timers';
 import { i18n } from '@/i18n';
 import { dateSpanText, deleteLogButton, deleteLogRowText, formatLogTime } from '@/library/deleteLogText';
 import { createDeleteLogController, type DeleteLogController } from '../stats/deleteLogController';
-import { writeDeleteLogAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { getDeleteLogCountAsync, getDeleteLogPageAsync } from '@/library/db/dbRows';
+import {
+  writeDeleteLogAsync,
+  resetDatabaseForTest,
+  setDbDeps,
+  getDeleteLogCountAsync,
+  getDeleteLogPageAsync,
+} from '@/library/db';
 import { buildDeleteLogRow, insertDeleteLogSql, type DeleteLogRowInput } from '@/library/deleteLog';
 import { DeleteLogCard } from './DeleteLogCard';
 import { styleOf } from '@/components/kitTestSupport.testutil';

@@ -6,9 +6,7 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { i18n } from '@/i18n';
 import { expressExportDeps, setExpressExportDeps } from '@/library/expressExport';
-import { resetDatabaseForTest, setDbDeps } from '@/library/db/dbCore';
-import { insertVideoAsync } from '@/library/db/dbRows';
-import type { VideoFilter, VideoRecord } from '@/library/db/dbTypes';
+import { resetDatabaseForTest, setDbDeps, insertVideoAsync, type VideoFilter, type VideoRecord } from '@/library/db';
 import { ExpressExportModal } from './ExpressExportModal';
 
 const NOW = new Date(2024, 4, 10, 12);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { installNodePlatform } from '@test/support/nodePlatform';
 import { i18n } from '@/i18n';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { BOTH_PALETTES, renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS, textShadeOf } from '@/components/theme';
 import { VideoListItem, type VideoListItemProps } from './VideoListItem';

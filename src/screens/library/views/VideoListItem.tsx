@@ -6,7 +6,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { t, useLanguage } from '@/i18n';
 import { formatElapsed, localDateMinuteText, parseTime } from '@/library/localTime';
 import { resolveFilePath } from '@/library/fileStorage';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import type { VideoRecord } from '@/library/db';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { BaiduPanIcon } from '@/screens/backup/views/BaiduNetdiskMark';
 import { makeVideoItemStyles } from '@/components/styles';

@@ -13,8 +13,7 @@ import { getWebdavBackupState } from '@/backup/webdav/webdavBackupState';
 import { CONFIRMED_MAP_KEY, DAY_MS, runBackedUpCleanAsync } from '@/backup/backedUpClean';
 import { CATCH_UP_THROTTLE_MS, initCatchUpWatcher } from '@/backup/catchUp';
 import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
-import { getSettingAsync } from '@/library/db/dbRows';
-import type { VideoRecord } from '@/library/db/dbTypes';
+import { getSettingAsync, type VideoRecord } from '@/library/db';
 import { CLIP_A, CLIP_B, createHarness, HARNESS_START, type Harness } from './scannerHarness.testutil';
 import { setScannerDeps } from './scannerDeps';
 

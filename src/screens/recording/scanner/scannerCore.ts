@@ -22,7 +22,7 @@ import type { SettingsFields } from '@/settings/settingsModel';
 import { normalizeScannerOrientation } from '@/settingsSchema/settingsOptions';
 import { scannerDeps, type ScannerDeps } from './scannerDeps';
 import type { FallbackRecorder, RecordingMode, ScannerType, ScannerTypeColors, ScannerViewState } from './types';
-import { videoTypeOf } from '@/library/db/dbTypes';
+import { videoTypeOf } from '@/library/db';
 
 /** The settings the Scanner reads; the app's settings object fits, and tests pass plain ones. */
 export type ScannerSettings = Partial<SettingsFields> & {

@@ -14,8 +14,9 @@ import {
   insertVideoAsync,
   listTodayBarcodesAsync,
   updateVideoWmStateAsync,
-} from '@/library/db/database';
-import type { NewVideoRecord, VideoRecord } from '@/library/db/dbTypes';
+  type NewVideoRecord,
+  type VideoRecord,
+} from '@/library/db';
 import { checkDiskSpaceAsync, getFreeDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
 import { runRetentionSweepAsync, type RetentionSweepResult } from '@/library/retention';
 import {

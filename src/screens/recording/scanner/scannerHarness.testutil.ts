@@ -12,7 +12,7 @@ import { resetSharedCapabilityStoreForTest } from '@/recording/sameCodeStop';
 import { runBootPurgeAsync } from '@/shell/bootPurge';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { flush, getLogText, resetLoggerForTest } from '@/core/logger';
-import { ensureDbReady } from '@/library/db/dbCore';
+import { ensureDbReady } from '@/library/db';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { setSegmentImportDeps } from '@/library/segmentImport';
 import { createAppSettingsSnapshot, type AppSettings } from '@/settings/settingsModel';

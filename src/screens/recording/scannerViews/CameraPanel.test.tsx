@@ -7,7 +7,7 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { AppContext } from '@/hooks/AppContext';
 import { resetScannerOrientationForTest, setOrientationLockDeps } from '@/hooks/scannerOrientationLock';
-import { getSettingAsync, resetDatabaseForTest, setDbDeps } from '@/library/db/database';
+import { getSettingAsync, resetDatabaseForTest, setDbDeps } from '@/library/db';
 import { DialogProvider } from '@/components/DialogProvider';
 import { fakeAppContext, renderInPalette } from '@/components/kitTestSupport.testutil';
 import { DARK_COLORS, LIGHT_COLORS } from '@/components/theme';

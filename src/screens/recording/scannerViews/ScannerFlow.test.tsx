@@ -18,7 +18,7 @@ import { DialogProvider } from '@/components/DialogProvider';
 import { fakeAppContext, renderInPalette } from '@/components/kitTestSupport.testutil';
 import { DARK_COLORS } from '@/components/theme';
 import { ToastHost } from '@/components/ToastHost';
-import { getSettingAsync } from '@/library/db/database';
+import { getSettingAsync } from '@/library/db';
 import { setScannerViewDeps } from './scannerViewDeps';
 
 // The camera component: permissions already granted; its view records through the instance it

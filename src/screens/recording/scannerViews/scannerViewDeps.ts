@@ -6,7 +6,7 @@ import { logged } from '@/core/quietly';
 import { getRestartModule } from '@modules/restart';
 import { isInCooldown, recordPermissionDenial, recordPermissionGranted } from '@/recording/permissionCooldown';
 import { platform } from '@/platform';
-import { getSettingAsync, setSettingAsync } from '@/library/db/database';
+import { getSettingAsync, setSettingAsync } from '@/library/db';
 import type { PermissionName } from './permissionFlow';
 
 export interface ScannerDeviceSummary {

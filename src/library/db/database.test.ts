@@ -5,7 +5,8 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { makeVideo } from '@test/support/librarySeed';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import { deleteVideosByIdsAsync } from '../deletion';
-import { DB_STALL_TIMEOUT_MS, READ_CONNECTIONS } from './dbCore';
+import { READ_CONNECTIONS } from './dbConnections';
+import { DB_STALL_TIMEOUT_MS } from './dbDeps';
 import {
   withDb,
   withRetry,
@@ -20,7 +21,7 @@ import {
   updateVideoWmStateAsync,
   insertVideoAsync,
   type DbDeps,
-} from './database';
+} from './index';
 // The ledger tables of the schema come from the destination registry.
 import '@/backup/destinations';
 

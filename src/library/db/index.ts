@@ -1,0 +1,86 @@
+// The library database: one file, opened once per run behind a readiness gate; every operation
+// runs on a connection no other operation shares while it runs, through withDb (reads) or
+// withRetry (single-statement writes). Connections stay open between operations (one for reads,
+// with a few more for reads that run side by side, and one on which the writes queue) and close
+// when the app goes to the background. This file is the one door to it; the parts behind it: the
+// seams and limits (dbDeps.ts), the schema (dbSchema.ts), the statistics' counts (statsCounts.ts),
+// the health record (dbHealth.ts), the gate (dbGate.ts), the watch over each operation
+// (dbWatch.ts), the kept connections (dbConnections.ts), the delete log's writes
+// (deleteLogWrites.ts), the rows (dbRows.ts), the screens' reads (dbQueries.ts), the statistics
+// archive (statsArchive.ts), the errors (dbErrors.ts) and the shapes (dbTypes.ts).
+import { resetConnections } from './dbConnections';
+import { resetGate } from './dbGate';
+import { resetSchema } from './dbSchema';
+import { resetTransactions } from './dbWatch';
+
+export { DB_INIT_TIMEOUT, DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps, setDbDeps, type DbDeps } from './dbDeps';
+export { ensureDbReady, isDbCoolingDown } from './dbGate';
+export { withDb, withRetry } from './dbConnections';
+export { registerLedgerTables, registeredLedgerTables, withSearchIndexRepairAsync } from './dbSchema';
+export { appVersionLabel, insertDeleteLogRowAsync, writeDeleteLogAsync } from './deleteLogWrites';
+export {
+  classifyDbError,
+  DB_ERROR_I18N_KEYS,
+  DB_STORAGE_UNWRITABLE_I18N_KEY,
+  dbErrorText,
+  resolveDbErrorI18nKey,
+  type DbErrorCode,
+} from './dbErrors';
+export {
+  completeVideoRowAsync,
+  fillMissingThumbSizesAsync,
+  getDeleteLogCountAsync,
+  getDeleteLogPageAsync,
+  getSettingAsync,
+  getTotalVideoCountAsync,
+  getVideoBackupSampleAsync,
+  getVideoByIdAsync,
+  insertVideoAsync,
+  isBarcodeRecordedTodayAsync,
+  ledgerOf,
+  listTodayBarcodesAsync,
+  listVideosAsync,
+  listVideosByStartedAtAsync,
+  listVideosByWmStateInAsync,
+  setSettingAsync,
+  updateVideoDetailsAsync,
+  updateVideoWmStateAsync,
+  VIDEO_COLUMNS,
+  type LedgerMark,
+  type LedgerRow,
+} from './dbRows';
+export {
+  buildVideoFilterWhere,
+  clearArchivedStatsAsync,
+  countDistinctRecordingDaysAsync,
+  countVideosFilteredAsync,
+  forgetSearchPlan,
+  getAllTypeCountsAsync,
+  getDailyStatsAsync,
+  getDateKeyCountsAsync,
+  getLibraryFileBytesAsync,
+  getRangeStatsAsync,
+  getReviewEngagementAsync,
+  getStatsByTypeAsync,
+  getStatsInsightsAsync,
+  getStatsLoadAsync,
+  isFailed,
+  iterateVideosFilteredAsync,
+  listVideoIdsFilteredAsync,
+  listVideosByIdsAsync,
+  listVideosFilteredAsync,
+  listVideosPaginatedAsync,
+  resolveAvgBytes,
+  type Failed,
+  type RangeStats,
+  type StatsLoad,
+} from './dbQueries';
+export * from './dbTypes';
+export { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders, statsSourceSql } from './statsArchive';
+
+export function resetDatabaseForTest(): void {
+  resetGate();
+  resetSchema();
+  resetConnections();
+  resetTransactions();
+}
