@@ -15,7 +15,7 @@ import { localVideoKey } from '@/backup/syncKeys';
 import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '@/backup/backedUpClean';
 import { filterExistingVideos } from '@/backup/catchUp';
 import { listVideosAsync } from '@/library/db';
-import { getRootDir } from '@/library/fileStorage';
+import { getRootDir } from '@/library/files';
 import { uriToPath } from '@test/support/nodeFs';
 import { median } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';

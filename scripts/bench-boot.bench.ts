@@ -12,7 +12,7 @@ import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/libr
 import { clipBaseName } from '@/library/clipNames';
 import { dateKeyFromDate } from '@/library/dateKey';
 import { setDevInfoSink } from '@/library/devConsole';
-import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
+import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/files';
 import { resetRetentionForTest as resetRetention, setRetentionDeps } from '@/library/retention';
 import { setSegmentImportDeps } from '@/library/segmentImport';
 import { uriToPath } from '@test/support/nodeFs';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { uriToPath } from '@test/support/nodeFs';
 import { findMissingIdsAsync } from '@/backup/missingFiles';
 import { listVideosAsync } from '@/library/db';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 import { openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 

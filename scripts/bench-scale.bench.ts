@@ -31,7 +31,7 @@ import {
   forgetSearchPlan,
 } from '@/library/db';
 import { lastDateKeys } from '@/library/dateKey';
-import { strayFileBytes } from '@/library/strayFiles';
+import { strayFileBytes } from '@/library/files';
 import { resetRetentionForTest as resetRetention, purgeExpiredAsync } from '@/library/retention';
 import { median } from './benchTiming';
 import { timeScannerClipsAsync } from './benchScanner';

@@ -12,7 +12,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { createStatsController } from '@/screens/library/stats/statsController';
 import { lastDateKeys } from '@/library/dateKey';
-import { resetFileStorageForTest } from '@/library/fileStorage';
+import { resetFileStorageForTest } from '@/library/files';
 import { bareStatsWork, openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 

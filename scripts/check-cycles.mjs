@@ -14,6 +14,7 @@ const FACES = [
   'backup/engine',
   'backup/catchUp',
   'library/db',
+  'library/files',
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -8,7 +8,7 @@ import { uriToPath } from '@test/support/nodeFs';
 import type { SqlConnection, SqlitePort } from '@/platform';
 import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db';
 import { setDevInfoSink } from '@/library/devConsole';
-import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
+import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/files';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from '@/library/orphans';
 import { resetRetentionForTest, setRetentionDeps, runRetentionSweepAsync } from '@/library/retention';
 

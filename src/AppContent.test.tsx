@@ -28,7 +28,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { setPlatform } from './platform';
 import { resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
 import { setDevInfoSink } from '@/library/devConsole';
-import { resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
+import { resetFileStorageForTest, setFsDeps } from '@/library/files';
 import { resetRetentionForTest as resetRetention } from '@/library/retention';
 import { setScannerDeps, type CueSound } from '@/screens/recording/scanner/scannerDeps';
 

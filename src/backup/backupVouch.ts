@@ -5,7 +5,7 @@
 // mark that recorded no size vouches for nothing. `holdsNow` is the one rule every removal,
 // clean-up and catch-up decides by.
 import { platform } from '@/platform';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 
 export interface Vouch {
   /** Bytes of the file the destination received; null: not known. */

@@ -29,8 +29,7 @@ import { getServerInfoAsync } from './desktop/serverProbe';
 import { desktopDestId } from './destinationIds';
 import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } from './icloud/icloudBackup';
 import { catchUpDeps } from './catchUp';
-import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
-import { resolveFilePath } from '@/library/fileStorage';
+import { holdClipForReadAsync, type ClipReadHold, resolveFilePath } from '@/library/files';
 import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import {
   deleteVideosByIdsAsync,

@@ -4,7 +4,7 @@
 // every case. The cloud screens send the file as it lies; the desktop's burns a pending watermark first.
 import { t, type TxKeyPath } from '@/i18n';
 import type { VideoRecord } from '@/library/db';
-import { FileSystem, resolveFilePath } from '@/library/fileStorage';
+import { FileSystem, resolveFilePath } from '@/library/files';
 import { releaseManualBackup, burnFirst, runUploadLoop } from './engine';
 import { failureText, shownError } from '@/core/peerError';
 import type { QueueEntryOutcome } from './backupTypes';

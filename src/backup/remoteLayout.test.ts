@@ -115,7 +115,7 @@ describe('remote names', () => {
         'src/library/localTime.ts',
         'src/library/dateKey.ts',
         'src/library/clipNames.ts',
-        'src/library/fileStorage.ts',
+        'src/library/files/index.ts',
         'src/i18n/sizeText.ts',
         'src/variant/buildConfig.ts',
       ],

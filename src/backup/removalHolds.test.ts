@@ -35,7 +35,8 @@ import {
   replaceClipFileAsync,
   holdClipForReadAsync,
   CLIP_HELD_CODE,
-} from '@/library/clipFileHold';
+  resolveFilePath,
+} from '@/library/files';
 import { getVideoByIdAsync, updateVideoDetailsAsync, type VideoRecord } from '@/library/db';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { currentHolderAsync, heldKeysNowAsync, removeHeldClipsAsync, setHeldRemovalDeps } from './destinationHolds';
@@ -46,7 +47,6 @@ import { setBaiduApiDeps } from './baidu/baiduApi';
 import path from 'node:path';
 import { installKorvaniIcloudModule } from '@modules/kr-icloud';
 import { createSimulatedICloud } from '@modules/kr-icloud/simulated';
-import { resolveFilePath } from '@/library/fileStorage';
 import * as destinations from './destinations';
 
 // The removal of backed-up clips on the real peers (Apache WebDAV, the fake Baidu Netdisk, the

@@ -1,7 +1,13 @@
 // The batch delete: the rows' files folder by folder (each folder listed once, its clip files removed
 // with one call each, listed again to see them gone), then the rows whose files all went.
 import { sqlPlaceholders, withDb, writeDeleteLogAsync, dbErrorText } from './db';
-import { deleteWatermarkCachesAsync } from './watermarkCacheFiles';
+import {
+  deleteWatermarkCachesAsync,
+  FileSystem,
+  getRootDir,
+  invalidateDirectorySizeCache,
+  resolveLibraryFilePath,
+} from './files';
 import { devWarn } from './devConsole';
 import { deriveAuditDimensions, type DeleteAudit } from './deleteLog';
 import { deleteFileSafe, existsSafe, stillThere, type ClipFileKind, type FileDeleteOutcome } from './deletionFiles';
@@ -14,7 +20,6 @@ import {
   type DeletionRow,
   type JudgedRow,
 } from './deletionRows';
-import { FileSystem, getRootDir, invalidateDirectorySizeCache, resolveLibraryFilePath } from './fileStorage';
 import { CLIP_ASIDE_SUFFIX } from './orphanPolicy';
 
 export interface BatchDeleteResult {

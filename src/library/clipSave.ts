@@ -6,9 +6,8 @@ import { clipBaseName, clipId } from './clipNames';
 import { CLIP_SIDECAR_SUFFIX, clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
 import { markDayFolderAsync } from './treeMarks';
 import { isDuplicateKeyError } from './orphanPolicy';
-import { addStrayFilesAsync } from './strayFiles';
-import type { NewVideoRecord, VideoRecord, VideoType } from './db';
 import {
+  addStrayFilesAsync,
   CLIP_REQUIRED_BYTES,
   ensureDirAsync,
   FileSystem,
@@ -20,7 +19,8 @@ import {
   resolveFilePath,
   toRelativePath,
   type DiskSpaceCheck,
-} from './fileStorage';
+} from './files';
+import type { NewVideoRecord, VideoRecord, VideoType } from './db';
 
 export const CLIP_THUMB_FRAME_TIMES_MS: readonly number[] = [0, 16, 33, 50, 100];
 export const CLIP_THUMB_QUALITY = 0.6;

@@ -3,7 +3,7 @@
 // written: a clip whose row never came is filed from it at the next start, not from its file name.
 import { dbErrorText, videoTypeOf, type VideoRecord } from './db';
 import { devWarn } from './devConsole';
-import { FileSystem, normalizeFileUri } from './fileStorage';
+import { FileSystem, normalizeFileUri } from './files';
 import { markDayFolderAsync } from './treeMarks';
 
 export const CLIP_SIDECAR_SUFFIX = '.json';

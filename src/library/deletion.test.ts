@@ -13,7 +13,7 @@ import {
   forceCleanAllAsync,
   deleteFileSafe,
 } from './deletion';
-import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
+import { getCachedDirectorySizeBytesAsync, getRootDir } from './files';
 import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './orphans';
 import { purgeExpiredByTypeAsync } from './retention';

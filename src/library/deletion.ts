@@ -3,13 +3,12 @@
 // as judged first, see batchDeletion.ts). The one clip's removal is here; the parts: the rows
 // and their transaction (deletionRows.ts), the files (deletionFiles.ts), the batch and the removal
 // by days (batchDeletion.ts), clear all (forceClean.ts).
-import { deleteWatermarkCacheAsync } from './watermarkCacheFiles';
+import { deleteWatermarkCacheAsync, invalidateDirectorySizeCache } from './files';
 import { dbErrorText, getVideoByIdAsync, type VideoRecord } from './db';
 import { devWarn } from './devConsole';
 import type { DeleteAudit } from './deleteLog';
 import { deleteFileSafe, clipFilesOf, type ClipFileKind } from './deletionFiles';
 import { deleteRowsTransactionAsync } from './deletionRows';
-import { invalidateDirectorySizeCache } from './fileStorage';
 
 export type { DeleteAudit } from './deleteLog';
 export {

@@ -12,9 +12,9 @@ import {
   resolveLibraryFilePath,
   toRelativePath,
   type CleanupResult,
-} from './fileStorage';
+  forgetStrayFiles,
+} from './files';
 import { CLIP_ASIDE_SUFFIX } from './orphanPolicy';
-import { forgetStrayFiles } from './strayFiles';
 
 export interface FileDeleteOutcome {
   success: boolean;

@@ -19,8 +19,8 @@ import {
   FileSystem,
   getRootDir,
   invalidateDirectorySizeCache,
-} from './fileStorage';
-import { clearStrayFiles } from './strayFiles';
+  clearStrayFiles,
+} from './files';
 import { forgetTreeRecordAsync } from './treeMarks';
 
 export interface ForceCleanResult {

@@ -14,8 +14,7 @@ import {
 } from './db';
 import { setDevInfoSink } from './devConsole';
 import { clipBaseName } from './clipNames';
-import { getRootDir, resetFileStorageForTest, setFsDeps } from './fileStorage';
-import { clearStrayFiles } from './strayFiles';
+import { getRootDir, resetFileStorageForTest, setFsDeps, clearStrayFiles } from './files';
 import { resetTreeMarksForTest } from './treeMarks';
 
 export interface ClipSpec {

@@ -1,6 +1,6 @@
 // Copies a clip file into the phone's system video collection (Android 10 and later).
 import { platform, type MediaStorePort } from '@/platform';
-import { stripFileScheme } from './fileStorage';
+import { stripFileScheme } from './files';
 import { errorText } from '@/core/errorText';
 
 export const MIN_API_FOR_MEDIA_STORE = 29;

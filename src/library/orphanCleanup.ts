@@ -3,9 +3,8 @@
 import { appVersionLabel, withDb, writeDeleteLogAsync, dbDeps, dbErrorText } from './db';
 import { buildDeleteLogRow } from './deleteLog';
 import { devInfo, devWarn } from './devConsole';
-import { moveOrCopyAsync, reliableDeleteFileAsync } from './fileStorage';
+import { moveOrCopyAsync, reliableDeleteFileAsync, forgetStrayFiles, setStrayFiles } from './files';
 import { CLIP_SIDECAR_SUFFIX } from './clipSidecar';
-import { forgetStrayFiles, setStrayFiles } from './strayFiles';
 import { settleTreeWalkAsync } from './treeMarks';
 import {
   CLIP_ASIDE_SUFFIX,

@@ -3,7 +3,7 @@
 import { clipId, parseClipBaseName } from './clipNames';
 import { dbDeps, dbErrorText, insertVideoAsync, WM_STATE, type NewVideoRecord } from './db';
 import { devInfo, devWarn } from './devConsole';
-import { getThumbsDir, invalidateDirectorySizeCache, moveOrCopyAsync } from './fileStorage';
+import { getThumbsDir, invalidateDirectorySizeCache, moveOrCopyAsync } from './files';
 import { completeRowFactsAsync, filedRowOfAsync, isFreshlyWritten, KR_IMPORTED_SUFFIX } from './segmentImport';
 import { burnedSince, isOwnSidecar, rowFiledFromRecording } from './recordingFacts';
 import { CLIP_SIDECAR_SUFFIX, deleteClipSidecarAsync, readClipSidecarAsync, type ClipSidecar } from './clipSidecar';

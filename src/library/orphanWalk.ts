@@ -3,9 +3,8 @@
 import { withDb, dbErrorText } from './db';
 import { devWarn } from './devConsole';
 import type { FileInfo } from '@/platform';
-import { extractRelativeFromPath, FileSystem, getRootDir, KORVANI_MARK } from './fileStorage';
+import { extractRelativeFromPath, FileSystem, getRootDir, KORVANI_MARK, beginStrayWalk, type StrayWalk } from './files';
 import { CLIP_SIDECAR_SUFFIX } from './clipSidecar';
-import { beginStrayWalk, type StrayWalk } from './strayFiles';
 import { readTreeRecordAsync, type TreeRecord } from './treeMarks';
 import { DATE_FOLDER_RE } from './orphanPolicy';
 

@@ -3,7 +3,7 @@
 // The parts: the walk of the tree (orphanWalk.ts), the recovery (orphanRecovery.ts), the clean-up
 // (orphanCleanup.ts), their rules (orphanPolicy.ts).
 export * from './orphanPolicy';
-export { strayFileBytes } from './strayFiles';
+export { strayFileBytes } from './files';
 export { dbPathKey, scanLibraryTreeAsync, type LibraryScan, type TreeWalk, type UnknownTreeFile } from './orphanWalk';
 export { recoverOrphanedVideosAsync, type OrphanRecoverResult } from './orphanRecovery';
 export { cleanOrphanedFilesAsync, type OrphanCleanResult } from './orphanCleanup';

@@ -4,7 +4,7 @@ import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { waitUntil } from '@test/support/timers';
 import { ensureDbReady, getVideoByIdAsync, insertVideoAsync } from './db';
-import { getCachedDirectorySizeBytesAsync, getRootDir } from './fileStorage';
+import { getCachedDirectorySizeBytesAsync, getRootDir } from './files';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
   resetRetentionForTest,

@@ -3,7 +3,7 @@ import { isBackupActive } from './backupActivity';
 import { withDb, dbDeps } from './db';
 import type { DeleteAudit } from './deleteLog';
 import { DELETION_ROW_COLUMNS, deleteSelectedRowsAsync, type DeletionRow } from './deletion';
-import { invalidateDirectorySizeCache } from './fileStorage';
+import { invalidateDirectorySizeCache } from './files';
 import { retentionCutoffIso, retentionTypePredicate } from './retentionRules';
 
 export {

@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { ensureDbReady, getVideoByIdAsync, insertVideoAsync, listVideosAsync } from './db';
 import { clipBaseName } from './clipNames';
-import { moveOrCopyAsync } from './fileStorage';
+import { moveOrCopyAsync } from './files';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
   importKrSegmentAsync,

@@ -1,7 +1,15 @@
 // Native recording segments (kr_<13 digits>.mp4) and their JSON sidecars: writing and reading the
 // sidecar, importing one segment as a library clip, and the start-up recovery of segments left behind.
 import { t } from '@/i18n';
-import { krRecDirs as krRecDirsOf } from './krRecDirs';
+import {
+  krRecDirs as krRecDirsOf,
+  checkDiskSpaceAsync,
+  ensureDirAsync,
+  FileSystem,
+  moveOrCopyAsync,
+  normalizeFileUri,
+  resolveFilePath,
+} from './files';
 import { diagLog, maskCode } from '@/core/logger';
 import { lazyLibrary } from '@/platform/lazy';
 import type { FileSystemPort } from '@/platform';
@@ -25,14 +33,6 @@ import {
   type RecordingFacts,
   type SegmentFacts,
 } from './recordingFacts';
-import {
-  checkDiskSpaceAsync,
-  ensureDirAsync,
-  FileSystem,
-  moveOrCopyAsync,
-  normalizeFileUri,
-  resolveFilePath,
-} from './fileStorage';
 
 export const KR_MP4_RE = /^kr_(\d{13})\.mp4$/;
 export const KR_SIDECAR_RE = /^kr_(\d{13})\.json$/;

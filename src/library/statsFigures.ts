@@ -11,7 +11,7 @@ import {
   type WeekdayEntry,
 } from './db';
 import { dateKeyFromDate, lastDateKeys } from './dateKey';
-import { isCriticalStorage, isLowStorage } from './fileStorage';
+import { isCriticalStorage, isLowStorage } from './files';
 import { parseTime } from './localTime';
 
 export const STATS_RANGES = ['today', 'last7', 'last30', 'month', 'all'] as const;

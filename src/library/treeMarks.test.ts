@@ -6,10 +6,9 @@ import { createSettableClock } from '@test/support/clock';
 import { waitUntil } from '@test/support/timers';
 import { writeClipSidecarAsync } from './clipSidecar';
 import { getVideoByIdAsync } from './db';
-import { getRootDir } from './fileStorage';
+import { getRootDir, strayFileBytes } from './files';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';
-import { strayFileBytes } from './strayFiles';
 import {
   forgetTreeRecordAsync,
   markDayFolderAsync,

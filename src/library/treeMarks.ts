@@ -12,7 +12,7 @@
 // stamp the file does not (its clean folders may since hold clips).
 import { withDb, withRetry } from './db';
 import { devWarn } from './devConsole';
-import { FileSystem, getBaseDir, ROOT_FOLDER_NAME, toRelativePath } from './fileStorage';
+import { FileSystem, getBaseDir, ROOT_FOLDER_NAME, toRelativePath } from './files';
 
 /** The record's row that says a walk of the whole tree ended; its `session` tells the rows' layout. */
 const COMPLETE_ROW = '';

@@ -1,7 +1,7 @@
 import type { SimulatedKrCamera } from '@modules/kr-camera/simulated';
 import type { createSimulatedScangun } from '@modules/kr-scangun';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 import { flush as flushLog } from '@/core/logger';
 import { platform, type FileInfo, type Platform, type SqlParams } from '@/platform';
 import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '@/platform/sqliteDevice.web';

@@ -3,7 +3,7 @@ import { createSettableClock } from '@test/support/clock';
 import { flushPromises } from '@test/support/timers';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { resetDatabaseForTest, setDbDeps, getSettingAsync, setSettingAsync } from '@/library/db';
-import { resetFileStorageForTest } from '@/library/fileStorage';
+import { resetFileStorageForTest } from '@/library/files';
 import { createSettingsModel, setSettingsModelDeps, type AppSettings, type SettingsModel } from './settingsModel';
 
 let env: NodePlatform;

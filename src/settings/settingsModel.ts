@@ -15,7 +15,7 @@ import {
 import { normalizeDistanceLevel, normalizeHoldLevel, type DistanceKey, type HoldKey } from '@/recording/sameCodeStop';
 import { normalizeStopCodeSetting } from '@/recording/stopCodes';
 import { classifyDbError, type DbErrorCode, getSettingAsync, setSettingAsync } from '@/library/db';
-import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from '@/library/fileStorage';
+import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from '@/library/files';
 import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from '@/library/retentionRules';
 import { normalizeStorageVoiceThresholdGb, sanitizePackerName } from '@/settingsSchema/settingsOptions';
 import {

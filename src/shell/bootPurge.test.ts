@@ -5,7 +5,7 @@ import { setPlatform, type FileSystemPort } from '@/platform';
 import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
 import { waitUntil } from '@test/support/timers';
 import { ensureDbReady } from '@/library/db';
-import { getCachedDirectorySizeBytesAsync, getRootDir } from '@/library/fileStorage';
+import { getCachedDirectorySizeBytesAsync, getRootDir } from '@/library/files';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { resetRetentionForTest as resetRetention } from '@/library/retention';
 import { setSegmentImportDeps } from '@/library/segmentImport';

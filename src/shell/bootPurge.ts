@@ -20,7 +20,7 @@ import {
   getRootDir,
   invalidateDirectorySizeCache,
   type WriteProbeResult,
-} from '@/library/fileStorage';
+} from '@/library/files';
 import { formatBytes } from '@/i18n/sizeText';
 import {
   cleanOrphanedFilesAsync,

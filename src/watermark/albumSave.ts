@@ -3,7 +3,7 @@
 import { platform, type FileSystemPort } from '@/platform';
 import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/keepAwake';
 import type { VideoRecord } from '@/library/db';
-import { getFreeDiskSpaceAsync, resolveFilePath } from '@/library/fileStorage';
+import { getFreeDiskSpaceAsync, resolveFilePath } from '@/library/files';
 import type { AppSettings } from '@/settings/settingsModel';
 import {
   isSaveToDeviceSupported,

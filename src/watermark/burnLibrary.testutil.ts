@@ -6,7 +6,7 @@ import {
   type SimulatedWatermark,
   type SimulatedWatermarkOptions,
 } from '@modules/watermark/simulated';
-import { resetClipFileHoldsForTest } from '@/library/clipFileHold';
+import { resetClipFileHoldsForTest } from '@/library/files';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { burnLogSettledAsync, resetMobileBurnForTest } from './mobileBurn';
 import { resetWatermarkCacheForTest } from './watermarkCache';

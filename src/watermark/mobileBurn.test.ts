@@ -1,5 +1,5 @@
 import { makeFilenameSafe } from '@/library/clipNames';
-import { moveOrCopyAsync } from '@/library/fileStorage';
+import { moveOrCopyAsync } from '@/library/files';
 import fs from 'node:fs';
 import path from 'node:path';
 import { installWatermarkModule } from '@modules/watermark';

@@ -8,13 +8,18 @@ import {
   updateVideoWmStateAsync,
   type VideoRecord,
 } from '@/library/db';
-import { getDocumentsDir, moveOrCopyAsync, reliableDeleteFileAsync, resolveFilePath } from '@/library/fileStorage';
+import {
+  getDocumentsDir,
+  moveOrCopyAsync,
+  reliableDeleteFileAsync,
+  resolveFilePath,
+  deleteWatermarkCacheAsync,
+} from '@/library/files';
 import {
   getWatermarkedVideoAsync,
   isWatermarkTranscodeAvailable,
   type WatermarkedVideoRequest,
 } from './watermarkCache';
-import { deleteWatermarkCacheAsync } from '@/library/watermarkCacheFiles';
 import { markDayFolderAsync } from '@/library/treeMarks';
 
 export const BURN_LOG_NAME = 'mobileburn.log';

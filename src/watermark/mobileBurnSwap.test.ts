@@ -5,7 +5,7 @@ import { waitUntil } from '@test/support/timers';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { setSettingAsync } from '@/library/db';
 import { deleteSingleVideoAsync } from '@/library/deletion';
-import { moveOrCopyAsync } from '@/library/fileStorage';
+import { moveOrCopyAsync } from '@/library/files';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from '@/library/orphans';
 import { resetTreeMarksForTest } from '@/library/treeMarks';
 import { burnBenchPerTest, MARK } from './burnBench.testutil';

@@ -2,7 +2,7 @@
 // only while the row and the settings still say what it was drawn with.
 import { WATERMARK_BUSY_CODE } from '@modules/watermark';
 import { WM_STATE, type VideoRecord } from '@/library/db';
-import { CLIP_HELD_CODE, replaceClipFileAsync } from '@/library/clipFileHold';
+import { CLIP_HELD_CODE, replaceClipFileAsync } from '@/library/files';
 import { withTranscodeLimit, WATERMARK_TIMEOUT_CODE } from './watermarkCache';
 import { deps } from './mobileBurnContext';
 import { burnLog, codeOf, getDeviceTag, messageOf } from './mobileBurnLog';

@@ -11,7 +11,7 @@ import {
   resetWatermarkCacheForTest,
   type WatermarkedVideoRequest,
 } from './watermarkCache';
-import { deleteWatermarkCacheAsync } from '@/library/watermarkCacheFiles';
+import { deleteWatermarkCacheAsync } from '@/library/files';
 
 // The transcode cache over a real cache folder and the simulated transcoder (copying renderer).
 

@@ -2,8 +2,7 @@
 // kept in the cache folder until the burn has put them in the clip's place.
 import { addWatermarkProgressListener, getWatermarkModule, type WatermarkNativeModule } from '@modules/watermark';
 import { platform, type FileSystemPort } from '@/platform';
-import { stripFileScheme } from '@/library/fileStorage';
-import { watermarkCachePaths } from '@/library/watermarkCacheFiles';
+import { stripFileScheme, watermarkCachePaths } from '@/library/files';
 import { raceDeadline } from '@/core/deadline';
 
 export const DEFAULT_TRANSCODE_TIMEOUT_MS = 600_000;

@@ -5,7 +5,7 @@
 import { installNodePlatform, type NodePlatform } from '../support/nodePlatform';
 import { createSettableClock } from '../support/clock';
 import { clipBaseName, clipId } from '@/library/clipNames';
-import { watermarkCachePaths } from '@/library/watermarkCacheFiles';
+import { watermarkCachePaths } from '@/library/files';
 import { buildBaseFilename, buildFilenameCandidates, buildRemoteDir } from '@/backup/remoteLayout';
 import { desktopFileName } from '@/backup/desktop/desktopProtocol';
 import {

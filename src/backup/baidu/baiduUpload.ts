@@ -27,7 +27,7 @@ import { startTimer } from '@/core/deadline';
 import { getValidToken, renewRefusedTokenAsync } from './baiduToken';
 import { sliceRanges } from '@/platform/fileTransfer';
 import { buildRemotePath } from '../remoteLayout';
-import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
+import { holdClipForReadAsync, type ClipReadHold } from '@/library/files';
 
 export { buildBaiduFilename, buildRemotePath } from '../remoteLayout';
 

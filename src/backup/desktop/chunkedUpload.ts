@@ -5,8 +5,7 @@ import { isTransferError, sliceRanges } from '@/platform/fileTransfer';
 import { megabytesFigure } from '@/i18n/sizeText';
 import type { ByteRange, UploadTask } from '@/platform';
 import type { VideoRecord } from '@/library/db';
-import { resolveFilePath } from '@/library/fileStorage';
-import { holdClipForReadAsync } from '@/library/clipFileHold';
+import { resolveFilePath, holdClipForReadAsync } from '@/library/files';
 import { buildUploadMetadata, desktopFileName, newFileId, percentEncode, readServerInfo } from './desktopProtocol';
 import {
   CHUNKED_IN_FLIGHT,

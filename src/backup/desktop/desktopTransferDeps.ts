@@ -3,7 +3,7 @@
 import { t, type TxKeyPath } from '@/i18n';
 import { statusKind, type PeerErrorKind } from '@/core/peerError';
 import { platform, type FileSystemPort, type FileTransferPort, type UploadTask } from '@/platform';
-import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '@/library/fileStorage';
+import { FileSystem, getCacheDir, getDocumentsDir, getFreeDiskSpaceAsync } from '@/library/files';
 import {
   defaultPeerFetch,
   isPeerRedirectError,

@@ -4,7 +4,7 @@ import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/
 import { buildUploadMetadata, metadataHeaderValue } from './desktopProtocol';
 import { setupTransfers, type TransferRig } from './desktopTransfers.testutil';
 import type { UploadTask } from '@/platform';
-import { replaceClipFileAsync } from '@/library/clipFileHold';
+import { replaceClipFileAsync } from '@/library/files';
 import { directUploadBudgetMs, uploadDirectAndroid, type TransferProgress } from './directUpload';
 
 // The direct upload against the fake desktop behind the fault proxy.

@@ -3,8 +3,7 @@
 // is sent again by the next drain, and two uploads of one clip must not overlap.
 import { shownError } from '@/core/peerError';
 import { isTransferError } from '@/platform/fileTransfer';
-import { stripFileScheme } from '@/library/fileStorage';
-import { withClipReadHoldAsync } from '@/library/clipFileHold';
+import { stripFileScheme, withClipReadHoldAsync } from '@/library/files';
 import { METADATA_HEADER, metadataHeaderValue, percentEncode, type UploadMetadata } from './desktopProtocol';
 import { DesktopTransferError, is2xx, letGo, readJsonObject, transferDeps } from './desktopTransferDeps';
 

@@ -5,7 +5,7 @@ import { t } from '@/i18n';
 import { isOkStatus } from '@/core/httpStatus';
 import { clipSizeBytes } from '@/library/clipSizes';
 import type { VideoRecord } from '@/library/db';
-import { FileSystem, resolveFilePath } from '@/library/fileStorage';
+import { FileSystem, resolveFilePath } from '@/library/files';
 import { shouldUseChunked, uploadVideoChunkedAsync } from './chunkedUpload';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from './desktopProtocol';
 import { desktopCallAsync, readJsonObject } from './desktopTransferDeps';

@@ -7,8 +7,7 @@
 import { isTransferError } from '@/platform/fileTransfer';
 import type { UploadTask } from '@/platform';
 import { shownError, statusKind, type PeerErrorKind } from '@/core/peerError';
-import { stripFileScheme } from '@/library/fileStorage';
-import { holdClipForReadAsync, type ClipReadHold } from '@/library/clipFileHold';
+import { stripFileScheme, holdClipForReadAsync, type ClipReadHold } from '@/library/files';
 import { authHeaders, isPairingRefusal, type UploadMetadata } from './desktopProtocol';
 import {
   DESKTOP_TRANSFER_DEFAULTS,

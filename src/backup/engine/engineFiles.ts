@@ -1,7 +1,7 @@
 // What the entry uploads stand on: the entry's file, the paired desktop's transport and how long one
 // upload may take.
 import { platform } from '@/platform';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 import type { UploadQueueEntry } from '../backupTypes';
 import { getDeviceId } from '../desktop/deviceIdentity';
 import type { UploadMetadata } from '../desktop/desktopProtocol';

@@ -4,7 +4,7 @@
 import { getKorvaniIcloudModule, type KorvaniIcloudModule, type KorvaniIcloudStatus } from '@modules/kr-icloud';
 import { platform } from '@/platform';
 import type { PeerErrorKind } from '@/core/peerError';
-import { withClipReadHoldAsync } from '@/library/clipFileHold';
+import { withClipReadHoldAsync } from '@/library/files';
 import type { LayoutClip } from '../backupTypes';
 import {
   buildFilenameCandidates,
@@ -12,8 +12,8 @@ import {
   readArchiveModeAsync,
   ROOT_DIR,
   writeArchiveModeAsync,
+  type ArchiveMode,
 } from '../remoteLayout';
-import type { ArchiveMode } from '../remoteLayout';
 
 export const ARCHIVE_KEY = '@kr_icloud_archive_mode';
 

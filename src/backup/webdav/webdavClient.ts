@@ -5,7 +5,7 @@
 // (it would resend the password, and another host's answer is not the server's): code "redirect"
 // with where it pointed.
 import { platform, type FileTransferPort, type UploadTask } from '@/platform';
-import { stripFileScheme } from '@/library/fileStorage';
+import { stripFileScheme } from '@/library/files';
 import { percentEncode } from '../desktop/desktopProtocol';
 import { isOkStatus } from '@/core/httpStatus';
 import {

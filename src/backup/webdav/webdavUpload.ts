@@ -6,7 +6,7 @@
 // file left by a failure is removed. A written file counts only once the server itself (no
 // redirect followed) reports it there and whole. Per server, how MOVE behaves is probed once per
 // app run; temporary files whose removal failed are retried at later uploads to the same server.
-import { withClipReadHoldAsync } from '@/library/clipFileHold';
+import { withClipReadHoldAsync } from '@/library/files';
 import type { LayoutClip } from '../backupTypes';
 import { orNull } from '@/core/quietly';
 import { buildFilenameCandidates, buildRemoteDir, getWebdavArchiveModeAsync } from '../remoteLayout';

@@ -9,7 +9,7 @@ import {
   getDocumentsDir,
   getFreeDiskSpaceAsync,
   type WriteProbeResult,
-} from '../fileStorage';
+} from '../files';
 
 export const DB_INIT_TIMEOUT = 8000;
 export const DB_RETRY_TIMEOUT = 3000;

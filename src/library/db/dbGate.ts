@@ -4,7 +4,7 @@
 import { DB_NAME } from '@/core/constants';
 import { raceDeadline } from '@/core/deadline';
 import type { SqlConnection } from '@/platform';
-import type { WriteProbeResult } from '../fileStorage';
+import type { WriteProbeResult } from '../files';
 import { captureDbHealthSnapshot } from './dbHealth';
 import { DB_INIT_TIMEOUT, DB_RETRY_TIMEOUT, DB_RETRY_TIMEOUT_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps } from './dbDeps';
 import {

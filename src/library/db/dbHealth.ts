@@ -1,6 +1,6 @@
 // The health record logged when the database cannot start: free space, the write probe, the files.
 import { DB_NAME } from '@/core/constants';
-import type { WriteProbeResult } from '../fileStorage';
+import type { WriteProbeResult } from '../files';
 import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
 

@@ -3,8 +3,7 @@ import { withDb, withRetry } from './dbConnections';
 import { dbDeps } from './dbDeps';
 import { isDbCoolingDown } from './dbGate';
 import { registerLedgerTables, withSearchIndexRepairAsync } from './dbSchema';
-import { resolveLibraryFilePath } from '../fileStorage';
-import { forgetStrayFiles } from '../strayFiles';
+import { resolveLibraryFilePath, forgetStrayFiles } from '../files';
 import type { DeleteLogEntry } from '../deleteLog';
 import type { BackupSampleRow, NewVideoRecord, VideoRecord } from './dbTypes';
 

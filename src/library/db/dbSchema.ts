@@ -4,7 +4,7 @@ import { DB_NAME } from '@/core/constants';
 import type { SqlConnection } from '@/platform';
 import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
-import { KORVANI_MARK as LIBRARY_MARK } from '../fileStorage';
+import { KORVANI_MARK as LIBRARY_MARK } from '../files';
 import { migrateBarcodeCounts, migrateStatsCounts, resetStatsCounts } from './statsCounts';
 
 let searchIndexReady = false;

@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { DAY_MS, runBackedUpCleanAsync } from '@/backup/backedUpClean';
 import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from '@/backup/catchUp';
 import { getSettingAsync, listVideosAsync, setSettingAsync } from '@/library/db';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 import { setBackupNote } from './backup-foundations';
 import { panelSections, registerPanelSection, type PanelAction } from '../panel';
 import { addPreviewHooks } from '../testHooks';

@@ -14,7 +14,7 @@ import { platform } from '@/platform';
 import { writeBlobAsync } from '@/platform/web/opfs';
 import { insertVideoAsync, listVideosAsync, updateVideoWmStateAsync, WM_STATE } from '@/library/db';
 import { dateKeyFromDate } from '@/library/dateKey';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 import { clipId } from '@/library/clipNames';
 import { clipTargets } from '@/library/clipSave';
 import { registerPanelSection, setPanelStatus } from '../panel';

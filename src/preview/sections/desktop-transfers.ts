@@ -8,7 +8,7 @@ import { buildWatermarkFieldsAsync } from '@/backup/desktop/watermarkMeta';
 import { platform } from '@/platform';
 import { listVideosAsync } from '@/library/db';
 import { getDeviceId } from '@/backup/desktop/deviceIdentity';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 import { formatBytes } from '@/i18n/sizeText';
 import { listPairs } from '@/backup/desktop/pairing';
 import type { PanelAction } from '../panel';

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { listVideosAsync } from '@/library/db';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 import { errorText } from '@/core/errorText';
 import { isWebdavError, normalizeBaseUrl, testConnectionAsync } from '@/backup/webdav/webdavClient';
 import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '@/backup/webdav/webdavConfig';

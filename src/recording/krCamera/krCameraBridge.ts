@@ -13,8 +13,7 @@ import {
 import type { ComponentType } from 'react';
 import { diagLog } from '@/core/logger';
 import { platform, type FileSystemPort } from '@/platform';
-import { normalizeFileUri } from '@/library/fileStorage';
-import { krRecDirs } from '@/library/krRecDirs';
+import { normalizeFileUri, krRecDirs } from '@/library/files';
 
 export { forceRefreshCameraDevices } from '../scannerModule';
 export type { CameraHostState, CameraOpenResult, CameraRecordingState } from '@modules/kr-camera';

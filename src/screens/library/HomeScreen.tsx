@@ -19,7 +19,7 @@ import { isVideoSynced } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { selectionTickSafe } from '@/platform/haptics';
-import { isLowStorage } from '@/library/fileStorage';
+import { isLowStorage } from '@/library/files';
 import { USE_ACCOUNT_SYSTEM } from '@/variant';
 import {
   buildListItems,

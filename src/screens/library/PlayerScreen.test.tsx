@@ -26,7 +26,7 @@ import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import type { RootStackParamList } from '@/navigation/routes';
 import { setPlatform, type FileSystemPort, type SharePort } from '@/platform';
 import type { VideoRecord } from '@/library/db';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 import type { Library } from '@/library/lifecycleFixture.testutil';
 import { createPlayerController, playerFacts, setPlayerDeps } from './player/playerController';
 import { PlayerScreen } from './PlayerScreen';

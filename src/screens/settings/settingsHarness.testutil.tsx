@@ -22,7 +22,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { type RootStackParamList } from '@/navigation/routes';
 import { PHONE_KEY, TOKEN_KEY, resetAccountForTest, setAccountDeps } from '@/account/account';
 import { withDb, resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
-import { resetFileStorageForTest } from '@/library/fileStorage';
+import { resetFileStorageForTest } from '@/library/files';
 import { setSettingsModelDeps, type AppSettings } from '@/settings/settingsModel';
 import { SettingsScreen } from './SettingsScreen';
 import { standInsBut } from '../stackRender.testutil';

@@ -14,7 +14,7 @@ import {
   getRootDir,
   type CleanupResult,
   type StorageBreakdown,
-} from '@/library/fileStorage';
+} from '@/library/files';
 import { getConfigValue } from '@/variant/buildConfig';
 import { IS_CN, USE_ACCOUNT_SYSTEM } from '@/variant';
 

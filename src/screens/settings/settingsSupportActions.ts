@@ -6,7 +6,7 @@ import { megabytesFigure } from '@/i18n/sizeText';
 import { log } from '@/core/logger';
 import { errorText } from '@/core/errorText';
 import { reportFailure } from '@/core/peerError';
-import type { StorageBreakdown } from '@/library/fileStorage';
+import type { StorageBreakdown } from '@/library/files';
 import { settingsScreenDeps as deps } from './settingsScreenDeps';
 import type { SettingsController, SettingsPage } from './settingsScreenState';
 

@@ -11,7 +11,7 @@ import { desktopQueue } from '@/backup/desktop/uploadQueueDesktop';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { heldKeepAwakeTags } from '@/platform/keepAwake';
 import { getVideoByIdAsync, setSettingAsync, updateVideoDetailsAsync, type NewVideoRecord } from '@/library/db';
-import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
+import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/files';
 import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 import { countClips } from './desktopList';
 

@@ -25,7 +25,7 @@ import { searchCamera, type SearchCameraPort } from '@/platform/searchCamera';
 import { maybeCatchUpBackupAsync } from '@/backup/catchUp';
 import { getSettingAsync, listVideosAsync, type VideoRecord } from '@/library/db';
 import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
-import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
+import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/files';
 import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '@/backup/desktop/heartbeat';
 import { getPairInfo, getPairToken, listPairs, removePair } from '@/backup/desktop/pairing';
 import { movePairingAsync, pairChosenComputerAsync } from '@/backup/desktop/pairingTrust';

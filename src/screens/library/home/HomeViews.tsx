@@ -21,7 +21,7 @@ import { t, type TxKeyPath } from '@/i18n';
 import { type RemoteNotice, noticeText } from '@/shell/remoteNotice';
 import { resolveSearchResultCount } from '@/recording/searchScan';
 import type { TypeCounts } from '@/library/db';
-import { isCriticalStorage, isLowStorage } from '@/library/fileStorage';
+import { isCriticalStorage, isLowStorage } from '@/library/files';
 import { formatBytes } from '@/i18n/sizeText';
 import { barLabelFontSize } from './barLabelFit';
 import type { SaveProgress, TypeFilter } from './homeController';

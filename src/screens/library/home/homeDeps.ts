@@ -25,7 +25,7 @@ import {
   getDeleteLogPageAsync,
 } from '@/library/db';
 import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
-import { getFreeDiskSpaceAsync } from '@/library/fileStorage';
+import { getFreeDiskSpaceAsync } from '@/library/files';
 import type { DeleteLogEntry } from '@/library/deleteLog';
 import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '@/library/retention';
 import { subscribeClipsFiled } from '@/library/clipsFiled';

@@ -16,7 +16,7 @@ import {
 } from '@/library/mediaStoreSave';
 import { clipNeedsBurn, ensureMobileBurnAsync, restoreClipFileAsync, type BurnProgress } from '@/watermark/mobileBurn';
 import { isWatermarkTranscodeAvailable } from '@/watermark/watermarkCache';
-import { deleteWatermarkCacheAsync } from '@/library/watermarkCacheFiles';
+import { deleteWatermarkCacheAsync, resolveFilePath } from '@/library/files';
 import { platform, type SharePort } from '@/platform';
 import { clipboard as defaultClipboard, type ClipboardPort } from '@/platform/clipboard';
 import { keyboardEvents, type KeyboardEventsPort } from '@/platform/keyboard';
@@ -31,7 +31,6 @@ import {
 } from '@/library/db';
 import { deleteSingleVideoAsync, type DeleteAudit, type SingleDeleteResult } from '@/library/deletion';
 import { devWarn } from '@/library/devConsole';
-import { resolveFilePath } from '@/library/fileStorage';
 import { formatBytes } from '@/i18n/sizeText';
 
 export const SHARE_MIME_TYPE = 'video/mp4';

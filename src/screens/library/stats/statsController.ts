@@ -26,8 +26,7 @@ import {
   type StatsByType,
   type StatsInsights,
 } from '@/library/db';
-import { getFreeDiskSpaceAsync, getRootDir } from '@/library/fileStorage';
-import { strayFileBytes } from '@/library/strayFiles';
+import { getFreeDiskSpaceAsync, getRootDir, strayFileBytes } from '@/library/files';
 import { addForegroundReturnListener } from '@/screens/appForeground';
 import { createDeleteLogController, type DeleteLogController } from './deleteLogController';
 

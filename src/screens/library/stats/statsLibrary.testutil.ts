@@ -4,7 +4,7 @@ import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { resetDatabaseForTest, setDbDeps, insertVideoAsync, type NewVideoRecord } from '@/library/db';
-import { resetFileStorageForTest, setFsDeps } from '@/library/fileStorage';
+import { resetFileStorageForTest, setFsDeps } from '@/library/files';
 
 export interface StatsLibrary {
   env: NodePlatform;

@@ -9,7 +9,7 @@ import { setPlatform } from '@/platform';
 import { ensureDbReady, setSettingAsync } from '@/library/db';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
 import { webdavLedger } from '@/backup/webdav/webdavBackupState';
-import { getRootDir } from '@/library/fileStorage';
+import { getRootDir } from '@/library/files';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { setSettingsModelDeps } from '@/settings/settingsModel';
 import { DialogProvider } from '@/components/DialogProvider';

@@ -5,7 +5,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { t, useLanguage } from '@/i18n';
 import { formatElapsed, localDateMinuteText, parseTime } from '@/library/localTime';
-import { resolveFilePath } from '@/library/fileStorage';
+import { resolveFilePath } from '@/library/files';
 import type { VideoRecord } from '@/library/db';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { BaiduPanIcon } from '@/screens/backup/views/BaiduNetdiskMark';

@@ -2,11 +2,10 @@
 // taken back by the next Scanner, and segments that the native camera closed by itself imported.
 import { showInfo } from '@/core/toastService';
 import { t } from '@/i18n';
-import { getKrRecordingStateSafe } from '@/recording/krCamera';
+import { getKrRecordingStateSafe, recordingSessionHost, type HostedRecording } from '@/recording/krCamera';
 import { mapLiveWatermarkDisposition } from '@/recording/liveWatermark';
 import { startAfterSave } from '@/backup/afterSave';
-import { recordingSessionHost, type HostedRecording } from '@/recording/krCamera';
-import { FileSystem, normalizeFileUri } from '@/library/fileStorage';
+import { FileSystem, normalizeFileUri } from '@/library/files';
 import type { KrRecordingSalvagedEvent } from '@modules/kr-camera/types';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { RecordingLifecycle } from './recordingLifecycle';

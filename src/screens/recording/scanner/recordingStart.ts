@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { maskCode } from '@/core/logger';
 import { notifyKrAppBackgroundSafe, startKrRecordingAsync, recordingSessionHost } from '@/recording/krCamera';
 import { isLikelySameBarcode } from '@/recording/scanRules';
-import { normalizeFileUri } from '@/library/fileStorage';
+import { normalizeFileUri } from '@/library/files';
 import { evaluateRecordDiskGate, normalizeScannerOrientation } from '@/settingsSchema/settingsOptions';
 import { errorMessage, type ActiveRecording, type ScannerCore } from './scannerCore';
 import type { FinalizeEnd } from './recordingFinalize';

@@ -17,7 +17,7 @@ import {
   type NewVideoRecord,
   type VideoRecord,
 } from '@/library/db';
-import { checkDiskSpaceAsync, getFreeDiskSpaceAsync, type DiskSpaceCheck } from '@/library/fileStorage';
+import { checkDiskSpaceAsync, getFreeDiskSpaceAsync, type DiskSpaceCheck } from '@/library/files';
 import { runRetentionSweepAsync, type RetentionSweepResult } from '@/library/retention';
 import {
   deleteKrSidecarAsync,

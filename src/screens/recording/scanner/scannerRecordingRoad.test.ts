@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { platform, setPlatform } from '@/platform';
 import * as bridge from '@/recording/krCamera';
 import { recoverKrOrphanedSegmentsAsync } from '@/library/segmentImport';
-import { strayFileBytes } from '@/library/strayFiles';
+import { strayFileBytes } from '@/library/files';
 import { uriToPath } from '@test/support/nodeFs';
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import {

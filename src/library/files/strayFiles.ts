@@ -1,7 +1,8 @@
 // Files under the storage root that no row names, with their bytes: the start-up purge's walk
 // finds them, and every path that files, leaves or removes such a file keeps the list current.
 // With the rows' own sizes they give the library's size without a walk of the tree.
-import { FileSystem, toRelativePath } from './fileStorage';
+import { FileSystem } from './fileStorageDeps';
+import { toRelativePath } from './filePaths';
 
 const strays = new Map<string, number>();
 let total = 0;

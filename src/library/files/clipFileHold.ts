@@ -3,7 +3,7 @@
 // to a deadline), and an upload waits for a replacement under way. A file cut from two versions
 // would be a proof video that never existed.
 import { platform, type FileSystemPort } from '@/platform';
-import { stripFileScheme } from './fileStorage';
+import { stripFileScheme } from './filePaths';
 
 /** How long a replacement waits for the uploads reading the file, and an upload for a replacement. */
 export const CLIP_HOLD_WAIT_MS = 60_000;

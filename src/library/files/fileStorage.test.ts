@@ -31,8 +31,8 @@ import {
   resolveFilePath,
   setFsDeps,
   toRelativePath,
-} from './fileStorage';
-import { makeFilenameSafe } from './clipNames';
+} from './index';
+import { makeFilenameSafe } from '../clipNames';
 import { formatBytes, formatSpaceBytes } from '@/i18n/sizeText';
 
 let env: NodePlatform;

@@ -1,6 +1,8 @@
 // Where the library's files live, and the only way the app reaches them. The parts: the seams
 // (fileStorageDeps.ts), the roots and paths (filePaths.ts), free space (diskSpace.ts), deleting and
-// moving files (fileMoves.ts), sizes (dirSizes.ts), the clean-ups (storageCleanup.ts).
+// moving files (fileMoves.ts), sizes (dirSizes.ts), the clean-ups (storageCleanup.ts), the files no
+// row names (strayFiles.ts), the native recording folders (krRecDirs.ts), who may replace a clip's
+// file (clipFileHold.ts) and the burned copies' folder (watermarkCacheFiles.ts).
 export { FileSystem, setFsDeps, type FsDeps } from './fileStorageDeps';
 export {
   DB_FOLDER_NAME,
@@ -64,3 +66,23 @@ export {
   type DocumentsCleanupResult,
   type UnknownItem,
 } from './storageCleanup';
+export {
+  addStrayFilesAsync,
+  beginStrayWalk,
+  clearStrayFiles,
+  forgetStrayFiles,
+  setStrayFiles,
+  strayFileBytes,
+  type StrayWalk,
+} from './strayFiles';
+export { krRecDirs } from './krRecDirs';
+export {
+  CLIP_HELD_CODE,
+  holdClipForReadAsync,
+  replaceClipFileAsync,
+  resetClipFileHoldsForTest,
+  setClipFileHoldDeps,
+  withClipReadHoldAsync,
+  type ClipReadHold,
+} from './clipFileHold';
+export { deleteWatermarkCacheAsync, deleteWatermarkCachesAsync, watermarkCachePaths } from './watermarkCacheFiles';

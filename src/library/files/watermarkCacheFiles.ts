@@ -1,7 +1,7 @@
 // Where the burned copies of clips lie: one folder under the cache, the files named by clip id. The
 // library owns the place, so that removing a clip removes its burned copy too.
 import { platform, type FileSystemPort } from '@/platform';
-import { getCacheDir, getDocumentsDir } from './fileStorage';
+import { getCacheDir, getDocumentsDir } from './filePaths';
 
 export const WATERMARK_CACHE_FOLDER = 'watermark/';
 
