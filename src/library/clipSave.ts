@@ -5,7 +5,6 @@ import { log } from '@/core/logger';
 import { clipBaseName, clipId } from './clipNames';
 import { CLIP_SIDECAR_SUFFIX, clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
 import { markDayFolderAsync } from './treeMarks';
-import { isDuplicateKeyError } from './orphanPolicy';
 import {
   addStrayFilesAsync,
   CLIP_REQUIRED_BYTES,
@@ -20,7 +19,7 @@ import {
   toRelativePath,
   type DiskSpaceCheck,
 } from './files';
-import type { NewVideoRecord, VideoRecord, VideoType } from './db';
+import { isDuplicateKeyError, type NewVideoRecord, type VideoRecord, type VideoType } from './db';
 
 export const CLIP_THUMB_FRAME_TIMES_MS: readonly number[] = [0, 16, 33, 50, 100];
 export const CLIP_THUMB_QUALITY = 0.6;

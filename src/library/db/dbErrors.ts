@@ -78,3 +78,23 @@ export function shouldRetryAfterCleanup(code: string, freeBytes: number, probeOk
   if (code !== 'cantOpen' && code !== 'diskFull') return false;
   return !(probeOk === true && freeBytes >= DISK_LOW_THRESHOLD_BYTES);
 }
+
+const KEY_CONSTRAINT_CODES = ['SQLITE_CONSTRAINT_PRIMARYKEY', 'SQLITE_CONSTRAINT_UNIQUE'];
+// SQLite's own text for a key conflict, for a platform that passes no error code on. No file or
+// barcode text can forge it: file-name-safe names hold no blanks.
+const KEY_CONSTRAINT_TEXT = /\b(UNIQUE|PRIMARY KEY) constraint failed\b/;
+
+/**
+ * An insert's failure that says the row is there already: SQLite's key-constraint code, or its own
+ * text for one where no code comes with the failure. Ask it of an insert's failure only: words in
+ * other messages (a path that quotes a barcode such as "PRIMARY-42") never count.
+ */
+export function isDuplicateKeyError(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT')) {
+    if (KEY_CONSTRAINT_CODES.includes(code)) return true;
+    if (code !== 'SQLITE_CONSTRAINT') return false;
+  }
+  return KEY_CONSTRAINT_TEXT.test(String(message ?? ''));
+}

@@ -23,6 +23,7 @@ export {
   DB_ERROR_I18N_KEYS,
   DB_STORAGE_UNWRITABLE_I18N_KEY,
   dbErrorText,
+  isDuplicateKeyError,
   resolveDbErrorI18nKey,
   type DbErrorCode,
 } from './dbErrors';

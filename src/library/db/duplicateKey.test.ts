@@ -1,4 +1,4 @@
-import { isDuplicateKeyError } from './orphanPolicy';
+import { isDuplicateKeyError } from './dbErrors';
 
 const withCode = (message: string, code: string) => Object.assign(new Error(message), { code });
 
