@@ -13,7 +13,7 @@ import { clipBaseName } from '@/library/clipNames';
 import { dateKeyFromDate } from '@/library/dateKey';
 import { setDevInfoSink } from '@/library/devConsole';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/files';
-import { resetRetentionForTest as resetRetention, setRetentionDeps } from '@/library/retention';
+import { resetRetentionForTest as resetRetention, setRetentionDeps } from '@/library/lifecycle';
 import { setSegmentImportDeps } from '@/library/segmentImport';
 import { uriToPath } from '@test/support/nodeFs';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';

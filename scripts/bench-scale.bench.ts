@@ -32,11 +32,14 @@ import {
 } from '@/library/db';
 import { lastDateKeys } from '@/library/dateKey';
 import { strayFileBytes } from '@/library/files';
-import { resetRetentionForTest as resetRetention, purgeExpiredAsync } from '@/library/retention';
+import {
+  resetRetentionForTest as resetRetention,
+  purgeExpiredAsync,
+  deleteVideosByIdsAsync,
+} from '@/library/lifecycle';
 import { median } from './benchTiming';
 import { timeScannerClipsAsync } from './benchScanner';
 import { bareStatsWork, RET_SQL } from './benchLibraryData';
-import { deleteVideosByIdsAsync } from '@/library/deletion';
 
 const SIZES = [10_000, 100_000];
 const DAYS = 365;

@@ -15,6 +15,7 @@ const FACES = [
   'backup/catchUp',
   'library/db',
   'library/files',
+  'library/lifecycle',
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -9,8 +9,13 @@ import type { SqlConnection, SqlitePort } from '@/platform';
 import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db';
 import { setDevInfoSink } from '@/library/devConsole';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/files';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from '@/library/orphans';
-import { resetRetentionForTest, setRetentionDeps, runRetentionSweepAsync } from '@/library/retention';
+import {
+  cleanOrphanedFilesAsync,
+  recoverOrphanedVideosAsync,
+  resetRetentionForTest,
+  setRetentionDeps,
+  runRetentionSweepAsync,
+} from '@/library/lifecycle';
 
 const CLIPS = 10_000;
 const DAYS = 100;

@@ -29,7 +29,7 @@ import { setPlatform } from './platform';
 import { resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
 import { setDevInfoSink } from '@/library/devConsole';
 import { resetFileStorageForTest, setFsDeps } from '@/library/files';
-import { resetRetentionForTest as resetRetention } from '@/library/retention';
+import { resetRetentionForTest as resetRetention } from '@/library/lifecycle';
 import { setScannerDeps, type CueSound } from '@/screens/recording/scanner/scannerDeps';
 
 const silentSound: CueSound = {

@@ -38,7 +38,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwakeAsync } from '@/platform/kee
 import { initCatchUpWatcher, maybeCatchUpBackupAsync } from '@/backup/catchUp';
 import { initTokenAutoRefresh } from '@/backup/baidu/baiduOAuth';
 import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
-import { HEARTBEAT_MS, runRetentionSweepAsync } from '@/library/retention';
+import { HEARTBEAT_MS, runRetentionSweepAsync } from '@/library/lifecycle';
 import { normalizeScreenAwakeMode } from '@/settingsSchema/settingsOptions';
 import { hideSplashOverlay } from '@/shell/splash';
 

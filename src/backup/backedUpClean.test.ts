@@ -25,8 +25,7 @@ import {
   THROTTLE_MS,
 } from './backedUpClean';
 import { getSettingAsync, setSettingAsync, type NewVideoRecord } from '@/library/db';
-import { deleteVideosByIdsAsync } from '@/library/deletion';
-import { recoverOrphanedVideosAsync } from '@/library/orphans';
+import { deleteVideosByIdsAsync, recoverOrphanedVideosAsync } from '@/library/lifecycle';
 import { savePairToken } from './desktop/pairing';
 import { saveConnectedUrl } from './desktop/recentUrls';
 import { waitUntil } from '@test/support/timers';

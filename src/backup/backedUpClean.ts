@@ -25,7 +25,7 @@ import { localVideoKey } from './syncKeys';
 import { log } from '@/core/logger';
 import { platform } from '@/platform';
 import { getSettingAsync, listVideosAsync, setSettingAsync, type VideoRecord } from '@/library/db';
-import type { BatchDeleteOptions } from '@/library/deletion';
+import type { BatchDeleteOptions } from '@/library/lifecycle';
 
 export const CONFIRMED_MAP_KEY = 'backedUpConfirmedAtMap';
 export const THROTTLE_MS = 600000;

@@ -25,8 +25,7 @@ import { setPlatform } from '@/platform';
 import { CONFIRMED_MAP_KEY, DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
 import { maybeCatchUpBackupAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
 import { getSettingAsync, getVideoByIdAsync, updateVideoDetailsAsync, type VideoRecord } from '@/library/db';
-import { FILES_NOT_DELETED } from '@/library/deletion';
-import { recoverOrphanedVideosAsync } from '@/library/orphans';
+import { FILES_NOT_DELETED, recoverOrphanedVideosAsync } from '@/library/lifecycle';
 import { removePair } from './desktop/pairing';
 
 // The removal deletes a phone's clip only while a destination set up now holds it as it is now;

@@ -1,6 +1,6 @@
 // The backup progress store: one record for the whole app, written by every backup run and read
 // by the retention sweep, Home and the backup screens. Memory only; the app starts idle.
-import { reportBackupActivity } from '@/library/backupActivity';
+import { reportBackupActivity } from '@/library/lifecycle';
 import type { BackupProgress } from './backupTypes';
 import { createObservableStore } from '@/core/observableStore';
 

@@ -36,7 +36,7 @@ import {
   sameAsJudged,
   type BatchDeleteOptions,
   type BatchDeleteResult,
-} from '@/library/deletion';
+} from '@/library/lifecycle';
 
 /** The marks of one destination that count now: of the set-up in use (`dest`), loaded. */
 export interface HolderMarks {

@@ -1,5 +1,5 @@
 import { clipBaseName, makeFilenameSafe, parseClipBaseName } from './clipNames';
-import { parseTimeFromOrphanPath, recoverableClipName } from './orphanPolicy';
+import { parseTimeFromOrphanPath, recoverableClipName } from './lifecycle';
 
 const AT = '2026-03-01T02:03:04.005Z';
 

@@ -8,7 +8,7 @@ import { writeClipSidecarAsync } from './clipSidecar';
 import { getVideoByIdAsync } from './db';
 import { getRootDir, strayFileBytes } from './files';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './lifecycle';
 import {
   forgetTreeRecordAsync,
   markDayFolderAsync,

@@ -16,7 +16,7 @@ import { normalizeDistanceLevel, normalizeHoldLevel, type DistanceKey, type Hold
 import { normalizeStopCodeSetting } from '@/recording/stopCodes';
 import { classifyDbError, type DbErrorCode, getSettingAsync, setSettingAsync } from '@/library/db';
 import { canWriteToDiskAsync, getFreeDiskSpaceAsync, type WriteProbeResult } from '@/library/files';
-import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from '@/library/retentionRules';
+import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from '@/library/lifecycle';
 import { normalizeStorageVoiceThresholdGb, sanitizePackerName } from '@/settingsSchema/settingsOptions';
 import {
   OFF,

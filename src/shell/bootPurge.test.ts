@@ -7,7 +7,7 @@ import { waitUntil } from '@test/support/timers';
 import { ensureDbReady } from '@/library/db';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from '@/library/files';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
-import { resetRetentionForTest as resetRetention } from '@/library/retention';
+import { resetRetentionForTest as resetRetention } from '@/library/lifecycle';
 import { setSegmentImportDeps } from '@/library/segmentImport';
 import {
   BOOT_PURGE_DEFAULT_DEPS,

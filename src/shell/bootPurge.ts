@@ -27,8 +27,8 @@ import {
   recoverOrphanedVideosAsync,
   scanLibraryTreeAsync,
   type LibraryScan,
-} from '@/library/orphans';
-import { runRetentionSweepAsync } from '@/library/retention';
+  runRetentionSweepAsync,
+} from '@/library/lifecycle';
 import { notifyClipsFiled } from '@/library/clipsFiled';
 import { recoverKrOrphanedSegmentsAsync, type SegmentRecoveryResult } from '@/library/segmentImport';
 import type { SettingsLoadError } from '@/settings/settingsModel';

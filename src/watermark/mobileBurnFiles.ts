@@ -1,6 +1,6 @@
 // The burn's file steps that may fail quietly, and the clip put back from its aside copy.
 import type { VideoRecord } from '@/library/db';
-import { CLIP_ASIDE_SUFFIX } from '@/library/orphanPolicy';
+import { CLIP_ASIDE_SUFFIX } from '@/library/lifecycle';
 import { deps, inflight } from './mobileBurnContext';
 import { burnLog, messageOf } from './mobileBurnLog';
 

@@ -4,9 +4,13 @@ import { pathToUri } from '@test/support/nodeFs';
 import { waitUntil } from '@test/support/timers';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { setSettingAsync } from '@/library/db';
-import { deleteSingleVideoAsync } from '@/library/deletion';
+import {
+  deleteSingleVideoAsync,
+  cleanOrphanedFilesAsync,
+  recoverOrphanedVideosAsync,
+  scanLibraryTreeAsync,
+} from '@/library/lifecycle';
 import { moveOrCopyAsync } from '@/library/files';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from '@/library/orphans';
 import { resetTreeMarksForTest } from '@/library/treeMarks';
 import { burnBenchPerTest, MARK } from './burnBench.testutil';
 import { ensureMobileBurnAsync, setMobileBurnDeps } from './mobileBurn';

@@ -14,7 +14,7 @@ import {
   setDbDeps,
   type VideoFilter,
 } from '@/library/db';
-import { deleteVideosByIdsAsync } from '@/library/deletion';
+import { deleteVideosByIdsAsync } from '@/library/lifecycle';
 import { multistatusContentLength, multistatusResponses } from '@/backup/webdav/multistatus';
 import { errorKind, failureText, failureTextOr, PEER_ERROR_KINDS, reportFailure } from '@/core/peerError';
 import { errorText } from '@/core/errorText';

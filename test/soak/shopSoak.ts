@@ -28,7 +28,7 @@ import { setWebdavClientDeps } from '@/backup/webdav/webdavClient';
 import { setBaiduApiDeps } from '@/backup/baidu/baiduApi';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { getVideoByIdAsync, listVideosAsync, updateVideoDetailsAsync, type VideoRecord } from '@/library/db';
-import { purgeExpiredAsync, purgeExpiredByTypeAsync } from '@/library/retention';
+import { purgeExpiredAsync, purgeExpiredByTypeAsync } from '@/library/lifecycle';
 
 // A shop's months on one machine: each simulated day saves clips (some of one number and type,
 // some with a note, some edited later, some burned late), backs them up to the fake desktop, Apache

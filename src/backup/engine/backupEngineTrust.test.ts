@@ -16,7 +16,7 @@ import * as engine from './index';
 import { directUploadBudgetMs } from '../desktop/directUpload';
 import { setDesktopTransferDeps } from '../desktop/desktopTransferDeps';
 import { getBackupProgress, setBackupProgress } from '../backupProgress';
-import { isBackupActive } from '@/library/backupActivity';
+import { isBackupActive } from '@/library/lifecycle';
 import { getBaiduBackupState } from '../baidu/baiduBackupState';
 import { getDesktopSyncState } from '../desktop/desktopSyncState';
 import { getConnectionStatus } from '../desktop/connectionStatus';

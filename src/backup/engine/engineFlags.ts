@@ -1,6 +1,6 @@
 // The in-flight flags that keep the engine's runs apart: one per destination's drain and one for a
 // user-started run (the manual slot).
-import { reportBackupActivity } from '@/library/backupActivity';
+import { reportBackupActivity } from '@/library/lifecycle';
 import { getBackupProgress } from '../backupProgress';
 import type { DrainResult } from '../backupTypes';
 import { DESTS, type DestinationId } from '../dests';

@@ -4,7 +4,7 @@ import { createFaultySqlite, type FaultySqlite, type StatementHold } from '@test
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { makeVideo } from '@test/support/librarySeed';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
-import { deleteVideosByIdsAsync } from '../deletion';
+import { deleteVideosByIdsAsync } from '../lifecycle';
 import { READ_CONNECTIONS } from './dbConnections';
 import { DB_STALL_TIMEOUT_MS } from './dbDeps';
 import {

@@ -3,7 +3,7 @@ import { createFaultySqlite } from '@test/support/faultySqlite';
 import { makeVideo } from '@test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { withDatabaseFile } from '@test/support/nodeSqlite';
-import { deleteVideosByIdsAsync } from '../deletion';
+import { deleteVideosByIdsAsync } from '../lifecycle';
 import {
   buildVideoFilterWhere,
   completeVideoRowAsync,

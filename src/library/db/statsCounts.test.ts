@@ -3,9 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createFaultySqlite } from '@test/support/faultySqlite';
 import { setupLibrary, type Library } from '../lifecycleFixture.testutil';
-import { deleteVideosByIdsAsync, forceCleanAllAsync } from '../deletion';
-import { recoverOrphanedVideosAsync } from '../orphans';
-import { purgeExpiredAsync } from '../retention';
+import {
+  deleteVideosByIdsAsync,
+  forceCleanAllAsync,
+  recoverOrphanedVideosAsync,
+  purgeExpiredAsync,
+} from '../lifecycle';
 import { importKrSegmentAsync, setSegmentImportDeps } from '../segmentImport';
 import {
   ensureDbReady,

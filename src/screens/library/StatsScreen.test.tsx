@@ -12,7 +12,7 @@ import { t, tDynamic } from '@/i18n';
 import { formatLogTime } from '@/library/deleteLogText';
 import type { RootStackParamList } from '@/navigation/routes';
 import { withDb, setDbDeps, type NewVideoRecord } from '@/library/db';
-import { deleteVideosByIdsAsync } from '@/library/deletion';
+import { deleteVideosByIdsAsync } from '@/library/lifecycle';
 import { closeStatsLibrary, openStatsLibrary, seedClips } from './stats/statsLibrary.testutil';
 import { formatDuration } from './stats/statsText';
 import { StatsScreen } from './StatsScreen';

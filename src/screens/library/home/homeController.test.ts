@@ -14,9 +14,8 @@ import { isVideoSynced } from '@/backup/syncKeys';
 import { resetWatermarkCacheForTest } from '@/watermark/watermarkCache';
 import { setPlatform } from '@/platform';
 import { getDateKeyCountsAsync, listVideosPaginatedAsync, type VideoFilter } from '@/library/db';
-import { resetRetentionForTest as resetRetention } from '@/library/retention';
+import { resetRetentionForTest as resetRetention, deleteVideosByIdsAsync } from '@/library/lifecycle';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
-import { deleteVideosByIdsAsync } from '@/library/deletion';
 import { emptyTexts } from './HomeViews';
 import { resetHomeBackupStoresForTest } from './backupStores.testutil';
 import {

@@ -24,10 +24,16 @@ import {
   type VideoRecord,
   getDeleteLogPageAsync,
 } from '@/library/db';
-import { deleteVideosByIdsAsync, type BatchDeleteOptions, type BatchDeleteResult } from '@/library/deletion';
+import {
+  deleteVideosByIdsAsync,
+  type BatchDeleteOptions,
+  type BatchDeleteResult,
+  runRetentionSweepAsync,
+  subscribeRetentionSweep,
+  type RetentionDaysInput,
+} from '@/library/lifecycle';
 import { getFreeDiskSpaceAsync } from '@/library/files';
 import type { DeleteLogEntry } from '@/library/deleteLog';
-import { runRetentionSweepAsync, subscribeRetentionSweep, type RetentionDaysInput } from '@/library/retention';
 import { subscribeClipsFiled } from '@/library/clipsFiled';
 import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
 import { marksField, type MarksField, type MarksStateOf } from '../views/destinationNames';

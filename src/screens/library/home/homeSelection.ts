@@ -4,7 +4,7 @@ import { t } from '@/i18n';
 import { formatBytes } from '@/i18n/sizeText';
 import type { AlbumSaveResult } from '@/watermark/albumSave';
 import type { VideoFilter, VideoRecord } from '@/library/db';
-import type { BatchDeleteResult } from '@/library/deletion';
+import type { BatchDeleteResult } from '@/library/lifecycle';
 import { isAllSelected, partialSaveMessage } from './homeRows';
 import { HIDDEN_PROGRESS, type HomeContext, type HomeController } from './homeTypes';
 

@@ -29,7 +29,8 @@ import {
   type VideoRecord,
   type VideoType,
 } from '@/library/db';
-import { deleteSingleVideoAsync, type DeleteAudit, type SingleDeleteResult } from '@/library/deletion';
+import { deleteSingleVideoAsync, type SingleDeleteResult } from '@/library/lifecycle';
+import { type DeleteAudit } from '@/library/deleteLog';
 import { devWarn } from '@/library/devConsole';
 import { formatBytes } from '@/i18n/sizeText';
 

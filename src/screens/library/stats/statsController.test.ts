@@ -2,7 +2,7 @@ import { createFaultySqlite } from '@test/support/faultySqlite';
 import type { NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, waitUntil } from '@test/support/timers';
 import { setDbDeps, getRangeStatsAsync, getStatsByTypeAsync, type NewVideoRecord } from '@/library/db';
-import { deleteVideosByIdsAsync } from '@/library/deletion';
+import { deleteVideosByIdsAsync } from '@/library/lifecycle';
 import { createStatsController, type StatsController, type StatsDeps } from './statsController';
 import { closeStatsLibrary, openStatsLibrary, seedClips } from './statsLibrary.testutil';
 import { t } from '@/i18n';

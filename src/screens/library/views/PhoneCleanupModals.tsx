@@ -22,8 +22,7 @@ import {
 } from './phoneCleanupRules';
 import { platform } from '@/platform';
 import { dateKeyFromDate } from '@/library/dateKey';
-import { deleteVideosByDateKeysAsync, forceCleanAllAsync } from '@/library/deletion';
-import { purgeExpiredAsync } from '@/library/retention';
+import { deleteVideosByDateKeysAsync, forceCleanAllAsync, purgeExpiredAsync } from '@/library/lifecycle';
 import { useDialog, type ShowDialog } from '@/components/DialogProvider';
 import { controlState } from '@/components/a11yState';
 import { PickerChips } from '@/components/PickerChips';

@@ -1,6 +1,6 @@
 // The retention sweep while the Scanner idles in view: after a lull, then as the sweep asks (or at
 // its interval), and cancelled as soon as a clip records, saves or the screen goes.
-import { RETENTION_LULL_MS, SWEEP_INTERVAL_MS } from '@/library/retention';
+import { RETENTION_LULL_MS, SWEEP_INTERVAL_MS } from '@/library/lifecycle';
 import type { ScannerCore } from './scannerCore';
 
 export function createRetentionLoop(core: ScannerCore) {

@@ -18,7 +18,7 @@ import {
   type VideoRecord,
 } from '@/library/db';
 import { checkDiskSpaceAsync, getFreeDiskSpaceAsync, type DiskSpaceCheck } from '@/library/files';
-import { runRetentionSweepAsync, type RetentionSweepResult } from '@/library/retention';
+import { runRetentionSweepAsync, type RetentionSweepResult } from '@/library/lifecycle';
 import {
   deleteKrSidecarAsync,
   importKrSegmentAsync,

@@ -1,7 +1,7 @@
 // The watchdog and the force reset, the exit guard, the retention loop and the cues on entry, on the
 // simulated camera, a real database and clip tree, with fake timers.
 import { t } from '@/i18n';
-import type { RetentionSweepResult } from '@/library/retention';
+import type { RetentionSweepResult } from '@/library/lifecycle';
 import {
   CLIP_A as A,
   CLIP_B as B,

@@ -3,39 +3,12 @@
 // as judged first, see batchDeletion.ts). The one clip's removal is here; the parts: the rows
 // and their transaction (deletionRows.ts), the files (deletionFiles.ts), the batch and the removal
 // by days (batchDeletion.ts), clear all (forceClean.ts).
-import { deleteWatermarkCacheAsync, invalidateDirectorySizeCache } from './files';
-import { dbErrorText, getVideoByIdAsync, type VideoRecord } from './db';
-import { devWarn } from './devConsole';
-import type { DeleteAudit } from './deleteLog';
+import { deleteWatermarkCacheAsync, invalidateDirectorySizeCache } from '../files';
+import { dbErrorText, getVideoByIdAsync, type VideoRecord } from '../db';
+import { devWarn } from '../devConsole';
+import type { DeleteAudit } from '../deleteLog';
 import { deleteFileSafe, clipFilesOf, type ClipFileKind } from './deletionFiles';
 import { deleteRowsTransactionAsync } from './deletionRows';
-
-export type { DeleteAudit } from './deleteLog';
-export {
-  chunked,
-  DELETE_ID_CHUNK,
-  DELETION_ROW_COLUMNS,
-  FILES_NOT_DELETED,
-  sameAsJudged,
-  type DeletionRow,
-  type JudgedRow,
-} from './deletionRows';
-export {
-  cleanupTempWithAuditAsync,
-  deleteFileSafe,
-  forceDeleteDir,
-  type DirDeleteCounts,
-  type FileDeleteOutcome,
-} from './deletionFiles';
-export {
-  deleteSelectedRowsAsync,
-  deleteVideosByDateKeysAsync,
-  deleteVideosByIdsAsync,
-  type BatchDeleteOptions,
-  type BatchDeleteResult,
-  type DateKeyDeleteResult,
-} from './batchDeletion';
-export { forceCleanAllAsync, type ForceCleanResult } from './forceClean';
 
 export type SingleDeleteReason = 'invalid_params' | 'orphan_files_partial' | 'some_files_failed' | 'db_delete_failed';
 

@@ -8,9 +8,9 @@ import {
   registeredLedgerTables,
   dbErrorText,
   getTotalVideoCountAsync,
-} from './db';
-import { devInfo, devWarn } from './devConsole';
-import { deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
+} from '../db';
+import { devInfo, devWarn } from '../devConsole';
+import { deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from '../deleteLog';
 import { cleanupTempWithAuditAsync, forceDeleteDir, removeCountedFile, type DirDeleteCounts } from './deletionFiles';
 import { auditRow } from './deletionRows';
 import {
@@ -20,8 +20,8 @@ import {
   getRootDir,
   invalidateDirectorySizeCache,
   clearStrayFiles,
-} from './files';
-import { forgetTreeRecordAsync } from './treeMarks';
+} from '../files';
+import { forgetTreeRecordAsync } from '../treeMarks';
 
 export interface ForceCleanResult {
   fileCount: number;

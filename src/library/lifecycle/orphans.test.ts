@@ -1,18 +1,17 @@
 import fs from 'node:fs';
 import { setPlatform } from '@/platform';
 import { createSettableClock } from '@test/support/clock';
-import { getVideoByIdAsync, WM_STATE, getLibraryFileBytesAsync } from './db';
-import { eventually, setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
+import { getVideoByIdAsync, WM_STATE, getLibraryFileBytesAsync } from '../db';
+import { eventually, setupStartedLibrary, type Library } from '../lifecycleFixture.testutil';
 import {
   cleanOrphanedFilesAsync,
-  evaluateOrphanDeletion,
-  isWithinOrphanGrace,
   parseTimeFromOrphanPath,
   recoverOrphanedVideosAsync,
   scanLibraryTreeAsync,
-  strayFileBytes,
-} from './orphans';
-import { resetTreeMarksForTest } from './treeMarks';
+} from './index';
+import { evaluateOrphanDeletion, isWithinOrphanGrace } from './orphanPolicy';
+import { strayFileBytes } from '../files';
+import { resetTreeMarksForTest } from '../treeMarks';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);

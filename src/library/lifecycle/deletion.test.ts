@@ -3,19 +3,16 @@ import path from 'node:path';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import type { LogContext } from '@/core/logger';
 import { pathToUri } from '@test/support/nodeFs';
-import { ensureDbReady, getVideoByIdAsync, setSettingAsync } from './db';
+import { ensureDbReady, getVideoByIdAsync, setSettingAsync } from '../db';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
 import { webdavLedger } from '@/backup/webdav/webdavBackupState';
-import {
-  deleteSingleVideoAsync,
-  deleteVideosByDateKeysAsync,
-  deleteVideosByIdsAsync,
-  forceCleanAllAsync,
-  deleteFileSafe,
-} from './deletion';
-import { getCachedDirectorySizeBytesAsync, getRootDir } from './files';
-import { eventually, setupLibrary, type Library } from './lifecycleFixture.testutil';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './orphans';
+import { deleteSingleVideoAsync } from './deletion';
+import { deleteVideosByDateKeysAsync, deleteVideosByIdsAsync } from './batchDeletion';
+import { forceCleanAllAsync } from './forceClean';
+import { deleteFileSafe } from './deletionFiles';
+import { getCachedDirectorySizeBytesAsync, getRootDir } from '../files';
+import { eventually, setupLibrary, type Library } from '../lifecycleFixture.testutil';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './index';
 import { purgeExpiredByTypeAsync } from './retention';
 // The ledger tables of the schema come from the destination registry.
 import '@/backup/destinations';

@@ -1,12 +1,12 @@
 // The recovery: clip files that lost their row get one again, from what their save knew when a
 // sidecar kept it, else from their name; a second copy of a filed recording is set aside.
-import { clipId, parseClipBaseName } from './clipNames';
-import { dbDeps, dbErrorText, insertVideoAsync, isDuplicateKeyError, WM_STATE, type NewVideoRecord } from './db';
-import { devInfo, devWarn } from './devConsole';
-import { getThumbsDir, invalidateDirectorySizeCache, moveOrCopyAsync } from './files';
-import { completeRowFactsAsync, filedRowOfAsync, isFreshlyWritten, KR_IMPORTED_SUFFIX } from './segmentImport';
-import { burnedSince, isOwnSidecar, rowFiledFromRecording } from './recordingFacts';
-import { CLIP_SIDECAR_SUFFIX, deleteClipSidecarAsync, readClipSidecarAsync, type ClipSidecar } from './clipSidecar';
+import { clipId, parseClipBaseName } from '../clipNames';
+import { dbDeps, dbErrorText, insertVideoAsync, isDuplicateKeyError, WM_STATE, type NewVideoRecord } from '../db';
+import { devInfo, devWarn } from '../devConsole';
+import { getThumbsDir, invalidateDirectorySizeCache, moveOrCopyAsync } from '../files';
+import { completeRowFactsAsync, filedRowOfAsync, isFreshlyWritten, KR_IMPORTED_SUFFIX } from '../segmentImport';
+import { burnedSince, isOwnSidecar, rowFiledFromRecording } from '../recordingFacts';
+import { CLIP_SIDECAR_SUFFIX, deleteClipSidecarAsync, readClipSidecarAsync, type ClipSidecar } from '../clipSidecar';
 import { DATE_FOLDER_RE, ORPHAN_RECOVER_LIMIT, recoverableClipName } from './orphanPolicy';
 import { infoSafe, scanLibraryTreeAsync, type LibraryScan, type UnknownTreeFile } from './orphanWalk';
 

@@ -1,15 +1,15 @@
 // The batch delete: the rows' files folder by folder (each folder listed once, its clip files removed
 // with one call each, listed again to see them gone), then the rows whose files all went.
-import { sqlPlaceholders, withDb, writeDeleteLogAsync, dbErrorText } from './db';
+import { sqlPlaceholders, withDb, writeDeleteLogAsync, dbErrorText } from '../db';
 import {
   deleteWatermarkCachesAsync,
   FileSystem,
   getRootDir,
   invalidateDirectorySizeCache,
   resolveLibraryFilePath,
-} from './files';
-import { devWarn } from './devConsole';
-import { deriveAuditDimensions, type DeleteAudit } from './deleteLog';
+} from '../files';
+import { devWarn } from '../devConsole';
+import { deriveAuditDimensions, type DeleteAudit } from '../deleteLog';
 import { deleteFileSafe, existsSafe, stillThere, type ClipFileKind, type FileDeleteOutcome } from './deletionFiles';
 import {
   auditRow,

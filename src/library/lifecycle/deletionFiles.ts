@@ -1,9 +1,9 @@
 // A clip's files removed one at a time: a stored path checked to lie in the library's trees, the
 // delete seen through, a folder tree removed file by file with what went counted, the files a clip
 // has, and the temp clean-up with its audit row.
-import { appVersionLabel, writeDeleteLogAsync, dbDeps, dbErrorText } from './db';
-import { devWarn } from './devConsole';
-import { buildDeleteLogRow } from './deleteLog';
+import { appVersionLabel, writeDeleteLogAsync, dbDeps, dbErrorText } from '../db';
+import { devWarn } from '../devConsole';
+import { buildDeleteLogRow } from '../deleteLog';
 import { occurredAt } from './deletionRows';
 import {
   cleanupOrphanedTempFilesAsync,
@@ -13,7 +13,7 @@ import {
   toRelativePath,
   type CleanupResult,
   forgetStrayFiles,
-} from './files';
+} from '../files';
 import { CLIP_ASIDE_SUFFIX } from './orphanPolicy';
 
 export interface FileDeleteOutcome {

@@ -1,14 +1,21 @@
 // One walk of the clip tree against the videos table: the files under videos/ and thumbs/ that no
 // row names, each folder listed once, the day folders as the tree's record marks them.
-import { withDb, dbErrorText } from './db';
-import { devWarn } from './devConsole';
+import { withDb, dbErrorText } from '../db';
+import { devWarn } from '../devConsole';
 import type { FileInfo } from '@/platform';
-import { extractRelativeFromPath, FileSystem, getRootDir, KORVANI_MARK, beginStrayWalk, type StrayWalk } from './files';
-import { CLIP_SIDECAR_SUFFIX } from './clipSidecar';
-import { readTreeRecordAsync, type TreeRecord } from './treeMarks';
+import {
+  extractRelativeFromPath,
+  FileSystem,
+  getRootDir,
+  KORVANI_MARK,
+  beginStrayWalk,
+  type StrayWalk,
+} from '../files';
+import { CLIP_SIDECAR_SUFFIX } from '../clipSidecar';
+import { readTreeRecordAsync, type TreeRecord } from '../treeMarks';
 import { DATE_FOLDER_RE } from './orphanPolicy';
 
-export function dbPathKey(stored: unknown): string | null {
+function dbPathKey(stored: unknown): string | null {
   if (typeof stored !== 'string' || stored === '') return null;
   return extractRelativeFromPath(stored);
 }

@@ -1,19 +1,11 @@
 // The retention purges and the one app-wide sweep through which every automatic purge runs.
 import { isBackupActive } from './backupActivity';
-import { withDb, dbDeps } from './db';
-import type { DeleteAudit } from './deleteLog';
-import { DELETION_ROW_COLUMNS, deleteSelectedRowsAsync, type DeletionRow } from './deletion';
-import { invalidateDirectorySizeCache } from './files';
+import { withDb, dbDeps } from '../db';
+import type { DeleteAudit } from '../deleteLog';
+import { deleteSelectedRowsAsync } from './batchDeletion';
+import { DELETION_ROW_COLUMNS, type DeletionRow } from './deletionRows';
+import { invalidateDirectorySizeCache } from '../files';
 import { retentionCutoffIso, retentionTypePredicate } from './retentionRules';
-
-export {
-  migrateRetention,
-  normalizeRetentionDays,
-  resolveLegacyRetention,
-  retentionCutoffIso,
-  retentionTypePredicate,
-  RETENTION_FOREVER,
-} from './retentionRules';
 
 export const SWEEP_INTERVAL_MS = 600_000;
 export const BUSY_RETRY_MS = 60_000;

@@ -3,22 +3,24 @@ import { setPlatform, type SqlitePort } from '@/platform';
 import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { waitUntil } from '@test/support/timers';
-import { ensureDbReady, getVideoByIdAsync, insertVideoAsync } from './db';
-import { getCachedDirectorySizeBytesAsync, getRootDir } from './files';
-import { setupLibrary, type Library } from './lifecycleFixture.testutil';
+import { ensureDbReady, getVideoByIdAsync, insertVideoAsync } from '../db';
+import { getCachedDirectorySizeBytesAsync, getRootDir } from '../files';
+import { setupLibrary, type Library } from '../lifecycleFixture.testutil';
 import {
   resetRetentionForTest,
   setRetentionDeps,
-  migrateRetention,
-  normalizeRetentionDays,
   purgeExpiredAsync,
   purgeExpiredByTypeAsync,
-  resolveLegacyRetention,
-  retentionTypePredicate,
   runRetentionSweepAsync,
   subscribeRetentionSweep,
   type PurgeResult,
 } from './retention';
+import {
+  migrateRetention,
+  normalizeRetentionDays,
+  resolveLegacyRetention,
+  retentionTypePredicate,
+} from './retentionRules';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import { createSettableClock } from '@test/support/clock';
-import { WM_STATE } from './db';
-import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './orphans';
-import { resetTreeMarksForTest } from './treeMarks';
+import { WM_STATE } from '../db';
+import { setupStartedLibrary, type Library } from '../lifecycleFixture.testutil';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './index';
+import { resetTreeMarksForTest } from '../treeMarks';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);

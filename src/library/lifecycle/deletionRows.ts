@@ -8,9 +8,9 @@ import {
   withDb,
   withSearchIndexRepairAsync,
   dbDeps,
-} from './db';
+} from '../db';
 import type { SqlConnection } from '@/platform';
-import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from './deleteLog';
+import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from '../deleteLog';
 
 /** Ids per statement: far below SQLite's host-parameter limit, so a list of any length works. */
 export const DELETE_ID_CHUNK = 500;

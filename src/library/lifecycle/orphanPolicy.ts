@@ -1,5 +1,5 @@
 // Rules of the orphan passes: the time grace and the deletion guards; clip names are read by clipNames.ts.
-import { parseClipBaseName } from './clipNames';
+import { parseClipBaseName } from '../clipNames';
 
 export const ORPHAN_DELETE_LIMIT_PER_RUN = 50;
 export const ORPHAN_EMPTY_DB_GRACE = 5;

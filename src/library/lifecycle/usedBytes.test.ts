@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createSettableClock } from '@test/support/clock';
-import { fillMissingThumbSizesAsync, insertVideoAsync } from './db';
-import { deleteSingleVideoAsync, deleteVideosByIdsAsync, forceCleanAllAsync } from './deletion';
-import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './orphans';
+import { fillMissingThumbSizesAsync, insertVideoAsync } from '../db';
+import { deleteSingleVideoAsync } from './deletion';
+import { deleteVideosByIdsAsync } from './batchDeletion';
+import { forceCleanAllAsync } from './forceClean';
+import { setupStartedLibrary, type Library } from '../lifecycleFixture.testutil';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './index';
 import { createStatsController } from '@/screens/library/stats/statsController';
-import { importKrSegmentAsync, setSegmentImportDeps } from './segmentImport';
+import { importKrSegmentAsync, setSegmentImportDeps } from '../segmentImport';
 import { createFaultySqlite } from '@test/support/faultySqlite';
 
 // The statistics "used" figure is the bytes under the storage root, kept without a walk of the tree.
