@@ -118,14 +118,14 @@ module.exports = defineConfig([
         // reset<Module>ForTest() restores its state. (Kept in this rule's list: a second block
         // setting this rule for the same files would replace the one above.)
         ...[
-          'ExportNamedDeclaration > FunctionDeclaration > Identifier.id[name=/^__/]',
-          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > Identifier.id[name=/^__/]',
-          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > ObjectPattern Identifier.value[name=/^__/]',
-          'ExportSpecifier > Identifier.exported[name=/^__/]',
+          'ExportNamedDeclaration > FunctionDeclaration > Identifier.id[name=/^_/]',
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > Identifier.id[name=/^_/]',
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > ObjectPattern Identifier.value[name=/^_/]',
+          'ExportSpecifier > Identifier.exported[name=/^_/]',
         ].map((selector) => ({
           selector,
           message:
-            'No `__` names exported: a test seam is set<Module>Deps(partial) (swap dependencies) or reset<Module>ForTest() (restore state).',
+            'No `_` names exported: a private part stays unexported, and a test seam is set<Module>Deps(partial) (swap dependencies) or reset<Module>ForTest() (restore state).',
         })),
       ],
     },
