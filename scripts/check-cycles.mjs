@@ -3,6 +3,8 @@
 // linter's per-file rule. The same pass holds each module folder to its one face: from outside the
 // folder, only its index.ts is imported. `npm run lint` runs it; `node scripts/check-cycles.mjs [dir]`.
 import madge from 'madge';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,12 +41,57 @@ if (cycles.length > 0) {
 
 const graph = result.obj();
 const faceOf = (file) => FACES.find((face) => file.startsWith(`src/${face}/`));
+const pastFace = (from, to) => {
+  const face = faceOf(to);
+  return face && !from.startsWith(`src/${face}/`) && !/^index\.tsx?$/.test(to.slice(`src/${face}/`.length));
+};
 const throughSide = [];
 for (const [from, imports] of Object.entries(graph)) {
-  for (const to of imports) {
-    const face = faceOf(to);
-    if (!face || from.startsWith(`src/${face}/`) || /^index\.tsx?$/.test(to.slice(`src/${face}/`.length))) continue;
-    throughSide.push(`  ${from} → ${to} (import ${face}'s index.ts)`);
+  for (const to of imports)
+    if (pastFace(from, to)) throughSide.push(`  ${from} → ${to} (import ${faceOf(to)}'s index.ts)`);
+}
+// What the import graph does not see: require() and jest's module strings anywhere (a jest.mock of a
+// part would mock a second door), and every import of the tests, scripts and peers outside src/.
+const ALIASES = [
+  ['@/', 'src/'],
+  ['@test/', 'test/'],
+  ['@modules/', 'modules/'],
+];
+const tracked = execFileSync(
+  'git',
+  ['ls-files', '--cached', '--others', '--exclude-standard', '--', '*.ts', '*.tsx', '*.js', '*.mjs', '*.cjs'],
+  {
+    cwd: root,
+    encoding: 'utf8',
+  },
+)
+  .split('\n')
+  .filter(Boolean);
+const known = new Set(tracked);
+const resolveSpec = (from, spec) => {
+  const alias = ALIASES.find(([a]) => spec.startsWith(a));
+  const base = alias
+    ? alias[1] + spec.slice(alias[0].length)
+    : spec.startsWith('.')
+      ? path.posix.join(path.posix.dirname(from), spec)
+      : null;
+  if (base === null) return null;
+  return ['', '.ts', '.tsx', '.js', '/index.ts', '/index.tsx'].map((ext) => base + ext).find((f) => known.has(f));
+};
+const MODULE_STRING =
+  /\b(?:require|jest\.(?:mock|doMock|unmock|requireActual|requireMock))\s*(?:<[^>]*>)?\(\s*(['"])([^'"\n]+)\1/g;
+const IMPORT_STRING = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"\n]+)\1/g;
+for (const from of tracked) {
+  if (
+    !/\.(tsx?|m?js|cjs)$/.test(from) ||
+    !['src/', 'test/', 'scripts/', 'e2e/', 'plugins/'].some((d) => from.startsWith(d))
+  )
+    continue;
+  const text = fs.readFileSync(path.join(root, from), 'utf8');
+  const strings = [...text.matchAll(MODULE_STRING), ...(from.startsWith('src/') ? [] : text.matchAll(IMPORT_STRING))];
+  for (const [, , spec] of strings) {
+    const to = resolveSpec(from, spec);
+    if (to && pastFace(from, to)) throughSide.push(`  ${from} → ${to} (name ${faceOf(to)}'s index.ts)`);
   }
 }
 if (throughSide.length > 0) {

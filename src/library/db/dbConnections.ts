@@ -63,7 +63,7 @@ const newLine = (): WriteLine => ({ held: false, waiters: [] });
 let writeLine = newLine();
 let backgroundListener: { remove(): void } | null = null;
 
-export function resetConnections(): void {
+export function resetConnectionsForTest(): void {
   for (const slot of allSlots) {
     dropKept(slot);
     slot.busy = false;

@@ -28,7 +28,7 @@ let openConnectionCount = 0;
 // Starts from before a reset must not touch the state of the next run.
 let gateGeneration = 0;
 
-export function resetGate(): void {
+export function resetGateForTest(): void {
   gatePromise = null;
   gateOpen = false;
   cooldownEnd = 0;

@@ -5,13 +5,13 @@ import type { SqlConnection } from '@/platform';
 import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
 import { KORVANI_MARK as LIBRARY_MARK } from '../files';
-import { migrateBarcodeCounts, migrateStatsCounts, resetStatsCounts } from './statsCounts';
+import { migrateBarcodeCounts, migrateStatsCounts, resetStatsCountsForTest } from './statsCounts';
 
 let searchIndexReady = false;
 
-export function resetSchema(): void {
+export function resetSchemaForTest(): void {
   searchIndexReady = false;
-  resetStatsCounts();
+  resetStatsCountsForTest();
 }
 
 function schemaScript(busyTimeoutMs: number): string {

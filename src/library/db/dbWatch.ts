@@ -23,7 +23,7 @@ export function hasMarker(error: unknown, markers: readonly string[]): boolean {
 // one leaves the set at the stall limit; a waiter goes on after DB_TRANSACTION_WAIT_MS in any case.
 const runningTransactions = new Set<Promise<void>>();
 
-export function resetTransactions(): void {
+export function resetTransactionsForTest(): void {
   runningTransactions.clear();
   _resetWatchesForTest();
 }

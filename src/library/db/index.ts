@@ -8,10 +8,10 @@
 // (dbWatch.ts), the kept connections (dbConnections.ts), the delete log's writes
 // (deleteLogWrites.ts), the rows (dbRows.ts), the screens' reads (dbQueries.ts), the statistics
 // archive (statsArchive.ts), the errors (dbErrors.ts) and the shapes (dbTypes.ts).
-import { resetConnections } from './dbConnections';
-import { resetGate } from './dbGate';
-import { resetSchema } from './dbSchema';
-import { resetTransactions } from './dbWatch';
+import { resetConnectionsForTest } from './dbConnections';
+import { resetGateForTest } from './dbGate';
+import { resetSchemaForTest } from './dbSchema';
+import { resetTransactionsForTest } from './dbWatch';
 
 export { DB_INIT_TIMEOUT, DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps, setDbDeps, type DbDeps } from './dbDeps';
 export { ensureDbReady, isDbCoolingDown } from './dbGate';
@@ -80,8 +80,8 @@ export * from './dbTypes';
 export { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders, statsSourceSql } from './statsArchive';
 
 export function resetDatabaseForTest(): void {
-  resetGate();
-  resetSchema();
-  resetConnections();
-  resetTransactions();
+  resetGateForTest();
+  resetSchemaForTest();
+  resetConnectionsForTest();
+  resetTransactionsForTest();
 }

@@ -249,7 +249,7 @@ const DAY_SET: KeptCounts = {
 
 const ready = { barcodes: false, numbers: false, days: false };
 
-export function resetStatsCounts(): void {
+export function resetStatsCountsForTest(): void {
   ready.barcodes = ready.numbers = ready.days = false;
 }
 
