@@ -51,8 +51,6 @@ import {
   WEBDAV_LEDGER_TABLE,
 } from './webdav/webdavBackupState';
 
-export { DESTS, type CloudTarget, type DestinationId };
-
 /** A switch the record names by its settings-schema row, with the default that row gives it. */
 const switchOf = <K extends SettingKey>(key: K) => ({ key, stored: SETTINGS_SCHEMA[key].stored }) as const;
 

@@ -48,6 +48,7 @@ import path from 'node:path';
 import { installKorvaniIcloudModule } from '@modules/kr-icloud';
 import { createSimulatedICloud } from '@modules/kr-icloud/simulated';
 import * as destinations from './destinations';
+import type { DestinationId } from './dests';
 
 // The removal of backed-up clips on the real peers (Apache WebDAV, the fake Baidu Netdisk, the
 // fake desktop): a clip leaves the phone only while a destination set up now holds its current
@@ -753,7 +754,7 @@ describe('the removal on each layout and set-up', () => {
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
     const real = destinations.currentDestAsync;
-    const unreadable = (id: destinations.DestinationId) =>
+    const unreadable = (id: DestinationId) =>
       id === 'baidu' ? Promise.reject(new Error('database is locked')) : real(id);
     const spy = jest.spyOn(destinations, 'currentDestAsync').mockImplementation(unreadable);
     restores.push(setBackedUpCleanDeps({ currentDest: unreadable }));

@@ -2,7 +2,8 @@ import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgr
 import type { QueueableClip, UploadQueueEntry } from '@/backup/backupTypes';
 import { getConnectionStatus, subscribeConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { getDesktopSyncState } from '@/backup/desktop/desktopSyncState';
-import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
+import { DESTINATIONS } from '@/backup/destinations';
+import { DESTS, type DestinationId } from '@/backup/dests';
 import { errorText } from '@/core/errorText';
 import { desktopQueue } from '@/backup/desktop/uploadQueueDesktop';
 import { platform } from '@/platform';

@@ -9,7 +9,8 @@ import { makeSettingsStyles, SectionCard, SegmentedRow, SwitchRow } from '@/comp
 import { tabletContentStyle, useTheme, useThemedStyles } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
 import { t, tDynamic, useLanguage } from '@/i18n';
-import { DESTINATIONS, type DestinationId, type DestinationRoute, type ProtectionSummary } from '@/backup/destinations';
+import { DESTINATIONS, type DestinationRoute, type ProtectionSummary } from '@/backup/destinations';
+import { type DestinationId } from '@/backup/dests';
 import { getBaiduAppName } from '@/backup/baidu/baiduConfig';
 import type { ArchiveMode } from '@/backup/backupTypes';
 import type { RootScreenProps } from '@/navigation/routes';

@@ -6,11 +6,10 @@ import {
   computeProtectionSummary,
   destinationOf,
   DESTINATIONS,
-  DESTS,
-  type DestinationId,
   type ProtectionSets,
   type ProtectionSummary,
 } from '@/backup/destinations';
+import { DESTS, type DestinationId } from '@/backup/dests';
 import { getBaiduArchiveModeAsync, setBaiduArchiveModeAsync } from '@/backup/baidu/baiduArchiveMode';
 import { getValidToken } from '@/backup/baidu/baiduToken';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';

@@ -2,7 +2,8 @@
 // first ready destination, the retention line and the warning for several automatic backups.
 import { t } from '@/i18n';
 import type { BackupProgress } from '@/backup/backupTypes';
-import { DESTINATIONS, DESTS, type DestinationId, type DestinationRoute, type SetUpView } from '@/backup/destinations';
+import { DESTINATIONS, type DestinationRoute, type SetUpView } from '@/backup/destinations';
+import { DESTS, type DestinationId } from '@/backup/dests';
 import { presenceOf } from '../views/destinationPresence';
 import { localMonthDayTime } from '@/library/localTime';
 

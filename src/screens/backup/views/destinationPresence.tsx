@@ -4,7 +4,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { DESTS, destinationOf, type DestinationId, type Presence, type SetUpView } from '@/backup/destinations';
+import { destinationOf, type Presence, type SetUpView } from '@/backup/destinations';
+import { DESTS, type DestinationId } from '@/backup/dests';
 import { BaiduPanIcon } from './BaiduNetdiskMark';
 
 /** The destinations with a row in the hub and a pill on Home. */

@@ -2,7 +2,8 @@
 // progress, and each destination's marks, followed live, refreshed at each focus and, forced, when a
 // run ends; a link that comes up or moves reads the desktop's list again.
 import type { BackupProgress, ConnectionStatus } from '@/backup/backupTypes';
-import { DESTINATIONS, DESTS } from '@/backup/destinations';
+import { DESTINATIONS } from '@/backup/destinations';
+import { DESTS } from '@/backup/dests';
 import { quietly } from '@/core/quietly';
 import { marksField } from '../views/destinationNames';
 import { marksStores, type MarksStore } from './homeDeps';

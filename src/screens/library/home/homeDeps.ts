@@ -35,7 +35,8 @@ import {
 import { getFreeDiskSpaceAsync } from '@/library/files';
 import type { DeleteLogEntry } from '@/library/deleteLog';
 import { subscribeClipsFiled } from '@/library/clipsFiled';
-import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
+import { DESTINATIONS } from '@/backup/destinations';
+import { DESTS, type DestinationId } from '@/backup/dests';
 import { marksField, type MarksField, type MarksStateOf } from '../views/destinationNames';
 
 export interface MarksStore<S> {

@@ -2,7 +2,8 @@
 // a filter stands, whether all is selected, the message of a partial album save.
 import { t } from '@/i18n';
 import type { AlbumSaveResult } from '@/watermark/albumSave';
-import { DESTINATIONS, DESTS, type Destination, type DestinationId } from '@/backup/destinations';
+import { DESTINATIONS, type Destination } from '@/backup/destinations';
+import { DESTS, type DestinationId } from '@/backup/dests';
 import type { VideoRecord } from '@/library/db';
 import { chipProp, marksField, type ChipProp } from '../views/destinationNames';
 import { FAILED_NUMBERS_SHOWN, type HomeMarks, type HomeState } from './homeTypes';

@@ -2,7 +2,8 @@
 // them: how many went and where they are kept, read from the delete log's latest entries.
 import { t } from '@/i18n';
 import { CLEAN_TRIGGER } from '@/backup/backedUpClean';
-import { DESTINATIONS, DESTS, type DestinationId } from '@/backup/destinations';
+import { DESTINATIONS } from '@/backup/destinations';
+import { DESTS, type DestinationId } from '@/backup/dests';
 import { readJsonObject } from '@/core/jsonObject';
 import type { DeleteLogEntry } from '@/library/deleteLog';
 

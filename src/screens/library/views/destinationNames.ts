@@ -2,7 +2,8 @@
 // the desktop's and Baidu Netdisk's row props and the chips' test ids keep the names they had before
 // the registry; every other name goes by the destination's id alone, so a new destination shows on
 // Home with no edit here.
-import { DESTINATIONS, type DestinationId, type MarksStore } from '@/backup/destinations';
+import { DESTINATIONS, type MarksStore } from '@/backup/destinations';
+import { type DestinationId } from '@/backup/dests';
 
 const MARKS_WORD = { pc: 'desktop' } as const;
 const CHIP_PROP = { pc: 'backupState', baidu: 'cloudState' } as const;
