@@ -15,6 +15,7 @@ import type { KrReleaseFn, ScannerActions } from './types';
 
 export const SESSION_LOST_REPEAT_MS = 4000;
 export const TORCH_TOAST_SPACING_MS = 3000;
+/** The stored choice of the wide lens's zoom, read here at open and written by the lens control. */
 export const WIDE_ZOOM_PREF_KEY = 'wideZoomPreferred';
 
 export type CameraActions = Pick<

@@ -25,7 +25,7 @@ import { createScannerReactions } from './scannerReactions';
 import { createScannerSameCode } from './scannerSameCode';
 import type { KrReleaseFn, ScannerActions, ScannerViewState } from './types';
 
-export { SESSION_LOST_REPEAT_MS, TORCH_TOAST_SPACING_MS, WIDE_ZOOM_PREF_KEY } from './cameraActions';
+export { SESSION_LOST_REPEAT_MS, TORCH_TOAST_SPACING_MS } from './cameraActions';
 
 export interface ScannerControllerOptions {
   type?: unknown;

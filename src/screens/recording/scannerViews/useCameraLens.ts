@@ -17,6 +17,7 @@ import {
   type CameraLists,
   type ScannerCameraDevice,
 } from './lensChoice';
+import { WIDE_ZOOM_PREF_KEY } from '../scanner/cameraActions';
 import { readSettingOr, storeSettingSoon } from './scannerViewDeps';
 
 export const SWITCH_MASK_MIN_MS = 250;
@@ -24,7 +25,6 @@ export const SWITCH_MASK_MAX_MS = 2000;
 /** A ready report sooner than this after the mask went up leaves the mask to its own timer. */
 export const SWITCH_MASK_READY_GRACE_MS = 300;
 export const WIDE_ZOOM_HINT_MS = 4500;
-export const WIDE_ZOOM_PREF_KEY = 'wideZoomPreferred';
 export const LAST_LENS_KEY = 'lastLensLabel';
 export const LAST_BACK_LENS_KEY = 'lastBackLensLabel';
 
