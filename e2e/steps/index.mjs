@@ -70,7 +70,7 @@
 //   (every backed-up clip of the run) with one delete-log row; then, with the desktop off and Baidu
 //   Netdisk signed out, WebDAV switched to a second Apache server: the removal deletes nothing until
 //   the catch-up has given the new server the clip.
-// - sync-screen: the desktop backup screen against a fake desktop of its own (discovery of the
+// - desktop-screen: the desktop backup screen against a fake desktop of its own (discovery of the
 //   computer announced through the panel, pairing, Back up all, Clean up, unlink, a closed port).
 // - screen-fit: at the phone's 412 px, in zh-Hans, ja, ko, en and es, Settings' row titles keep their
 //   width beside values and switches and Home's three action labels show whole; then one low-storage
@@ -131,7 +131,7 @@ import { baiduSteps } from './baidu.mjs';
 import { cloudScreensSteps } from './cloud-screens.mjs';
 import { hubSteps } from './hub.mjs';
 import { backupEngineSteps } from './backup-engine.mjs';
-import { syncScreenSteps } from './sync-screen.mjs';
+import { desktopScreenSteps } from './desktop-screen.mjs';
 import { screenFitSteps } from './screen-fit.mjs';
 import { previewFrameSteps } from './preview-frame.mjs';
 import { accessibilitySteps } from './accessibility.mjs';
@@ -171,7 +171,7 @@ export const STEPS = [
   ...cloudScreensSteps,
   ...settingsSteps,
   ...backupEngineSteps,
-  ...syncScreenSteps,
+  ...desktopScreenSteps,
   ...screenFitSteps,
   ...previewFrameSteps,
   ...frameKeySteps,

@@ -12,7 +12,7 @@ import { captureNavigation } from './navigation';
 import { wireShares } from './shareWiring';
 import { wireRecordingFinish } from './sections/recording-finish';
 import { wireSettingsTools } from './sections/settings-tools';
-import { wireSyncScreen } from './sections/sync-screen';
+import { wireDesktopScreen } from './sections/desktop-screen';
 import { wireSettings } from './sections/settings';
 import { wireLibraryRecovery } from './libraryRecovery';
 import { exposePreviewHooks } from './testHooks';
@@ -40,7 +40,7 @@ export function installPreview(): void {
   wireLibraryRecovery();
   wireShares();
   wireDesktopLink();
-  wireSyncScreen();
+  wireDesktopScreen();
   wireScreens();
   wireLegalPages();
   wireHome();

@@ -7,7 +7,7 @@ import { resetHeartbeatForTest } from '@/backup/desktop/heartbeat';
 import { listPairs } from '@/backup/desktop/pairing';
 import { DESKTOP_SECTION, wireDesktopLink } from './desktop';
 import { panelStatus, resetPanelForTest, runPanelAction } from '../panel';
-import { announcingUdp, resetAnnouncedComputerForTest } from './sync-screen';
+import { announcingUdp, resetAnnouncedComputerForTest } from './desktop-screen';
 
 let env: NodePlatform;
 let desk: FakeDesktop;

@@ -13,7 +13,7 @@ import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '@/backup/desktop/serverProbe';
 import { desktopTransferActions } from './desktop-transfers';
 import { registerPanelSection, setPanelStatus } from '../panel';
-import { announceComputer } from './sync-screen';
+import { announceComputer } from './desktop-screen';
 
 // The panel's "Desktop" section beside the desktop backup screen: announce a computer to the
 // screen's discovery (a browser has no UDP), connect and pair in the order a phone does, refresh

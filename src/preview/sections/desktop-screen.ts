@@ -79,7 +79,7 @@ function announcingSocket(): UdpSocket {
 
 export const announcingUdp: UdpFacility = { createSocket: () => announcingSocket() };
 
-export function wireSyncScreen(): void {
+export function wireDesktopScreen(): void {
   setDiscoveryDeps({ udp: () => announcingUdp });
 }
 

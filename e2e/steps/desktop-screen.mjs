@@ -106,7 +106,7 @@ async function pressText(page, text) {
   await page.getByText(text, { exact: true }).last().click();
 }
 
-export const syncScreenSteps = [
+export const desktopScreenSteps = [
   {
     // No automatic backup during these steps (the screen's own runs are what is checked), and clips to back up.
     name: 'sync-library-ready',
