@@ -146,4 +146,22 @@ describe('the Baidu screen controller', () => {
     expect(rig.toasts).toContain('success:1 video backed up successfully');
     expect(rig.fake.files.map((f) => f.path)).toEqual([expect.stringMatching(/RV1_[^(]*\.mp4$/)]);
   });
+  it('the stop pressed during the first clip ends the run there', async () => {
+    for (const b of ['CX1', 'CX2', 'CX3']) await rig.lib.addClip({ barcode: b, size: 100 });
+    const c = await signedIn();
+    let pressed = false;
+    const off = c.subscribe(() => {
+      if (!pressed && c.getState().fileName) {
+        pressed = true;
+        c.cancelRun();
+      }
+    });
+    await c.backUpAsync(await clips());
+    off();
+    expect(pressed).toBe(true);
+    expect(rig.fake.files.length).toBeLessThanOrEqual(1);
+    expect(rig.fake.requestsTo('precreate').length).toBeLessThanOrEqual(1);
+    expect(getBaiduBackupState().backedUpKeys.size).toBeLessThanOrEqual(1);
+    expect(c.getState()).toMatchObject({ manual: false, cancelling: false });
+  });
 });

@@ -327,6 +327,27 @@ describe('the manual run', () => {
     ]);
   });
 
+  it('a chunked upload whose merge fails is a failure, and leaves no mark', async () => {
+    const c = await clip(600_000_000);
+    h.desk.queue('POST /api/upload/merge', { status: 500 }, { status: 500 }, { status: 500 }, { status: 500 });
+    await connect({ paired: false });
+    await h.controller.pressMainButton();
+    expect(h.desk.requestsTo('POST /api/upload/chunk').length).toBeGreaterThan(0);
+    expect(s().runFailures).toHaveLength(1);
+    expect(getDesktopSyncState().syncedSet.has(localVideoKey(c))).toBe(false);
+  });
+
+  it('the paired upload writes its percent into the progress line', async () => {
+    await clip(undefined, 300_000);
+    await connect();
+    const lines: string[] = [];
+    const off = h.controller.subscribe(() => lines.push(s().progressFileLine));
+    await h.controller.pressMainButton();
+    off();
+    expect(h.desk.videos()).toHaveLength(1);
+    expect(lines.some((l) => l.includes('%'))).toBe(true);
+  });
+
   it('holds the manual slot, keeps the phone awake under "backup" and publishes its progress while it runs', async () => {
     const a = await clip();
     await clip();
