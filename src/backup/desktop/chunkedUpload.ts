@@ -6,7 +6,8 @@ import { megabytesFigure } from '@/i18n/sizeText';
 import type { ByteRange, UploadTask } from '@/platform';
 import type { VideoRecord } from '@/library/db';
 import { resolveFilePath, holdClipForReadAsync } from '@/library/files';
-import { buildUploadMetadata, desktopFileName, newFileId, percentEncode, readServerInfo } from './desktopProtocol';
+import { buildUploadMetadata, desktopFileName, newFileId, readServerInfo } from './desktopProtocol';
+import { percentEncode } from '@/core/percentEncode';
 import {
   CHUNKED_IN_FLIGHT,
   createStop,

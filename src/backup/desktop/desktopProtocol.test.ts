@@ -8,11 +8,11 @@ import {
   metadataHeaderValue,
   newFileId,
   parseDiscoveryReply,
-  percentEncode,
   readServerInfo,
   readVideoListOnceAsync,
   VIDEO_LIST_MAX_BYTES,
 } from './desktopProtocol';
+import { percentEncode } from '@/core/percentEncode';
 
 const CLIP = { barcode: 'A1', type: 'ship', dateKey: '2025-03-05', timestampISO: '2025-03-05T01:02:03.000Z' };
 

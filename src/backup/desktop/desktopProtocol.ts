@@ -1,12 +1,12 @@
 // The wire formats the phone speaks with the desktop companion: the discovery datagrams, the
 // desktop's info answer, the upload metadata and its header, the desktop file name, the chunked
 // transfer id and the pairing headers. One place for each rule; the clients call these.
-import { isPrivateIPv4 } from './lanCheck';
+import { isPrivateIPv4 } from '../lanCheck';
 import { makeFilenameSafe } from '@/library/clipNames';
 import { fileTimeToken } from '../remoteLayout';
 import { withAbortAfter } from '@/core/deadline';
 import { readJsonObject } from '@/core/jsonObject';
-import { wellFormed } from '@/core/wellFormed';
+import { percentEncode } from '@/core/percentEncode';
 import { isReachableHost } from '@/core/urlHost';
 import { peerRequestAsync, sendToPeerAsync, type PeerFetch } from '@/core/peerRequest';
 
@@ -71,14 +71,6 @@ export interface MetadataClip {
 export type PairingHeaders = Record<typeof DEVICE_ID_HEADER | typeof DEVICE_TOKEN_HEADER, string>;
 
 const asText = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
-/**
- * UTF-8 bytes as "%XX" (upper case) for everything but ASCII letters, digits and - _ . ! ~ * ' ( ).
- * A lone surrogate (a broken note) goes as U+FFFD instead of failing the upload.
- */
-export function percentEncode(value: unknown): string {
-  return encodeURIComponent(wellFormed(asText(value)));
-}
 
 /** The metadata in its key order; keys without a value are left out, never sent as null. */
 export function buildUploadMetadata(

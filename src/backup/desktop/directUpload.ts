@@ -4,7 +4,8 @@
 import { shownError } from '@/core/peerError';
 import { isTransferError } from '@/platform/fileTransfer';
 import { stripFileScheme, withClipReadHoldAsync } from '@/library/files';
-import { METADATA_HEADER, metadataHeaderValue, percentEncode, type UploadMetadata } from './desktopProtocol';
+import { METADATA_HEADER, metadataHeaderValue, type UploadMetadata } from './desktopProtocol';
+import { percentEncode } from '@/core/percentEncode';
 import { DesktopTransferError, is2xx, letGo, readJsonObject, transferDeps } from './desktopTransferDeps';
 
 export interface TransferProgress {

@@ -6,7 +6,7 @@
 // with where it pointed.
 import { platform, type FileTransferPort, type UploadTask } from '@/platform';
 import { stripFileScheme } from '@/library/files';
-import { percentEncode } from '../desktop/desktopProtocol';
+import { percentEncode } from '@/core/percentEncode';
 import { isOkStatus } from '@/core/httpStatus';
 import {
   defaultPeerFetch,

@@ -2,7 +2,7 @@ import net from 'node:net';
 import { startFakeWebdav, type FakeWebdav } from '@test/support/fakeWebdav';
 import { useNodeHttpFetch } from '@test/support/nodeFetch';
 import { startProxiedServer, type ProxiedServer } from '@test/support/webdavKit';
-import { classifyLan, type LanClassification } from '../desktop/lanCheck';
+import { classifyLan, type LanClassification } from '../lanCheck';
 import type { LogLevel } from '@/core/logger';
 import { testConnectionAsync } from './webdavClient';
 import {

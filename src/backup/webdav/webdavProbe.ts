@@ -9,7 +9,7 @@ import {
   readPhoneNetworkAsync,
   type LanClassification,
   type PhoneNetwork,
-} from '../desktop/lanCheck';
+} from '../lanCheck';
 import { addressRange, isLocalRange } from '@/core/addressRange';
 import { log, type LogLevel } from '@/core/logger';
 import type { TxKeyPath, TxKeyUnder } from '@/i18n';

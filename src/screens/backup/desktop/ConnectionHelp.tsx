@@ -7,7 +7,7 @@ import { animateNextLayout } from '@/components/layoutAnimation';
 import { useTheme } from '@/components/theme';
 import { showSuccess } from '@/core/toastService';
 import { t, type TxKeyPath } from '@/i18n';
-import { readPhoneNetworkAsync, subnet24, type PhoneNetwork } from '@/backup/desktop/lanCheck';
+import { readPhoneNetworkAsync, subnet24, type PhoneNetwork } from '@/backup/lanCheck';
 import { openExternal } from '@/legal/LegalText';
 import { clipboard, type ClipboardPort } from '@/platform/clipboard';
 import { getConfigValue } from '@/variant/buildConfig';

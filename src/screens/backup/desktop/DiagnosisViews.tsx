@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type ColorPalette } from '@/components/theme';
 import { t } from '@/i18n';
-import type { LanClassification } from '@/backup/desktop/lanCheck';
+import type { LanClassification } from '@/backup/lanCheck';
 import {
   buildDiagView,
   DIAG_ACTIONS,

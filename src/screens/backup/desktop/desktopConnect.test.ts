@@ -1,6 +1,6 @@
 import { t, tDynamic } from '@/i18n';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
-import type { PhoneNetwork } from '@/backup/desktop/lanCheck';
+import type { PhoneNetwork } from '@/backup/lanCheck';
 import { setServerProbeDeps } from '@/backup/desktop/serverProbe';
 import { getPairInfo, listPairs, savePairToken } from '@/backup/desktop/pairing';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';

@@ -5,7 +5,7 @@
 import { failureTextOr } from '@/core/peerError';
 import { t } from '@/i18n';
 import { withoutTrailingSlashes } from '@/backup/desktop/desktopProtocol';
-import { classifyLan, connectBudget, type LanClassification } from '@/backup/desktop/lanCheck';
+import { classifyLan, connectBudget, type LanClassification } from '@/backup/lanCheck';
 import { SETTINGS_SCHEMA } from '@/settingsSchema/settingsSchema';
 import type { DesktopPairing } from './desktopPairing';
 import { beginsWithHttp, text, type DesktopVisit } from './desktopVisit';

@@ -6,7 +6,7 @@
 // list, the selection preset, the queue retries, unlinking) and the manual run (`manualRun.ts`).
 // The screen draws its state.
 import type { DesktopServerInfo } from '@/backup/desktop/desktopProtocol';
-import type { LanClassification } from '@/backup/desktop/lanCheck';
+import type { LanClassification } from '@/backup/lanCheck';
 import type { ListedPair } from '@/backup/desktop/pairing';
 import type { PairingAct } from '@/backup/desktop/pairingTrust';
 import { confirmDesktopCleanup, retryFailedQueueAsync, runDesktopBackup } from './manualRun';

@@ -19,7 +19,7 @@ import { discoverHosts } from '@/backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { desktopQueue } from '@/backup/desktop/uploadQueueDesktop';
-import { readPhoneNetworkAsync, type PhoneNetwork } from '@/backup/desktop/lanCheck';
+import { readPhoneNetworkAsync, type PhoneNetwork } from '@/backup/lanCheck';
 import { platform } from '@/platform';
 import { searchCamera, type SearchCameraPort } from '@/platform/searchCamera';
 import { maybeCatchUpBackupAsync } from '@/backup/catchUp';

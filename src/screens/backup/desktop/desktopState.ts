@@ -1,7 +1,7 @@
 // The state of one visit of the desktop backup screen, and what the pieces of its controller share.
 import type { BackupProgress, DesktopVideoItem, UploadQueueEntry } from '@/backup/backupTypes';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
-import type { LanClassification } from '@/backup/desktop/lanCheck';
+import type { LanClassification } from '@/backup/lanCheck';
 import type { VideoRecord } from '@/library/db';
 import type { RecentUrl } from '@/backup/desktop/recentUrls';
 import type { ShowDialog } from './desktopScreenDeps';

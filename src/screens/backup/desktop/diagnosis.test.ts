@@ -1,6 +1,6 @@
 import { LIGHT_COLORS } from '@/components/theme';
 import { t } from '@/i18n';
-import { classifyLan, LAN_STATE, type LanClassification, type LanState } from '@/backup/desktop/lanCheck';
+import { classifyLan, LAN_STATE, type LanClassification, type LanState } from '@/backup/lanCheck';
 import { buildDiagView, ipTextRuns, lanCompareLook } from './diagnosis';
 
 const lan = (state: LanState, patch: Partial<LanClassification> = {}): LanClassification => ({

@@ -2,7 +2,7 @@
 // diagnosis card and of the comparison row under the address field. Pure; the views draw it.
 import type { ColorPalette } from '@/components/theme';
 import { t, type TxKeyPath, type TxKeyUnder } from '@/i18n';
-import { LAN_STATE, type LanClassification, type LanState } from '@/backup/desktop/lanCheck';
+import { LAN_STATE, type LanClassification, type LanState } from '@/backup/lanCheck';
 
 export type DiagAction = 'network' | 'firewall' | 'retry' | 'rescan';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { applyAppLanguage } from '@/i18n';
 import { buildProbeDiagnosis } from '@/backup/webdav/webdavProbe';
-import { classifyLan } from '@/backup/desktop/lanCheck';
+import { classifyLan } from '@/backup/lanCheck';
 import { renderInPalette, styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
 import { WebdavDiagCard } from './WebdavDiagCard';
