@@ -39,6 +39,13 @@ if (cycles.length > 0) {
   for (const c of cycles) console.error(`  ${[...c, c[0]].join(' → ')}`);
 }
 
+const { skipped } = result.warnings();
+if (skipped.length > 0) {
+  // An import the pass cannot resolve is an edge both checks below would miss.
+  failed = true;
+  console.error(`${skipped.length} import(s) that could not be resolved:`);
+  for (const s of skipped) console.error(`  ${s}`);
+}
 const graph = result.obj();
 const faceOf = (file) => FACES.find((face) => file.startsWith(`src/${face}/`));
 const pastFace = (from, to) => {

@@ -17,7 +17,7 @@ const CORES = typeof os.availableParallelism === 'function' ? os.availableParall
 // The screens (their controllers and harnesses included) and the suites of the desktop link and of the uploads.
 const SUITES = [
   '/src/screens/',
-  '/src/backup/([a-z]+/)?(backupEngine|baiduUpload|catchUp|chunkedUpload|desktop[A-Za-z]*|directUpload|discovery|heartbeat|noteSync|uploadQueue|uploadV2|webdavUpload)\\.test\\.ts$',
+  '/src/backup/([A-Za-z]+/)?(backupEngine|baiduUpload|catchUp|chunkedUpload|desktop[A-Za-z]*|directUpload|discovery|heartbeat|noteSync|uploadQueue|uploadV2|webdavUpload)\\.test\\.ts$',
   '/src/preview/sections/desktop[-a-z]*\\.test\\.ts$',
   '/test/support/fakeDesktop\\.test\\.ts$',
 ];
