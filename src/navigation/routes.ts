@@ -60,29 +60,35 @@ interface RouteEntry {
   slideFromBottom?: boolean;
 }
 
-/** Registration order; the first is the page the stack starts with. */
-export const ROUTES: readonly RouteEntry[] = [
-  { name: 'Home' },
-  { name: 'Scanner' },
-  { name: 'Player' },
-  { name: 'Sync' },
-  { name: 'BaiduBackup' },
-  { name: 'WebdavBackup' },
-  { name: 'IcloudBackup' },
-  { name: 'BackupGuide' },
-  { name: 'BackupAdvanced' },
-  { name: 'BackupStorage' },
-  { name: 'Tutorial' },
-  { name: 'Settings' },
-  { name: 'ScanCustom' },
-  { name: 'Privacy' },
-  { name: 'Terms' },
-  { name: 'Auth', cnOnly: true },
-  { name: 'Stats' },
-  { name: 'KeepAlive' },
-  { name: 'ResetPassword', cnOnly: true, slideFromBottom: true },
-  { name: 'AgreementWebView' },
-];
+/** Every route with its options, in registration order; the first is the page the stack starts with. A
+ * route left out of this table does not compile. */
+const ROUTE_OPTIONS: Record<RouteName, Omit<RouteEntry, 'name'>> = {
+  Home: {},
+  Scanner: {},
+  Player: {},
+  Sync: {},
+  BaiduBackup: {},
+  WebdavBackup: {},
+  IcloudBackup: {},
+  BackupGuide: {},
+  BackupAdvanced: {},
+  BackupStorage: {},
+  Tutorial: {},
+  Settings: {},
+  ScanCustom: {},
+  Privacy: {},
+  Terms: {},
+  Auth: { cnOnly: true },
+  Stats: {},
+  KeepAlive: {},
+  ResetPassword: { cnOnly: true, slideFromBottom: true },
+  AgreementWebView: {},
+};
+
+export const ROUTES: readonly RouteEntry[] = (Object.keys(ROUTE_OPTIONS) as RouteName[]).map((name) => ({
+  name,
+  ...ROUTE_OPTIONS[name],
+}));
 
 export const INITIAL_ROUTE: RouteName = 'Home';
 

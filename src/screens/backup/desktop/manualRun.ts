@@ -9,6 +9,7 @@ import { refusesPairing, sendManualClipAsync, type ManualRunTarget } from '@/bac
 import { failureText, failureTextOr } from '@/core/peerError';
 import { buildSyncedSet, isVideoSynced } from '@/backup/syncKeys';
 import { desktopDestId } from '@/backup/destinationIds';
+import { DESTINATIONS } from '@/backup/destinations';
 import { clipsHeldNowAsync, type HolderMarks } from '@/backup/destinationHolds';
 import { vouchesOfList } from '@/backup/desktop/desktopSyncState';
 import type { VideoRecord } from '@/library/db';
@@ -23,7 +24,7 @@ export const FREE_SPACE_BYTES = 52428800;
 export const MAX_FAILURES_IN_A_ROW = 3;
 export const KEEP_AWAKE_TAG = 'backup';
 export const CATCH_UP_REASON = 'after-manual';
-export const CLEANUP_TRIGGER = 'cleanup_synced_pc';
+export const CLEANUP_TRIGGER = DESTINATIONS.pc.cleanupTrigger;
 
 /** The desktop list as the screen's state and the app's marks take it; returns its synced set. */
 function takeDesktopList(ctx: DesktopContext, videos: DesktopVideoItem[]): Set<string> {
