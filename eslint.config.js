@@ -121,7 +121,10 @@ module.exports = defineConfig([
           'ExportNamedDeclaration > FunctionDeclaration > Identifier.id[name=/^_/]',
           'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > Identifier.id[name=/^_/]',
           'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > ObjectPattern Identifier.value[name=/^_/]',
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > ArrayPattern Identifier[name=/^_/]',
+          'ExportNamedDeclaration > :matches(ClassDeclaration, TSTypeAliasDeclaration, TSInterfaceDeclaration, TSEnumDeclaration) > Identifier.id[name=/^_/]',
           'ExportSpecifier > Identifier.exported[name=/^_/]',
+          'ExportAllDeclaration > Identifier.exported[name=/^_/]',
         ].map((selector) => ({
           selector,
           message:

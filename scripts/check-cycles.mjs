@@ -58,7 +58,8 @@ for (const [from, imports] of Object.entries(graph)) {
     if (pastFace(from, to)) throughSide.push(`  ${from} → ${to} (import ${faceOf(to)}'s index.ts)`);
 }
 // What the import graph does not see: require() and jest's module strings anywhere (a jest.mock of a
-// part would mock a second door), and every import of the tests, scripts and peers outside src/.
+// part would mock a second door), and every import of the files outside src/ (root files, modules,
+// tests, scripts, e2e, plugins).
 const ALIASES = [
   ['@/', 'src/'],
   ['@test/', 'test/'],
@@ -78,7 +79,7 @@ const known = new Set(tracked);
 const resolveSpec = (from, spec) => {
   const alias = ALIASES.find(([a]) => spec.startsWith(a));
   const base = alias
-    ? alias[1] + spec.slice(alias[0].length)
+    ? path.posix.normalize(alias[1] + spec.slice(alias[0].length))
     : spec.startsWith('.')
       ? path.posix.join(path.posix.dirname(from), spec)
       : null;
@@ -86,15 +87,13 @@ const resolveSpec = (from, spec) => {
   return ['', '.ts', '.tsx', '.js', '/index.ts', '/index.tsx'].map((ext) => base + ext).find((f) => known.has(f));
 };
 const MODULE_STRING =
-  /\b(?:require|jest\.(?:mock|doMock|unmock|requireActual|requireMock))\s*(?:<[^>]*>)?\(\s*(['"])([^'"\n]+)\1/g;
-const IMPORT_STRING = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"\n]+)\1/g;
+  /\b(?:require|jest\.(?:mock|doMock|unmock|dontMock|setMock|requireActual|requireMock|createMockFromModule))\s*(?:<[^>]*>)?\(\s*(['"`])([^'"`$\n]+)\1/g;
+const IMPORT_STRING = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"`])([^'"`$\n]+)\1/g;
+// Comments may name a part; only code counts.
+const withoutComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
 for (const from of tracked) {
-  if (
-    !/\.(tsx?|m?js|cjs)$/.test(from) ||
-    !['src/', 'test/', 'scripts/', 'e2e/', 'plugins/'].some((d) => from.startsWith(d))
-  )
-    continue;
-  const text = fs.readFileSync(path.join(root, from), 'utf8');
+  if (!/\.(tsx?|m?js|cjs)$/.test(from)) continue;
+  const text = withoutComments(fs.readFileSync(path.join(root, from), 'utf8'));
   const strings = [...text.matchAll(MODULE_STRING), ...(from.startsWith('src/') ? [] : text.matchAll(IMPORT_STRING))];
   for (const [, , spec] of strings) {
     const to = resolveSpec(from, spec);
