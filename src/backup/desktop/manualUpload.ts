@@ -46,9 +46,9 @@ export async function sendManualClipAsync(
   // no token readable: the run stops and asks, as for a refused one
   const token = run.paired ? await getPairToken(run.paired.computerId).catch(() => null) : null;
   const filename = desktopFileName(clip);
-  // A paired computer never gets the unauthenticated upload, which may follow a redirect elsewhere.
-  if (run.paired && !token) throw new PairingGoneError();
-  if (run.paired && token) {
+  if (run.paired) {
+    // A paired computer never gets the unauthenticated upload, which may follow a redirect elsewhere.
+    if (!token) throw new PairingGoneError();
     const path = clip.videoPath ? resolveFilePath(clip.videoPath) : '';
     // an unreadable file is sent by the route that finds its own file
     const info = path ? await FileSystem.getInfoAsync(path).catch(() => null) : null;
