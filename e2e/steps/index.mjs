@@ -104,6 +104,10 @@
 //   the stop, whose clip the next start files; the browser's quota just above use at a start (the
 //   toast says the storage is full) and at a stop (the alert says so, the clip is filed once there
 //   is room); the origin's files cleared under the running page, which says so.
+// - camera-takes: on a profile of its own with Chromium's test camera, takes of the computer's
+//   camera: a tab closed mid-take leaves its recording up to the last part, which the next tab
+//   files; a take reloaded before any part came is not filed; a stop out of quota says the storage
+//   is full and its recording is filed once there is room; every clip filed is the camera's WebM.
 
 import { consentSteps } from './consent.mjs';
 import { legalSteps } from './legal.mjs';
@@ -138,6 +142,7 @@ import { accessibilitySteps } from './accessibility.mjs';
 import { newcomerSteps } from './newcomer.mjs';
 import { cutLabelSteps } from './cut-labels.mjs';
 import { libraryTabSteps } from './library-tabs.mjs';
+import { cameraTakeSteps } from './camera-takes.mjs';
 import { frameKeySteps } from './frame-keys.mjs';
 import { backedUpCountSteps } from './backed-up-counts.mjs';
 import { fieldFocusSteps } from './field-focus.mjs';
@@ -178,4 +183,4 @@ export const STEPS = [
   ...fieldFocusSteps,
 ];
 STEPS.push(...newcomerSteps, ...backedUpCountSteps, ...cutLabelSteps, ...accessibilitySteps);
-STEPS.push(...libraryTabSteps);
+STEPS.push(...libraryTabSteps, ...cameraTakeSteps);

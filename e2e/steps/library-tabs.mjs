@@ -20,8 +20,11 @@ const TAKE_OVER_OFFSETS_MS = [0, 150, 600, 2000];
 let context = null;
 let holder = null;
 
-async function openTab(url, { waitUntil = 'load' } = {}) {
-  const page = await context.newPage();
+const openTab = (url, options) => openTabIn(context, url, options);
+
+/** A new tab of the profile, its dialogs declined. */
+export async function openTabIn(profile, url, { waitUntil = 'load' } = {}) {
+  const page = await profile.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   page.on('dialog', (d) => void d.dismiss().catch(() => undefined));
   await page.goto(url, { waitUntil });
@@ -72,7 +75,7 @@ async function expectLibrary(page, codes, what) {
 }
 
 /** The app is up in this tab, on Home, with its clips listed. */
-async function appUp(page) {
+export async function appUp(page) {
   await waitForPreview(page);
   await byTestId(page, 'app-content').waitFor();
   await byTestId(page, 'screen-Home').waitFor();
@@ -85,7 +88,7 @@ async function setFreeMb(page, mb) {
   await textReads(page, 'panel-storage-status', `Simulated: ${mb} MB free`);
 }
 
-async function openPanel(page) {
+export async function openPanel(page) {
   if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
   await byTestId(page, 'device-panel').waitFor();
 }
