@@ -1,4 +1,4 @@
-import { byTestId, sectionReads, waitForPreview } from '../harness.mjs';
+import { byTestId, sectionReads, textReads, waitForPreview } from '../harness.mjs';
 import { openPanel } from './languagePanel.mjs';
 import { query, todayKey, until } from './scanner.mjs';
 
@@ -62,6 +62,23 @@ export const homeEmptySteps = [
         throw new Error(`the empty view reads ${JSON.stringify([title, subtitle])}`);
       }
       if (await visible(page, 'home-type-row').count()) throw new Error('type chips on an empty library');
+    },
+  },
+  {
+    // A fresh profile's browser refuses to keep the origin's storage for good: Home says what that
+    // means for the clips and what to do, until read; a reload does not bring it back.
+    name: 'home-says-storage-may-be-removed',
+    async run({ page }) {
+      await backHome(page);
+      if (await page.evaluate(() => navigator.storage.persisted()))
+        throw new Error('the browser keeps this profile for good: nothing to tell');
+      await textReads(page, 'library-not-kept', 'Keep a backup of your clips');
+      await byTestId(page, 'library-not-kept-close').click();
+      await byTestId(page, 'library-not-kept').waitFor({ state: 'detached' });
+      await page.reload();
+      await waitForPreview(page);
+      await home(page).waitFor();
+      if (await byTestId(page, 'library-not-kept').count()) throw new Error('the notice shows again after it was read');
     },
   },
 ];

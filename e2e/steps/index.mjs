@@ -14,7 +14,8 @@
 //   website stand-in (links to another host or a subdomain load nothing; with the site down the
 //   built-in text shows, and its website row brings the page back).
 // - platform: the web ports' contract tests (SQLite, file system, storage across a reload) and the panel.
-// - home (empty): Home's empty view after consent.
+// - home (empty): Home's empty view after consent; its notice that the browser refused to keep the
+//   library, until read.
 // - backup-foundations: 51 clips put in the desktop queue, of which a reload keeps the 50 newest; the
 //   file-transfer contract (slices, digests equal to Node's, uploads byte for byte, cancel and time
 //   limit) against the echo peer; the panel's Backup section.
@@ -100,10 +101,16 @@
 //   any critical or serious violation, and no control may have an empty name or an icon glyph in it.
 // - library-tabs: on a profile of its own, two tabs of one profile: the second waits and says so
 //   while the first keeps its library whole, and takes it over by itself once the first closes (at
-//   several offsets after it opened) with every row and file; a reload and a tab close right after
+//   several offsets after it opened) with every row and file, and with the media volume and
+//   permissions the first left; a tab of an older build holding the pool without the lock (the new
+//   tab says so and waits, then takes the library once that tab is reloaded); a reload and a tab close right after
 //   the stop, whose clip the next start files; the browser's quota just above use at a start (the
 //   toast says the storage is full) and at a stop (the alert says so, the clip is filed once there
 //   is room); the origin's files cleared under the running page, which says so.
+// - camera-takes: on a profile of its own with Chromium's test camera, takes of the computer's
+//   camera: a tab closed mid-take leaves its recording up to the last part, which the next tab
+//   files; a take reloaded before any part came is not filed; a stop out of quota says the storage
+//   is full and its recording is filed once there is room; every clip filed is the camera's WebM.
 
 import { consentSteps } from './consent.mjs';
 import { legalSteps } from './legal.mjs';
@@ -138,6 +145,7 @@ import { accessibilitySteps } from './accessibility.mjs';
 import { newcomerSteps } from './newcomer.mjs';
 import { cutLabelSteps } from './cut-labels.mjs';
 import { libraryTabSteps } from './library-tabs.mjs';
+import { cameraTakeSteps } from './camera-takes.mjs';
 import { frameKeySteps } from './frame-keys.mjs';
 import { backedUpCountSteps } from './backed-up-counts.mjs';
 import { fieldFocusSteps } from './field-focus.mjs';
@@ -178,4 +186,4 @@ export const STEPS = [
   ...fieldFocusSteps,
 ];
 STEPS.push(...newcomerSteps, ...backedUpCountSteps, ...cutLabelSteps, ...accessibilitySteps);
-STEPS.push(...libraryTabSteps);
+STEPS.push(...libraryTabSteps, ...cameraTakeSteps);

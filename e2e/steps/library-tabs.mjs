@@ -1,4 +1,4 @@
-import { byTestId, STEP_TIMEOUT_MS, textReads, waitForPreview } from '../harness.mjs';
+import { byTestId, sectionReads, STEP_TIMEOUT_MS, textReads, waitForPreview } from '../harness.mjs';
 
 // The preview's library in one browser profile of its own: the origin's database pool is held by
 // one tab. A second tab waits and says so while the first keeps its library whole, and takes the
@@ -9,6 +9,7 @@ import { byTestId, STEP_TIMEOUT_MS, textReads, waitForPreview } from '../harness
 
 const DB = 'korvani.db';
 const WAITING = 'Korvani is open in another tab of this browser';
+const OLDER = 'perhaps one of an older version';
 const STOP = ['stop-button', 'scanner-stop'];
 const CLIPS = ['SF7600000000001', 'SF7600000000002'];
 const AFTER_RELOAD = 'SF7600000000003';
@@ -20,8 +21,11 @@ const TAKE_OVER_OFFSETS_MS = [0, 150, 600, 2000];
 let context = null;
 let holder = null;
 
-async function openTab(url, { waitUntil = 'load' } = {}) {
-  const page = await context.newPage();
+const openTab = (url, options) => openTabIn(context, url, options);
+
+/** A new tab of the profile, its dialogs declined. */
+export async function openTabIn(profile, url, { waitUntil = 'load' } = {}) {
+  const page = await profile.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   page.on('dialog', (d) => void d.dismiss().catch(() => undefined));
   await page.goto(url, { waitUntil });
@@ -72,7 +76,7 @@ async function expectLibrary(page, codes, what) {
 }
 
 /** The app is up in this tab, on Home, with its clips listed. */
-async function appUp(page) {
+export async function appUp(page) {
   await waitForPreview(page);
   await byTestId(page, 'app-content').waitFor();
   await byTestId(page, 'screen-Home').waitFor();
@@ -85,9 +89,15 @@ async function setFreeMb(page, mb) {
   await textReads(page, 'panel-storage-status', `Simulated: ${mb} MB free`);
 }
 
-async function openPanel(page) {
+export async function openPanel(page) {
   if (!(await byTestId(page, 'device-panel').count())) await byTestId(page, 'device-panel-toggle').click();
   await byTestId(page, 'device-panel').waitFor();
+}
+
+async function setMicrophone(page, action) {
+  await openPanel(page);
+  await byTestId(page, `panel-permissions-${action}-which-microphone`).click();
+  await byTestId(page, `panel-permissions-${action}`).click();
 }
 
 async function showCode(page, code) {
@@ -212,6 +222,49 @@ export const libraryTabSteps = [
     },
   },
   {
+    // The phone's state that the holding tab changed while another waited: the tab that takes over
+    // reads the media volume and the permissions as the holder left them.
+    name: 'library-tab-takes-over-phone-state',
+    async run({ url }) {
+      const next = await openTab(url);
+      await textReads(next, 'library-other-tab', WAITING);
+      await openPanel(holder);
+      await byTestId(holder, 'panel-sound-set-volume-percent').fill('20');
+      await byTestId(holder, 'panel-sound-set-volume').click();
+      await sectionReads(holder, 'sound', 'Media volume 20%');
+      await setMicrophone(holder, 'refuse');
+      await sectionReads(holder, 'permissions', 'Microphone: denied');
+      await holder.close();
+      holder = next;
+      await appUp(holder);
+      await openPanel(holder);
+      await sectionReads(holder, 'sound', 'Media volume 20%');
+      await sectionReads(holder, 'permissions', 'Microphone: denied');
+      await setMicrophone(holder, 'grant');
+      await sectionReads(holder, 'permissions', 'Microphone: granted');
+    },
+  },
+  {
+    // A tab of an older build holds the pool's files without the lock today's build takes: the new
+    // tab says another tab holds the library and waits, with no failure text; once that tab is
+    // reloaded into today's build, the new tab takes the library whole.
+    name: 'library-older-tab-holds-pool',
+    async run({ url }) {
+      await holder.close();
+      const older = await openTab(new URL('metadata.json', url).href);
+      await holdPoolLikeAnOlderBuild(older);
+      const next = await openTab(url);
+      await textReads(next, 'library-other-tab', OLDER);
+      if (await next.getByText(/timed out|free up/i).count()) throw new Error('the waiting tab shows a failure text');
+      await older.goto(url);
+      holder = next;
+      await appUp(holder);
+      await expectLibrary(holder, CLIPS, 'the tab that waited for an older build');
+      await textReads(older, 'library-other-tab', WAITING);
+      await older.close();
+    },
+  },
+  {
     name: 'library-reload-right-after-stop',
     async run() {
       await setFreeMb(holder, 20_000);
@@ -321,4 +374,26 @@ async function withQuotaNearlyUsed(work) {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await cdp.detach().catch(() => undefined);
   }
+}
+
+/** A worker of the page holds a sync access handle on every file of the pool, as an older build's did. */
+async function holdPoolLikeAnOlderBuild(page) {
+  const held = await page.evaluate(async () => {
+    const source = `onmessage = async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle('.korvani-sqlite')).getDirectoryHandle('.opaque');
+      const handles = [];
+      for await (const [, h] of folder) if (h.kind === 'file') handles.push(await h.createSyncAccessHandle());
+      self.kept = handles;
+      postMessage(handles.length);
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    window.olderWorker = worker;
+    return new Promise((resolve, reject) => {
+      worker.onmessage = (e) => resolve(e.data);
+      worker.onerror = (e) => reject(new Error(e.message));
+      worker.postMessage('hold');
+    });
+  });
+  if (!(held > 0)) throw new Error('the older build stand-in holds none of the pool files');
 }

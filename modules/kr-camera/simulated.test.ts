@@ -14,9 +14,9 @@ describe('the stand-in camera file', () => {
     await sim.module.open('0', 'high', false, false);
     await sim.module.startRecording(file, 'SF1', '', 'portrait', '', 'local');
     await new Promise((r) => setTimeout(r, 150));
-    const stoppedAt = Date.now();
     await sim.module.stopRecording();
-    // the start-up import reckons a leftover's length as its last write less its start
-    expect(fs.statSync(uriToPath(file)).mtimeMs).toBeGreaterThanOrEqual(stoppedAt - 5);
+    // the start-up import reckons a leftover's length as its last write less its start (the file
+    // system's clock runs a few ms behind Date.now, so the margin is well short of the 150 ms)
+    expect(fs.statSync(uriToPath(file)).mtimeMs).toBeGreaterThan(startedAt + 100);
   });
 });

@@ -33,6 +33,19 @@ export interface SimulatedKrCameraOptions {
   recordingBytes?: number;
   width?: number;
   height?: number;
+  /**
+   * A real recording for the next start (the computer's camera in the preview), or null for the
+   * stand-in file. The take writes the recording file itself as it records.
+   */
+  takes?: () => SimTake | null;
+}
+
+/** A recording written by something real while the simulated camera records. */
+export interface SimTake {
+  /** Creates the file at `path` and starts writing the recording into it. */
+  start(path: string): Promise<void>;
+  /** Ends the recording once its last part is in the file; answers the bytes written. */
+  finish(): Promise<number>;
 }
 
 interface SimRecording {
@@ -40,6 +53,7 @@ interface SimRecording {
   barcode: string;
   startedAtMs: number;
   live: boolean;
+  take: SimTake | null;
 }
 
 export const SIM_BACK_CAMERA_CAPABILITY: KrScanCapabilityEvent = {
@@ -121,14 +135,25 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
     await fs().writeAsStringAsync(fileUri(path), fakeMp4Base64(bytes), 'base64');
   }
 
-  async function finishRecording(): Promise<RecordingStopResult & { path: string; tracking: string }> {
+  /** Answers null when the take recorded nothing: no file is left. A take out of room throws. */
+  async function finishRecording(): Promise<(RecordingStopResult & { path: string; tracking: string }) | null> {
     const rec = recording!;
     recording = null;
-    try {
-      // The stop is the file's last write, as on a camera: a leftover's length is reckoned from it.
-      await writeRecording(rec.path, options.recordingBytes ?? 96 * 1024);
-    } catch {
-      // the file written at the start is whole; only its time stays the start's (a full storage)
+    if (rec.take) {
+      // What the take wrote is the recording: a failed last write keeps the file as far as it got.
+      if ((await rec.take.finish()) === 0) {
+        await fs()
+          .deleteAsync(fileUri(rec.path), { idempotent: true })
+          .catch(() => undefined);
+        return null;
+      }
+    } else {
+      try {
+        // The stop is the file's last write, as on a camera: a leftover's length is reckoned from it.
+        await writeRecording(rec.path, options.recordingBytes ?? 96 * 1024);
+      } catch {
+        // the file written at the start is whole; only its time stays the start's (a full storage)
+      }
     }
     return {
       path: plainPath(rec.path),
@@ -144,6 +169,7 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
   async function salvageCurrent(patch: Partial<KrCameraEventMap['onRecordingSalvaged']> = {}): Promise<void> {
     if (!recording) return;
     const done = await finishRecording();
+    if (!done) return;
     emit('onRecordingSalvaged', {
       path: done.path,
       startedAtMs: done.startedAtMs,
@@ -188,11 +214,13 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
       if (!session) throw codeError('E_NOT_OPEN', 'camera_not_ready');
       if (recording) throw codeError('E_BUSY', 'already recording');
       const startedAtMs = startTimeFromName(path) ?? now();
-      // A camera writes its file as it records: whole from the start, so a page closed before the
-      // stop leaves a clip the next start can file.
-      await writeRecording(path, options.recordingBytes ?? 96 * 1024);
+      const take = options.takes?.() ?? null;
+      // A camera writes its file as it records, so a page closed before the stop leaves a clip the
+      // next start can file: a real take as far as its last write, the stand-in whole from the start.
+      if (take) await take.start(path);
+      else await writeRecording(path, options.recordingBytes ?? 96 * 1024);
       const live = startAnswer?.live ?? styleKey !== '';
-      recording = { path, barcode, startedAtMs, live };
+      recording = { path, barcode, startedAtMs, live, take };
       const answer: NativeRecordingStartAnswer = {
         orientation: startAnswer?.orientation ?? orientation ?? 'portrait',
         live,
@@ -207,7 +235,9 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
       if (script?.kind === 'hang') return new Promise<RecordingStopResult>(() => {});
       if (script?.kind === 'reject') throw script.error;
       if (!recording) return {};
-      const { tracking: _tracking, ...answer } = await finishRecording();
+      const done = await finishRecording();
+      if (!done) return {};
+      const { tracking: _tracking, ...answer } = done;
       return script?.kind === 'answer' ? { ...answer, ...script.patch } : answer;
     },
     async setTorch(on) {
@@ -362,7 +392,7 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
         active,
         categories,
         scope,
-        recording: recording ? { ...recording } : null,
+        recording: recording ? { ...recording, take: recording.take !== null } : null,
       };
     },
     listenerCount(event: KrCameraEventName): number {

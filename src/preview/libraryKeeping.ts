@@ -7,14 +7,32 @@ import { diagLog } from '@/core/logger';
 const POOL_FOLDERS = ['.korvani-sqlite', '.opaque'];
 const WATCH_EVERY_MS = 5000;
 
+/** The browser's answer to the ask: null before it came or where it cannot be asked. */
+let kept: boolean | null = null;
+const keptListeners = new Set<() => void>();
+
+export const storageKept = (): boolean | null => kept;
+
+export function subscribeStorageKept(listener: () => void): () => void {
+  keptListeners.add(listener);
+  return () => void keptListeners.delete(listener);
+}
+
+function answered(answer: boolean): boolean {
+  kept = answer;
+  for (const l of [...keptListeners]) l();
+  return answer;
+}
+
 /** Asks the browser not to evict this origin's storage under pressure; logs its answer. */
 export async function askToKeepStorageAsync(): Promise<boolean> {
   try {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
     if (!storage?.persist) return false;
-    const kept = (await storage.persisted?.()) || (await storage.persist());
-    diagLog('storage', `persistent storage ${kept ? 'granted' : 'refused'}`);
-    return kept;
+    const granted = (await storage.persisted?.()) || (await storage.persist());
+    diagLog('storage', `persistent storage ${granted ? 'granted' : 'refused'}`);
+    // Refused, the browser may remove the whole library under storage pressure: the user is told.
+    return answered(granted);
   } catch (e) {
     // the browser then keeps the storage as best effort: nothing changes for the library itself
     diagLog('storage', `persistent storage not asked: ${e instanceof Error ? e.message : String(e)}`);

@@ -9,6 +9,13 @@ import { setBackFallback } from './frame/BackHandler';
 
 const NAV_WAIT_MS = 10_000;
 let navRef: NavRef | null = null;
+const routeListeners = new Set<() => void>();
+
+/** Calls `listener` whenever the stack's state changes (another route shows, say). */
+export function subscribeRoute(listener: () => void): () => void {
+  routeListeners.add(listener);
+  return () => void routeListeners.delete(listener);
+}
 
 /** Hands the main content a reference the preview keeps (set before the app mounts). */
 export function captureNavigation(): void {
@@ -16,6 +23,9 @@ export function captureNavigation(): void {
     createNavigationRef() {
       const ref = createNavigationContainerRef<RootStackParamList>();
       navRef = ref;
+      ref.addListener('state', () => {
+        for (const l of [...routeListeners]) l();
+      });
       setBackFallback(() => {
         if (!ref.isReady() || !ref.canGoBack()) return false;
         ref.goBack();

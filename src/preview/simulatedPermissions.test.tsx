@@ -18,6 +18,7 @@ let env: NodePlatform;
 let page: Map<string, string>;
 let prompts: string[];
 let allow: boolean;
+let otherTabWrote: (() => void) | null;
 const restores: (() => void)[] = [];
 
 function phone() {
@@ -28,6 +29,10 @@ function phone() {
       confirm: (message) => {
         prompts.push(message);
         return allow;
+      },
+      watch: (_key, changed) => {
+        otherTabWrote = changed;
+        return () => void (otherTabWrote = null);
       },
     }),
   );
@@ -40,6 +45,7 @@ beforeEach(() => {
   page = new Map();
   prompts = [];
   allow = true;
+  otherTabWrote = null;
   phone();
 });
 afterEach(() => {
@@ -81,6 +87,16 @@ describe('the simulated phone permissions', () => {
 
     await panel('grant');
     expect(result.current.cameraAllowed).toBe(true);
+  });
+
+  it('follow what another tab stored since this one loaded, and the Scanner with them', async () => {
+    const { result } = await scannerPermission();
+    expect(result.current.cameraAllowed).toBe(true);
+    // the tab that held the library refused the camera, then closed: this tab takes over
+    page.set('korvani.simulatedPhone.permissions', JSON.stringify({ camera: 'denied', microphone: 'granted' }));
+    await act(() => otherTabWrote?.());
+    expect(simulatedPermission('camera')).toBe('denied');
+    expect(result.current.cameraAllowed).toBe(false);
   });
 
   it.each([

@@ -21,12 +21,24 @@ export interface SimulatedPermissionDeps {
   storage(): Pick<Storage, 'getItem' | 'setItem'> | null;
   /** The system's prompt; true when the user allows. */
   confirm(message: string): boolean;
+  /** Calls `changed` whenever another tab changes the stored value of `key`; answers the end of the watch. */
+  watch(key: string, changed: () => void): () => void;
+}
+
+function watchOtherTabs(key: string, changed: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === key || e.key === null) changed();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
 }
 
 const defaultDeps: SimulatedPermissionDeps = {
   storage: () => (typeof localStorage === 'undefined' ? null : localStorage),
   confirm: (message) =>
     typeof window !== 'undefined' && typeof window.confirm === 'function' ? window.confirm(message) : false,
+  watch: watchOtherTabs,
 };
 let deps = defaultDeps;
 
@@ -51,8 +63,15 @@ function store(): void {
   }
 }
 
+// A tab that takes the library over from another reads what that tab stored since this one loaded.
+let unwatch: (() => void) | null = null;
+
 function current(): Record<SimulatedPermissionName, SimulatedGrant> {
   if (grants) return grants;
+  unwatch ??= deps.watch(STORAGE_KEY, () => {
+    grants = null;
+    for (const l of [...listeners]) l();
+  });
   let saved: string | null | undefined = null;
   try {
     saved = deps.storage()?.getItem(STORAGE_KEY);
@@ -114,6 +133,8 @@ export const simulatedPermissionHooks: ScannerPermissionHooks = {
 };
 
 export function resetSimulatedPermissionsForTest(): void {
+  unwatch?.();
+  unwatch = null;
   grants = null;
   listeners.clear();
   deps = defaultDeps;

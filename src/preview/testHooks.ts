@@ -5,6 +5,7 @@ import { resolveFilePath } from '@/library/files';
 import { flush as flushLog } from '@/core/logger';
 import { platform, type FileInfo, type Platform, type SqlParams } from '@/platform';
 import { deleteWebDatabaseAsync, webDatabaseExistsAsync } from '@/platform/sqliteDevice.web';
+import { browserTakeBytes } from './camera/browserRecording';
 import { panelSections } from './panel';
 import type { ContractResult } from './contracts/contractAsserts';
 import { runFsContractAsync } from './contracts/fsContract';
@@ -29,6 +30,8 @@ export interface PreviewHooks {
   documentDirectory(): string | null;
   panelSectionIds(): string[];
   camera: SimulatedKrCamera['control'];
+  /** Bytes the computer's camera has written into the running recording's file; null while none runs. */
+  takeBytes(): number | null;
   /** Takes the code shown to the camera away (the panel's "Take it away"). */
   takeAwayCode: () => string | null;
   /** Writes the app's buffered log lines to its file now. */
@@ -86,6 +89,7 @@ export function exposePreviewHooks(sims: {
     documentDirectory: () => platform().fs.documentDirectory(),
     panelSectionIds: () => panelSections().map((s) => s.id),
     camera: sims.camera.control,
+    takeBytes: browserTakeBytes,
     takeAwayCode: takeAwayShownCode,
     flushLog: flushLog,
     cameraLooking: () => sims.camera.control.state().opened || searchCameraActive(),

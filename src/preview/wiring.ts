@@ -13,7 +13,7 @@ import { platform } from '@/platform';
 import { simulateAppState } from '@/platform/web/appState';
 import { listWebMediaStoreAsync } from '@/platform/web/mediaStore';
 import { setSimulatedFreeBytes } from '@/platform/web/opfs';
-import { withBrowserRecording } from './camera/browserRecording';
+import { browserTake } from './camera/browserRecording';
 import { setCameraFrameSink, startCameraFeedAsync, stopCameraFeed } from './camera/cameraFeed';
 import { feedSearchCamera, searchCameraActive } from './sections/home';
 import { currentRoute, navigateAsync } from './navigation';
@@ -53,8 +53,8 @@ export function takeAwayShownCode(): string | null {
 }
 
 export function wireCamera(): SimulatedKrCamera {
-  const sim = createSimulatedKrCamera();
-  installKrCameraModule(withBrowserRecording(sim.module));
+  const sim = createSimulatedKrCamera({ takes: browserTake });
+  installKrCameraModule(sim.module);
   installKrCameraView(PreviewCameraView);
   // The bridge settled its native-or-fallback choice when it was imported, before this install.
   setKrCameraBridgeDeps({ native: null });

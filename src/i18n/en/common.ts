@@ -56,7 +56,9 @@ const common = {
   previewLibrary: {
     otherTabTitle: 'Open in another tab',
     otherTab:
-      'Korvani is open in another tab of this browser, which holds the library. This tab opens it by itself as soon as that tab is closed.',
+      'Korvani is open in another tab of this browser (perhaps one of an older version), which holds the library. Close that tab or reload it: this tab then opens the library by itself.',
+    notKept:
+      'This browser has not agreed to keep the library: when its storage runs short it may remove the clips without asking. Keep a backup of your clips, and install this page as an app where the browser offers it.',
     gone: "The browser has removed this page's stored library (its site data was cleared). Clips shown here can no longer be opened. Reload the page to start again.",
   },
   failure: {

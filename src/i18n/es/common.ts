@@ -55,7 +55,9 @@ const common = {
   previewLibrary: {
     otherTabTitle: 'Abierto en otra pestaña',
     otherTab:
-      'Korvani está abierto en otra pestaña de este navegador, que tiene la biblioteca. Esta pestaña la abrirá sola en cuanto se cierre aquella.',
+      'Korvani está abierto en otra pestaña de este navegador (quizá de una versión anterior), que tiene la biblioteca. Cierra o recarga esa pestaña: esta abrirá entonces la biblioteca sola.',
+    notKept:
+      'Este navegador no ha aceptado conservar la biblioteca: si le falta espacio, puede borrar los vídeos sin preguntar. Haz una copia de seguridad de tus vídeos e instala esta página como aplicación si el navegador lo ofrece.',
     gone: 'El navegador ha borrado la biblioteca guardada de esta página (se borraron los datos del sitio). Los vídeos que se muestran aquí ya no se pueden abrir. Recarga la página para empezar de nuevo.',
   },
   failure: {

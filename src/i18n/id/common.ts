@@ -56,7 +56,9 @@ const common = {
   previewLibrary: {
     otherTabTitle: 'Terbuka di tab lain',
     otherTab:
-      'Korvani terbuka di tab lain pada browser ini, yang sedang memegang pustaka. Tab ini akan membukanya sendiri begitu tab itu ditutup.',
+      'Korvani terbuka di tab lain pada browser ini (mungkin versi lama), yang sedang memegang pustaka. Tutup atau muat ulang tab itu: tab ini lalu akan membuka pustaka sendiri.',
+    notKept:
+      'Browser ini belum setuju menyimpan pustaka: saat penyimpanannya menipis, browser dapat menghapus video tanpa bertanya. Cadangkan video Anda, dan pasang halaman ini sebagai aplikasi jika browser menawarkannya.',
     gone: 'Browser telah menghapus pustaka yang disimpan halaman ini (data situs dihapus). Video yang tampil di sini tidak bisa dibuka lagi. Muat ulang halaman untuk memulai lagi.',
   },
   failure: {

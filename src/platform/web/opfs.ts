@@ -150,6 +150,11 @@ export async function writeBlobAsync(uri: string, data: Blob): Promise<void> {
   await writeFileAt(uriSegments(uri), data);
 }
 
+/** Adds binary content at the end of the file at a "file://" address (created when missing). */
+export async function appendBlobAsync(uri: string, data: Blob): Promise<void> {
+  await writeFileAt(uriSegments(uri), data, true);
+}
+
 /** The content at a "file://" address as a Blob, for playing or downloading it. */
 export async function readBlobAsync(uri: string): Promise<Blob> {
   const entry = await entryAt(uriSegments(uri));

@@ -9,9 +9,12 @@ const OPAQUE_DIR = '.opaque';
 // One page of the origin holds the pool: the others wait for this lock, which the browser lets go
 // of when the holding page closes (its worker with it).
 const POOL_LOCK = 'korvani-sqlite-pool';
-// A reloaded page starts before the previous page's worker has let go of the pool's handles.
-const TAKE_ATTEMPTS = 40;
+// A reloaded page starts before the previous page's worker has let go of the pool's handles. A pool
+// still taken after that is held by a page that does not take the lock (one of an older version):
+// this page waits for it as for any other tab, however long, and never installs over its handles.
+const TAKE_ATTEMPTS = 12;
 const TAKE_RETRY_MS = 250;
+const HELD_RETRY_MS = 500;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const tell = (state, detail) => self.postMessage({ pool: state, ...(detail ? { detail } : {}) });
@@ -79,7 +82,11 @@ async function init() {
   tell('opening');
   // Only a pool whose every file is free is installed: a take that fails half-way leaves handles
   // of its own open in this worker.
-  for (let i = 0; i < TAKE_ATTEMPTS && !(await poolFree()); i++) await sleep(TAKE_RETRY_MS);
+  for (let i = 0; !(await poolFree()); i++) {
+    if (i === TAKE_ATTEMPTS) tell('waiting');
+    await sleep(i < TAKE_ATTEMPTS ? TAKE_RETRY_MS : HELD_RETRY_MS);
+  }
+  tell('opening');
   const pool = await sqlite3.installOpfsSAHPoolVfs({ ...POOL, forceReinitIfPreviouslyFailed: true });
   if (pool.getCapacity() < POOL.initialCapacity) await pool.reserveMinimumCapacity(POOL.initialCapacity);
   tell('ready');

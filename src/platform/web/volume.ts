@@ -24,7 +24,21 @@ function stored(): number {
   }
 }
 
+let watching = false;
+
+/** Another tab (the one this tab took the library from, say) set the volume: read it again. */
+function watchOtherTabs(): void {
+  if (watching || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  watching = true;
+  window.addEventListener('storage', (e) => {
+    if (e.key !== STORAGE_KEY && e.key !== null) return;
+    volume = null;
+    for (const l of [...listeners]) l();
+  });
+}
+
 export function simulatedMediaVolume(): number {
+  watchOtherTabs();
   if (volume === null) volume = stored();
   return volume;
 }

@@ -1,51 +1,56 @@
-import type { KrCameraNativeModule } from '@modules/kr-camera';
-import { writeBlobAsync } from '@/platform/web/opfs';
+import type { SimTake } from '@modules/kr-camera/simulated';
+import { openAppendFileAsync } from '@/platform/web/fileAppend';
 import { cameraStream } from './cameraFeed';
+import { createTakeWriter, type TakeWriter } from './takeWriter';
 
-// While the computer's camera runs, a recording of the simulated camera is a real one: the
-// browser records the live picture and the clip replaces the module's stand-in file at stop.
+// While the computer's camera runs, a recording of the simulated camera is a real one: the browser
+// records the live picture into the clip's file as it comes (the simulated camera writes no
+// stand-in then), so a page closed before the stop leaves the recording up to its last part.
 
-interface Take {
-  recorder: MediaRecorder;
-  chunks: Blob[];
-  done: Promise<Blob>;
-}
+/** How often the recorder hands over what it recorded. */
+const PART_MS = 1000;
 
-function startTake(stream: MediaStream): Take | null {
-  if (typeof MediaRecorder === 'undefined') return null;
-  const chunks: Blob[] = [];
-  const recorder = new MediaRecorder(stream);
-  const done = new Promise<Blob>((resolve) => {
-    recorder.onstop = () => resolve(new Blob(chunks, { type: recorder.mimeType || 'video/webm' }));
-  });
-  recorder.ondataavailable = (e) => {
-    if (e.data.size > 0) chunks.push(e.data);
-  };
-  recorder.start(1000);
-  return { recorder, chunks, done };
-}
+/** Bytes of the running take written so far; null while none runs. */
+let running: TakeWriter | null = null;
+export const browserTakeBytes = (): number | null => running?.written() ?? null;
 
-export function withBrowserRecording(module: KrCameraNativeModule): KrCameraNativeModule {
-  let take: Take | null = null;
+/** A take of the computer's camera while it runs, else null (the simulated camera's own file). */
+export function browserTake(): SimTake | null {
+  const stream = cameraStream();
+  if (!stream) return null;
+  let recorder: MediaRecorder | null = null;
+  let writer: TakeWriter | null = null;
+  let stopped: Promise<void> = Promise.resolve();
   return {
-    ...module,
-    async startRecording(...args) {
-      const answer = await module.startRecording(...args);
-      const stream = cameraStream();
-      take = stream ? startTake(stream) : null;
-      return answer;
-    },
-    async stopRecording() {
-      const result = await module.stopRecording();
-      const current = take;
-      take = null;
-      if (current && current.recorder.state !== 'inactive') {
-        current.recorder.stop();
-        const clip = await current.done;
-        // The browser writes WebM whatever the name says; players in the preview read it as such.
-        if (result.path && clip.size > 0) await writeBlobAsync(result.path, clip);
+    async start(path) {
+      // The browser writes WebM whatever the name says; players in the preview read it as such.
+      if (typeof MediaRecorder === 'undefined') throw new Error('this browser cannot record the camera');
+      const file = await openAppendFileAsync(path);
+      const w = createTakeWriter(file);
+      const r = new MediaRecorder(stream);
+      stopped = new Promise((resolve) => {
+        r.onstop = () => resolve();
+      });
+      r.ondataavailable = (e) => {
+        if (e.data.size > 0) w.push(e.data);
+      };
+      try {
+        r.start(PART_MS);
+      } catch (e) {
+        await w.finish().catch(() => undefined);
+        throw e;
       }
-      return result;
+      recorder = r;
+      writer = running = w;
+    },
+    async finish() {
+      if (!recorder || !writer) return 0;
+      // The last part comes before the stop event.
+      if (recorder.state !== 'inactive') recorder.stop();
+      await stopped;
+      const w = writer;
+      if (running === w) running = null;
+      return w.finish();
     },
   };
 }

@@ -35,15 +35,31 @@ afterEach(() => {
 
 describe('availability', () => {
   it('needs both the module and the view', () => {
-    expect(bridge.USE_KR_CAMERA).toBe(true);
+    expect(bridge.USE_KR_CAMERA()).toBe(true);
     bridge.setKrCameraBridgeDeps({
       native: createKrCameraBinding(
         () => sim.module,
         () => null,
       ),
     });
-    expect(bridge.USE_KR_CAMERA).toBe(false);
+    expect(bridge.USE_KR_CAMERA()).toBe(false);
     expect(bridge.getKrCameraView()).toBeNull();
+  });
+
+  it('reads the switch when asked, also through a copy taken before the binding changed', () => {
+    // A bundle may hand an importing file copies of the named exports as it loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { USE_KR_CAMERA: copied } = { ...(require('./index') as typeof import('./index')) };
+    expect(copied()).toBe(true);
+    bridge.setKrCameraBridgeDeps({
+      native: createKrCameraBinding(
+        () => sim.module,
+        () => null,
+      ),
+    });
+    expect(copied()).toBe(false);
+    useSim();
+    expect(copied()).toBe(true);
   });
 
   it('answers every method when the module is missing', async () => {
@@ -53,7 +69,7 @@ describe('availability', () => {
         () => View,
       ),
     });
-    expect(bridge.USE_KR_CAMERA).toBe(false);
+    expect(bridge.USE_KR_CAMERA()).toBe(false);
     await expect(bridge.openKrCameraAsync()).rejects.toThrow('KrCamera 不可用');
     await expect(bridge.startKrRecordingAsync(1767225600000, 'SF1')).rejects.toThrow('KrCamera 不可用');
     await expect(bridge.stopKrRecordingAsync()).rejects.toThrow('KrCamera 不可用');
@@ -82,7 +98,7 @@ describe('availability', () => {
         () => View,
       ),
     });
-    expect(bridge.USE_KR_CAMERA).toBe(false);
+    expect(bridge.USE_KR_CAMERA()).toBe(false);
     expect(warn).toHaveBeenCalledWith('[kr-camera] 模块不可用:', 'boom');
     warn.mockRestore();
   });

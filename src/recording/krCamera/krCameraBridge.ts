@@ -73,8 +73,16 @@ function computeUseKrCamera(): boolean {
   }
 }
 
-/** Whether the native camera module and its view are both there; settled when the bridge loads. */
-export let USE_KR_CAMERA: boolean = computeUseKrCamera();
+let useKrCamera: boolean = computeUseKrCamera();
+
+/**
+ * Whether the native camera module and its view are both there; settled when the bridge loads and
+ * again when its binding is replaced. A function, read at the time of use: a bundle may copy an
+ * imported value when the importing file loads, before the preview installs its module.
+ */
+export function USE_KR_CAMERA(): boolean {
+  return useKrCamera;
+}
 
 /** This build has no third camera view. */
 export const USE_WM_CAMERA = false;
@@ -91,7 +99,7 @@ export interface KrCameraBridgeDeps {
 export function setKrCameraBridgeDeps(deps: Partial<KrCameraBridgeDeps>): void {
   if ('native' in deps) {
     binding = deps.native ?? null;
-    USE_KR_CAMERA = computeUseKrCamera();
+    useKrCamera = computeUseKrCamera();
   }
   if ('fs' in deps) fsFacade = deps.fs ?? null;
 }

@@ -97,7 +97,7 @@ const hasFields = (r: unknown): r is Record<string, unknown> =>
 
 /** One per Scanner screen: created at mount, disposed at unmount. */
 export function createScannerSameCodeStop(options: ScannerSameCodeOptions) {
-  const source = options.source ?? (USE_KR_CAMERA ? 'kr' : 'wm');
+  const source = options.source ?? (USE_KR_CAMERA() ? 'kr' : 'wm');
   let display: SameCodeDisplayState = IDLE_SAME_CODE_DISPLAY;
 
   const refresh = (): void => {

@@ -33,7 +33,7 @@ export interface SpecialRowDeps {
 }
 
 const defaultDeps: SpecialRowDeps = {
-  cameraPaths: () => ({ kr: USE_KR_CAMERA, wm: USE_WM_CAMERA }),
+  cameraPaths: () => ({ kr: USE_KR_CAMERA(), wm: USE_WM_CAMERA }),
   lensKind: (source) => sharedCapabilityStore.get(source)?.lensKind ?? null,
 };
 

@@ -3,7 +3,7 @@
 // removal and the screen's next state. A failure goes to the user at once when the user ended
 // the clip, else it waits for the foreground; a file that could not be filed is kept for the
 // start-up import.
-import { failureText } from '@/core/peerError';
+import { errorKind, failureText } from '@/core/peerError';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { formatBytes } from '@/i18n/sizeText';
@@ -56,14 +56,14 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
 
   async function stopAndGetFile(
     rec: ActiveRecording,
-  ): Promise<{ file: string | null; stopped: StoppedRecording | null }> {
+  ): Promise<{ file: string | null; stopped: StoppedRecording | null; outOfRoom?: boolean }> {
     if (rec.native) {
       try {
         const stopped = await withDeadline(stopKrRecordingAsync(), STOP_DEADLINE_MS, 'stopKrRecording');
         return { file: stopped?.uri || null, stopped };
       } catch (e) {
         core.log(`stopKrRecording failed/timeout: ${errorMessage(e)}`);
-        return { file: null, stopped: null };
+        return { file: null, stopped: null, outOfRoom: errorKind(e) === 'storageFull' };
       }
     }
     let file: string | null = null;
@@ -103,7 +103,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
 
   async function saveClip(rec: ActiveRecording, cause: FinalizeCause, current: () => boolean): Promise<void> {
     const userStarted = isUserStarted(cause);
-    const { file, stopped } = await stopAndGetFile(rec);
+    const { file, stopped, outOfRoom } = await stopAndGetFile(rec);
     if (rec.filedByImport) {
       core.log(`finalize ended: the salvage import filed the clip (reason=${cause})`);
       return;
@@ -136,7 +136,9 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
       const full = free >= 0 && free < CLIP_REQUIRED_BYTES;
       const text = full
         ? t('scanner.toast.noVideoFileStorageFull', { free: formatBytes(free) })
-        : t('scanner.toast.noVideoFile');
+        : outOfRoom
+          ? t('common.failure.storageFull')
+          : t('scanner.toast.noVideoFile');
       report(cause, text, current);
       return;
     }

@@ -252,14 +252,22 @@ describe('a clip on the native camera', () => {
     expect(recording(ctl)).toBe(false);
   });
 
-  it('says the storage is full when a stop brings no file with too little room left', async () => {
+  it.each([
+    [
+      'with too little room left',
+      40_000,
+      () => t('scanner.toast.noVideoFileStorageFull', { free: formatBytes(40_000) }),
+    ],
+    // the disk reports room, yet the camera's last write found none (a browser's quota)
+    ['though the disk reports room', null, () => t('common.failure.storageFull')],
+  ])('says the storage is full when a stop runs out of room %s', async (_what, free, text) => {
     const ctl = await h.screen({ settings: { recordingMode: 'single' } });
     await startClip(ctl, A);
-    h.lib.env.fs.setFreeBytes(40_000);
+    if (free !== null) h.lib.env.fs.setFreeBytes(free);
     h.sim.control.failNextStop(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }));
     ctl.actions.pressStop();
     await h.until(() => messages('error').length === 1, 'no-file toast');
-    expect(messages('error')).toEqual([t('scanner.toast.noVideoFileStorageFull', { free: formatBytes(40_000) })]);
+    expect(messages('error')).toEqual([text()]);
   });
 });
 

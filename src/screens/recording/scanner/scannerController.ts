@@ -61,7 +61,7 @@ export interface ScannerController {
 }
 
 export function createScannerController(options: ScannerControllerOptions): ScannerController {
-  const krModulePresent = options.krModulePresent ?? USE_KR_CAMERA;
+  const krModulePresent = options.krModulePresent ?? USE_KR_CAMERA();
   const core = createScannerCore({
     type: options.type,
     settings: options.settings,

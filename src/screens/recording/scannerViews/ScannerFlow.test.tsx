@@ -114,7 +114,7 @@ function useNativeCamera() {
     bridge.setKrCameraBridgeDeps({ native: null }),
   );
   bridge.setKrCameraBridgeDeps({ native: null });
-  expect(bridge.USE_KR_CAMERA).toBe(true);
+  expect(bridge.USE_KR_CAMERA()).toBe(true);
 }
 
 /** Time passes in small steps, with promise chains and file work let run between them. */
@@ -249,7 +249,7 @@ describe('a whole recording through the drawn Scanner', () => {
 
   it('on the fallback camera (no native module): typed number records through the component and single mode stays', async () => {
     bridge.setKrCameraBridgeDeps({ native: null });
-    expect(bridge.USE_KR_CAMERA).toBe(false);
+    expect(bridge.USE_KR_CAMERA()).toBe(false);
     await openScanner({ recordingMode: 'single' });
     await waitFor(() => shown('fallback-camera'), 'fallback camera');
     // No orientation or flip buttons off the native path; the component's back camera has a torch.
