@@ -3,9 +3,9 @@
 import { clearArchiveSql, sqlPlaceholders, statsSourcePartsSql, statsSourceSql } from './statsArchive';
 import type { SqlConnection, SqlValue } from '@/platform';
 import { appVersionLabel, insertDeleteLogRowAsync } from './deleteLogWrites';
-import { withDb } from './dbConnections';
+import { withDb, withRetry } from './dbConnections';
 import { dbDeps } from './dbDeps';
-import { isSearchIndexReady, SEARCH_INDEX } from './dbSchema';
+import { checkSearchIndexAsync, isSearchIndexReady, isSearchIndexUnchecked, SEARCH_INDEX } from './dbSchema';
 import {
   BARCODE_COUNTS,
   barcodeCountsReady,
@@ -152,6 +152,14 @@ const trigramRows = (ph: string) =>
 
 let lastPlan: { text: string; match: string | null; at: number } | null = null;
 
+/**
+ * Compares the search index the start found with the rows (rebuilding it when they differ), once per
+ * run; the start-up purge calls it once Home is up, and a search before then starts it.
+ */
+export function verifySearchIndexAsync(): Promise<void> {
+  return checkSearchIndexAsync(withRetry);
+}
+
 /** The next search looks its text up afresh (a benchmark times the look-up with the reads). */
 export function forgetSearchPlan(): void {
   lastPlan = null;
@@ -164,6 +172,7 @@ export function forgetSearchPlan(): void {
  * plain scan beats looking each candidate up.
  */
 async function searchMatchAsync(db: SqlConnection, text: string): Promise<string | null> {
+  if (isSearchIndexUnchecked()) void verifySearchIndexAsync();
   if (!isSearchIndexReady() || text.includes('\0')) return null;
   // any of the text's own trigrams keeps every match, so a plan a little old only costs time
   const now = dbDeps().now();
