@@ -211,6 +211,8 @@ export function isSearchIndexReady(): boolean {
   return searchIndexState === 'checked';
 }
 
+const isIndexDamage = (e: unknown) => /malformed|SQLITE_CORRUPT/i.test(dbErrorText(e));
+
 /** True while an index the start found waits for its comparison with the rows. */
 export function isSearchIndexUnchecked(): boolean {
   return searchIndexState === 'unchecked';
@@ -230,18 +232,27 @@ export function checkSearchIndexAsync(
   // a start or a repair in the meantime settles the index by itself
   const stillOurs = (run: Promise<void>) => searchIndexCheck === run && searchIndexState === 'unchecked';
   const run: Promise<void> = Promise.resolve().then(async () => {
+    let rebuilding = false;
     try {
       await withWrite(async (db) => {
         try {
           await db.execAsync(INTEGRITY_CHECK);
         } catch (damage) {
+          if (!isIndexDamage(damage)) throw damage;
           warnQuietly(`[dbService] search index rebuilt, it did not match the rows: ${dbErrorText(damage)}`);
+          rebuilding = true;
           await db.execAsync(REBUILD);
         }
       });
       if (stillOurs(run)) searchIndexState = 'checked';
     } catch (error) {
       if (!stillOurs(run)) return;
+      if (!rebuilding) {
+        // a check that did not run (a lock, a busy disk) is tried again by the next search; until then every row is read
+        searchIndexCheck = null;
+        warnQuietly(`[dbService] search index check put off: ${dbErrorText(error)}`);
+        return;
+      }
       searchIndexState = 'none';
       await withWrite(dropSearchTriggersAsync).catch(() => undefined);
       warnQuietly(`[dbService] search index dropped for this run: ${dbErrorText(error)}`);
@@ -305,8 +316,6 @@ function warnQuietly(line: string): void {
     // console lines are best effort
   }
 }
-
-const isIndexDamage = (e: unknown) => /malformed|SQLITE_CORRUPT/i.test(dbErrorText(e));
 
 /**
  * Runs a write on the rows (a delete, an edit) that the search index's triggers may fail when the index is

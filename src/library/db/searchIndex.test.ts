@@ -372,6 +372,28 @@ describe('the search index', () => {
     checkIndex();
   });
 
+  it('whose check after a start meets a lock stays unchecked, read around, and is checked at the next try', async () => {
+    setup();
+    const made = await seedFixture();
+    const faulty = reopenFaulty();
+    unindex([made[0].id]);
+    const isCheck = (sql: string) => sql.includes('integrity-check');
+    faulty.failStatements('database is locked', 3, isCheck);
+    await countVideosFilteredAsync();
+    await verifySearchIndexAsync();
+    expect(triggers()).toHaveLength(3);
+    statements = [];
+    const sf12 = async () => (await listVideosPaginatedAsync(100, 0, { searchQuery: 'sf12' })).map((v) => v.id);
+    const want = plainScan({ searchQuery: 'sf12' }).rows.map((v) => v.id);
+    expect(await sf12()).toEqual(want);
+    expect(usedIndex()).toBe(false);
+    await verifySearchIndexAsync();
+    checkIndex();
+    statements = [];
+    expect(await sf12()).toEqual(want);
+    expect(usedIndex()).toBe(true);
+  });
+
   it('lets a save and an edit run while its repair is held', async () => {
     setup();
     const made = await seedFixture();
