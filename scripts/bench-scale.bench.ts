@@ -223,21 +223,21 @@ const namesOf = (dir: string): string[] => (fs.existsSync(dir) ? fs.readdirSync(
 /**
  * The same job after a walk on record, in its least form: the storage root made sure of, the
  * documents and cache folders listed (their stray entries), the camera's two segment folders listed
- * (its leftovers), the record read and its stamp held against the tree's; only the day folders
- * marked since (a folder the record found clean holds no file without a row), each listed (where
- * its type folder lists it) with its rows' paths, the files without a row read, the marks of the
- * folders walked cleared; one look on the index of rows without a thumbnail size, the retention's
- * delete. The best of two after one run, as the app's.
+ * (its leftovers), the record read and its stamp held against the tree's; each type folder listed,
+ * and of its day folders only those the record does not hold clean (marked since, or unknown to it),
+ * each listed with its rows' paths, the files without a row read; the folders walked recorded clean
+ * with a new stamp in the record and beside the tree (when any was walked); one look on the index of
+ * rows without a thumbnail size, the retention's delete. The best of two after one run, as the app's.
  */
 function bareMarkedPurge(h: Harness, db: Database.Database): number {
   const root = h.lib.rootPath();
   const base = path.dirname(root);
   const folders = [base, h.lib.env.cache, h.segmentDir(), h.legacySegmentDir()];
   const stampFile = path.join(base, TREE_STAMP_FILE);
-  const readStamp = db.prepare("SELECT session FROM tree_marks WHERE folder = 'stamp'");
-  const readMarks = db.prepare("SELECT folder FROM tree_marks WHERE folder LIKE '%/%' AND session <> 'clean'");
+  const readRecord = db.prepare('SELECT folder, session FROM tree_marks');
   const rowsOf = db.prepare('SELECT videoPath, thumbPath FROM videos WHERE dateKey = ? AND type = ?');
-  const clearMark = db.prepare('DELETE FROM tree_marks WHERE folder = ?');
+  const recordClean = db.prepare("INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, 'clean')");
+  const recordStamp = db.prepare("INSERT OR REPLACE INTO tree_marks (folder, session) VALUES ('stamp', ?)");
   const unsized = db.prepare(
     "SELECT id, thumbPath FROM videos INDEXED BY idx_videos_unsized_thumbs WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT 1",
   );
@@ -245,36 +245,54 @@ function bareMarkedPurge(h: Harness, db: Database.Database): number {
   const run = () => {
     fs.mkdirSync(root, { recursive: true });
     for (const dir of folders) namesOf(dir);
-    const stamp = (readStamp.get() as { session: string } | undefined)?.session;
+    const record = readRecord.all() as { folder: string; session: string }[];
+    const stamp = record.find((r) => r.folder === 'stamp')?.session;
     if (!stamp || !fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8').trim() !== stamp)
       throw new Error('the tree holds no stamp of its record: the start walks everything');
-    const marked = (readMarks.all() as { folder: string }[]).map((r) => r.folder.split('/'));
+    const clean = new Set(record.filter((r) => r.session === 'clean').map((r) => r.folder));
+    const walked = new Set<string>();
     for (const tree of ['videos', 'thumbs']) {
       for (const type of namesOf(path.join(root, tree))) {
-        const days = new Set(namesOf(path.join(root, tree, type)));
-        for (const [t, day] of marked) {
-          if (t !== type || !days.has(day)) continue;
+        for (const day of namesOf(path.join(root, tree, type))) {
+          if (clean.has(`${type}/${day}`)) continue;
           const known = new Set<string>();
           for (const r of rowsOf.all(day, type) as { videoPath: string; thumbPath: string }[])
             known.add(tree === 'videos' ? r.videoPath : r.thumbPath);
           listTree(path.join(root, tree, type, day), known, `${tree}/${type}/${day}`);
+          walked.add(`${type}/${day}`);
         }
       }
     }
-    if (marked.length > 0) db.transaction(() => marked.forEach((m) => clearMark.run(m.join('/'))))();
+    if (walked.size > 0) {
+      const next = `bare-${Date.now()}`;
+      db.transaction(() => {
+        walked.forEach((key) => recordClean.run(key));
+        recordStamp.run(next);
+      })();
+      fs.writeFileSync(stampFile, next);
+    }
     unsized.all();
     expired.all();
   };
-  // the marks as the app's last run found them: this side clears only what it would
-  const marks = db.prepare('SELECT folder, session FROM tree_marks').all() as { folder: string; session: string }[];
-  const putBack = db.prepare('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)');
+  // the record and the stamp as the app's last run left them: each run of this side starts from them
+  const marks = readRecord.all() as { folder: string; session: string }[];
+  const stampBefore = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
+  const putBack = db.prepare('INSERT INTO tree_marks (folder, session) VALUES (?, ?)');
+  const restore = () => {
+    db.transaction(() => {
+      db.prepare('DELETE FROM tree_marks').run();
+      marks.forEach((m) => putBack.run(m.folder, m.session));
+    })();
+    fs.writeFileSync(stampFile, stampBefore);
+  };
   const times: number[] = [];
   for (let i = 0; i < 3; i++) {
-    db.transaction(() => marks.forEach((m) => putBack.run(m.folder, m.session)))();
+    restore();
     const t0 = nowNs();
     run();
     if (i > 0) times.push(since(t0));
   }
+  restore();
   return Math.min(...times);
 }
 
