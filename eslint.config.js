@@ -78,6 +78,12 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
   },
   {
+    // The type checker (npm run typecheck) already holds every name read from a namespace import;
+    // the rule's own walk of each imported module was half of the lint's time.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     // A request to a peer goes through core/peerRequest.ts, which never follows a redirect; a bare
     // fetch in a domain room would (and resend the token, password or note it carries).
     files: [

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { setPlatform, type FileTransferPort } from '@/platform';
 import { createFile, precreate } from '@/backup/baidu/baiduApi';
 import { sliceRanges } from '@/platform/fileTransfer';
-import { setBaiduHosts } from '@/backup/baidu/baiduConfig';
+import { getBaiduAppDir, setBaiduHosts } from '@/backup/baidu/baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from '@/backup/baidu/baiduToken';
 import { uploadVideoToBaiduAsync } from '@/backup/baidu/baiduUpload';
 import { startFakeBaidu } from '@test/support/fakeBaidu';
@@ -158,7 +158,8 @@ test('a 200 MB clip in 48 blocks against the bare protocol on the same file', as
       fs.writeSync(h2, other, 0, other.length, 0);
       fs.closeSync(h2);
       start = process.hrtime.bigint();
-      await bareUpload(clip, `/apps/bench/bare-${round}.mp4`, fake.url, token);
+      // inside the app's folder, as the uploader's: the service refuses paths outside it
+      await bareUpload(clip, `${getBaiduAppDir()}/bench/bare-${round}.mp4`, fake.url, token);
       bare.push(Number(process.hrtime.bigint() - start) / 1e6);
     }
     expect(blocks).toBe(48);

@@ -4,14 +4,15 @@
 // - saving a clip (ending code → saved row, on the Scanner) against a rename plus one prepared INSERT;
 // - the start-up purge against the bare purge: at a start with no walk on record (the rows' paths, every
 //   folder listed, the retention delete), and at a start after one (the root, documents, cache and
-//   segment folders, the marked day folders listed with their rows, their marks cleared, the thumbnail
-//   sizes' look, the retention delete); the heap each grows by (flat in the library's size);
-// - the statistics screen's full load just after a save against two scans that give every figure;
+//   segment folders, the record and the tree's stamp, the day folders marked since listed with their
+//   rows, their marks cleared, the thumbnail sizes' look, the retention delete); the heap each grows
+//   by (flat in the library's size);
+// - the statistics screen's full load just after a save against a read of the counts the triggers keep;
 // - Home's focus (its first page with its counts) against the least work for the same: the page,
 //   the counts of the days on it, the total and the types;
 // - the database wrapper's point read by id and one insert against the prepared statements;
 // - the statistics' used figure against a read of the bytes the triggers keep (as the app reads them);
-// - the second round (one block below): Home search three ways, the calendar against one month, a retention sweep and a delete of 1 000 against the
+// - the second round (one block below): Home search three ways, the calendar against one range read of its days, a retention sweep and a delete of 1 000 against the
 //   rows' paths read as the app finds them, two unlinks per clip, the rows' archive, delete and audit.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -31,7 +32,7 @@ import {
   forgetSearchPlan,
 } from '@/library/db';
 import { lastDateKeys } from '@/library/dateKey';
-import { strayFileBytes } from '@/library/files';
+import { strayFileBytes, TREE_STAMP_FILE } from '@/library/files';
 import {
   resetRetentionForTest as resetRetention,
   purgeExpiredAsync,
@@ -39,7 +40,7 @@ import {
 } from '@/library/lifecycle';
 import { median } from './benchTiming';
 import { timeScannerClipsAsync } from './benchScanner';
-import { bareStatsWork, RET_SQL } from './benchLibraryData';
+import { bareKeptWork, RET_SQL } from './benchLibraryData';
 
 const SIZES = [10_000, 100_000];
 const DAYS = 365;
@@ -222,18 +223,21 @@ const namesOf = (dir: string): string[] => (fs.existsSync(dir) ? fs.readdirSync(
 /**
  * The same job after a walk on record, in its least form: the storage root made sure of, the
  * documents and cache folders listed (their stray entries), the camera's two segment folders listed
- * (its leftovers), the record read; the marked day folders, each listed (where its type folder lists
- * it) with its rows' paths, the files without a row read, the marks of the folders walked cleared;
- * one look on the index of rows without a thumbnail size, the retention's delete. The best of two
- * after one run, as the app's.
+ * (its leftovers), the record read and its stamp held against the tree's; each type folder listed,
+ * and of its day folders only those the record does not hold clean (marked since, or unknown to it),
+ * each listed with its rows' paths, the files without a row read; the folders walked recorded clean
+ * with a new stamp in the record and beside the tree (when any was walked); one look on the index of
+ * rows without a thumbnail size, the retention's delete. The best of two after one run, as the app's.
  */
 function bareMarkedPurge(h: Harness, db: Database.Database): number {
   const root = h.lib.rootPath();
   const base = path.dirname(root);
   const folders = [base, h.lib.env.cache, h.segmentDir(), h.legacySegmentDir()];
-  const readMarks = db.prepare("SELECT folder FROM tree_marks WHERE folder <> ''");
+  const stampFile = path.join(base, TREE_STAMP_FILE);
+  const readRecord = db.prepare('SELECT folder, session FROM tree_marks');
   const rowsOf = db.prepare('SELECT videoPath, thumbPath FROM videos WHERE dateKey = ? AND type = ?');
-  const clearMark = db.prepare('DELETE FROM tree_marks WHERE folder = ?');
+  const recordClean = db.prepare("INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, 'clean')");
+  const recordStamp = db.prepare("INSERT OR REPLACE INTO tree_marks (folder, session) VALUES ('stamp', ?)");
   const unsized = db.prepare(
     "SELECT id, thumbPath FROM videos INDEXED BY idx_videos_unsized_thumbs WHERE thumbSizeBytes = 0 AND thumbPath <> '' LIMIT 1",
   );
@@ -241,33 +245,54 @@ function bareMarkedPurge(h: Harness, db: Database.Database): number {
   const run = () => {
     fs.mkdirSync(root, { recursive: true });
     for (const dir of folders) namesOf(dir);
-    const marked = (readMarks.all() as { folder: string }[]).map((r) => r.folder.split('/'));
+    const record = readRecord.all() as { folder: string; session: string }[];
+    const stamp = record.find((r) => r.folder === 'stamp')?.session;
+    if (!stamp || !fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8').trim() !== stamp)
+      throw new Error('the tree holds no stamp of its record: the start walks everything');
+    const clean = new Set(record.filter((r) => r.session === 'clean').map((r) => r.folder));
+    const walked = new Set<string>();
     for (const tree of ['videos', 'thumbs']) {
       for (const type of namesOf(path.join(root, tree))) {
-        const days = new Set(namesOf(path.join(root, tree, type)));
-        for (const [t, day] of marked) {
-          if (t !== type || !days.has(day)) continue;
+        for (const day of namesOf(path.join(root, tree, type))) {
+          if (clean.has(`${type}/${day}`)) continue;
           const known = new Set<string>();
           for (const r of rowsOf.all(day, type) as { videoPath: string; thumbPath: string }[])
             known.add(tree === 'videos' ? r.videoPath : r.thumbPath);
           listTree(path.join(root, tree, type, day), known, `${tree}/${type}/${day}`);
+          walked.add(`${type}/${day}`);
         }
       }
     }
-    if (marked.length > 0) db.transaction(() => marked.forEach((m) => clearMark.run(m.join('/'))))();
+    if (walked.size > 0) {
+      const next = `bare-${Date.now()}`;
+      db.transaction(() => {
+        walked.forEach((key) => recordClean.run(key));
+        recordStamp.run(next);
+      })();
+      fs.writeFileSync(stampFile, next);
+    }
     unsized.all();
     expired.all();
   };
-  // the marks as the app's last run found them: this side clears only what it would
-  const marks = db.prepare('SELECT folder, session FROM tree_marks').all() as { folder: string; session: string }[];
-  const putBack = db.prepare('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)');
+  // the record and the stamp as the app's last run left them: each run of this side starts from them
+  const marks = readRecord.all() as { folder: string; session: string }[];
+  const stampBefore = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : '';
+  const putBack = db.prepare('INSERT INTO tree_marks (folder, session) VALUES (?, ?)');
+  const restore = () => {
+    db.transaction(() => {
+      db.prepare('DELETE FROM tree_marks').run();
+      marks.forEach((m) => putBack.run(m.folder, m.session));
+    })();
+    fs.writeFileSync(stampFile, stampBefore);
+  };
   const times: number[] = [];
   for (let i = 0; i < 3; i++) {
-    db.transaction(() => marks.forEach((m) => putBack.run(m.folder, m.session)))();
+    restore();
     const t0 = nowNs();
     run();
     if (i > 0) times.push(since(t0));
   }
+  restore();
   return Math.min(...times);
 }
 
@@ -300,9 +325,9 @@ async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
   return median(times);
 }
 
-/** The least work for every figure of the statistics screen (see bareStatsWork); the median in ms. */
+/** The least work for every figure of the statistics screen: the kept counts read (see bareKeptWork); the median in ms. */
 function bareStats(db: Database.Database): number {
-  const run = bareStatsWork(db);
+  const run = bareKeptWork(db, Date.now());
   run();
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -454,15 +479,15 @@ function focusBare(db: Database.Database): () => void {
   };
 }
 
-/** The calendar's counts as Home asks them (the month shown and a week either side), against one month's. */
+/** The calendar's counts as Home asks them (the month shown and a week either side), against one range read of the same days. */
 async function timeCalendar(db: Database.Database): Promise<[number, number]> {
-  const month = lastDateKeys(1, Date.now())[0].slice(0, 7);
-  const one = db.prepare(
+  const days = monthViewDays(lastDateKeys(1, Date.now())[0].slice(0, 7));
+  const range = db.prepare(
     `SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos WHERE dateKey BETWEEN ? AND ? GROUP BY dateKey`,
   );
   return [
-    await median3(() => homeDeps().dayCountsAsync({}, monthViewDays(month))),
-    await median3(() => one.all(`${month}-01`, `${month}-31`)),
+    await median3(() => homeDeps().dayCountsAsync({}, days)),
+    await median3(() => range.all(days[0], days[days.length - 1])),
   ];
 }
 
@@ -547,7 +572,7 @@ async function timeDeletes(
   if (removed.deletedCount !== 1000) throw new Error(`the delete removed ${removed.deletedCount} of 1000`);
   return [
     [`retention sweep of ${swept.totalCount}`, sweep, sweepBare, '≤ 1.3×'],
-    ['delete of 1 000 selected', user, bareDelete(h, db, () => rowsOfIds(db, newest.slice(1000))), '≤ 1.5×'],
+    ['delete of 1 000 selected', user, bareDelete(h, db, () => rowsOfIds(db, newest.slice(1000))), '≤ 1.2×'],
   ];
 }
 
@@ -645,7 +670,7 @@ async function timeWrapper(db: Database.Database): Promise<[string, number, numb
 }
 
 const row = (name: string, app: number, bare: number, goal: string) =>
-  // the ratio, and for the save the bound its goal sets (1.5× the bare work plus 5 ms)
+  // the ratio, and for the save the bound its goal sets (the bare work plus 1 ms)
   `${name.padEnd(40)}${app.toFixed(2).padStart(11)}${bare.toFixed(2).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ${goal}`;
 
 test('work that must not grow with the library', async () => {
@@ -664,19 +689,14 @@ test('work that must not grow with the library', async () => {
         saves.push(save);
         const bareSave = bareSaves(h, db);
         lines.push(
-          row(
-            'save (ending code → saved row)',
-            save,
-            bareSave,
-            `≤ 1.5× + 5 ms = ${(1.5 * bareSave + 5).toFixed(2)} ms`,
-          ),
+          row('save (ending code → saved row)', save, bareSave, `≤ bare + 1 ms = ${(bareSave + 1).toFixed(2)} ms`),
         );
         jest.useRealTimers();
         const [firstPurge, purge] = await timePurge(db);
         lines.push(
           row('start-up purge, no walk on record', firstPurge, barePurge(h, db), '≤ 1.2×, ≤ 1000 ms at 100 000'),
         );
-        lines.push(row('start-up purge', purge, bareMarkedPurge(h, db), '≤ 1.5×, ≤ 2000 ms at 100 000'));
+        lines.push(row('start-up purge', purge, bareMarkedPurge(h, db), '≤ 1.2×, ≤ 20 ms at 100 000'));
         for (const [name, app, bare, goal] of await timeWrapper(db)) lines.push(row(name, app, bare, goal));
         const firstHeap = await purgeHeapGrowth(db, true);
         purgeHeap.push(await purgeHeapGrowth(db, false));
@@ -699,7 +719,7 @@ test('work that must not grow with the library', async () => {
         for (const [way, app, bare, goal] of await timeSearches(db, n))
           lines.push(row(`Home search, ${way}`, app, bare, goal));
         const [calendar, month] = await timeCalendar(db);
-        lines.push(row('calendar opened against one month', calendar, month, '≤ 1.2×'));
+        lines.push(row('calendar opened against its days read', calendar, month, '≤ 1.2×'));
         for (const [name, app, bare, goal] of await timeDeletes(h, db, Math.min(10_000, n / 10)))
           lines.push(row(name, app, bare, goal));
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });

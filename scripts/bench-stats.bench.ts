@@ -11,9 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { createStatsController } from '@/screens/library/stats/statsController';
-import { lastDateKeys } from '@/library/dateKey';
 import { resetFileStorageForTest } from '@/library/files';
-import { bareStatsWork, openLargeLibraryAsync } from './benchLibraryData';
+import { bareKeptWork, bareStatsWork, openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 
 const SIZES: [clips: number, goal: (bare: number) => string][] = [
@@ -35,43 +34,6 @@ const deleteLog = {
   loadMore: async () => undefined,
   collapse: () => undefined,
 };
-
-/**
- * Every figure of the load from the kept counts: the days as they stand (counts, returns, weekday),
- * the buckets' sums over all days (the totals and the duration mix), the numbers' figures, the last 7
- * days, the bytes and the free space; folded in JavaScript.
- */
-function bareKeptWork(db: Database.Database, now: number): () => number {
-  const byDay = db.prepare('SELECT dateKey, wd, count AS n, ret AS r FROM stats_days WHERE scope = 1');
-  const byBucket = db.prepare('SELECT b, archived, count AS n, ret AS r, dur, retDur, size, thumbs FROM stats_buckets');
-  const numbers = db.prepare('SELECT total, ret, both FROM stats_numbers WHERE scope = 1');
-  const last7 = db.prepare('SELECT dateKey, count AS n, ret AS r FROM stats_days WHERE scope = 1 AND dateKey >= ?');
-  const folder = path.dirname(db.name);
-  type Day = { dateKey: string; wd: number; n: number; r: number };
-  return () => {
-    const months = new Map<string, number>();
-    const weekdays = [0, 0, 0, 0, 0, 0, 0];
-    const days = byDay.all() as Day[];
-    for (const r of days) {
-      const month = r.dateKey.slice(0, 7);
-      months.set(month, (months.get(month) ?? 0) + r.n);
-      weekdays[r.wd] += r.n;
-    }
-    const busiest = [...days].sort((x, y) => y.n - x.n || (x.dateKey < y.dateKey ? 1 : -1)).slice(0, 3);
-    let total = 0;
-    let bytes = 0;
-    const durations = [0, 0, 0, 0, 0];
-    for (const b of byBucket.all() as { b: number; archived: number; n: number; size: number; thumbs: number }[]) {
-      total += b.n;
-      durations[b.b] += b.n;
-      if (b.archived === 0) bytes += b.size + b.thumbs;
-    }
-    numbers.get();
-    last7.all(lastDateKeys(7, now)[0]);
-    const free = fs.statfsSync(folder).bavail;
-    return total + months.size + weekdays[0] + busiest.length + durations[0] + bytes + free;
-  };
-}
 
 /** The rows grouped (two scans), the used bytes summed over the rows and the free space. */
 function bareRowsWork(db: Database.Database): () => number {

@@ -63,6 +63,8 @@ export const cloudScreensSteps = [
       await page.evaluate((url) => window.__korvaniPreview.baidu.pointAtPeer(url), peers.baidu.url);
       await openScreen(page);
       const unlink = onScreen(page, 'Unlink');
+      // the screen reads its sign-in state after it shows: wait for either state before judging it
+      await unlink.or(onScreen(page, 'Go to Baidu Authorization')).first().waitFor();
       if (await unlink.isVisible().catch(() => false)) {
         await unlink.click();
         await dialogButton(page, 'Confirm').click();

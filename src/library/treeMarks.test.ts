@@ -6,16 +6,10 @@ import { createSettableClock } from '@test/support/clock';
 import { waitUntil } from '@test/support/timers';
 import { writeClipSidecarAsync } from './clipSidecar';
 import { getVideoByIdAsync } from './db';
-import { getRootDir, strayFileBytes } from './files';
+import { cleanupDocumentsAsync, getRootDir, strayFileBytes, TREE_STAMP_FILE } from './files';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './lifecycle';
-import {
-  forgetTreeRecordAsync,
-  markDayFolderAsync,
-  resetTreeMarksForTest,
-  TREE_STAMP_FILE,
-  TreeMarkError,
-} from './treeMarks';
+import { forgetTreeRecordAsync, markDayFolderAsync, resetTreeMarksForTest, TreeMarkError } from './treeMarks';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);
@@ -54,8 +48,9 @@ describe('the day folders the start-up walk lists', () => {
     lib.dispose();
   });
 
-  /** The purge's three steps on one walk, as at a start. */
+  /** The purge's steps on the tree, as at a start: the documents clean-up, then three on one walk. */
   const purge = async () => {
+    await cleanupDocumentsAsync();
     listed = [];
     const scan = await scanLibraryTreeAsync();
     await recoverOrphanedVideosAsync(scan);

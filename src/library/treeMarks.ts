@@ -12,7 +12,7 @@
 // stamp the file does not (its clean folders may since hold clips).
 import { withDb, withRetry } from './db';
 import { devWarn } from './devConsole';
-import { FileSystem, getBaseDir, ROOT_FOLDER_NAME, toRelativePath } from './files';
+import { FileSystem, getBaseDir, toRelativePath, TREE_STAMP_FILE } from './files';
 
 /** The record's row that says a walk of the whole tree ended; its `session` tells the rows' layout. */
 const COMPLETE_ROW = '';
@@ -25,11 +25,6 @@ const KEPT = 'kept';
 const CLEAN = 'clean';
 /** The record's row whose `session` is the stamp of the walk that last settled it (no folder key lacks a "/"). */
 const STAMP_ROW = 'stamp';
-/**
- * The file beside the storage root that holds the stamp the tree last saw: outside the root, whose
- * bytes are the library's own.
- */
-export const TREE_STAMP_FILE = `.${ROOT_FOLDER_NAME.toLowerCase()}-tree-stamp`;
 const stampUri = () => `${getBaseDir()}${TREE_STAMP_FILE}`;
 
 /** This run's own mark: a walk of this run never clears it. */

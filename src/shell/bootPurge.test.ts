@@ -52,6 +52,7 @@ const NOTHING_TO_DO: Partial<BootPurgeDeps> = {
   recoverKrOrphanedSegmentsAsync: async () => ({ imported: 0, damaged: 0 }),
   cleanOrphanedFilesAsync: async () => undefined,
   fillMissingThumbSizesAsync: async () => 0,
+  verifySearchIndexAsync: async () => undefined,
   runRetentionSweepAsync: async () => undefined,
   invalidateDirectorySizeCache: () => undefined,
 };

@@ -10,6 +10,7 @@ import {
   DB_STORAGE_UNWRITABLE_I18N_KEY,
   resolveDbErrorI18nKey,
   fillMissingThumbSizesAsync,
+  verifySearchIndexAsync,
 } from '@/library/db';
 import {
   canWriteToDiskAsync,
@@ -60,6 +61,8 @@ export interface BootPurgeDeps {
   cleanOrphanedFilesAsync: (scan: LibraryScan | null) => Promise<unknown>;
   /** Thumbnails' bytes for a batch of rows older than that column. */
   fillMissingThumbSizesAsync: () => Promise<unknown>;
+  /** The search index compared with the rows, off the path of Home's first page. */
+  verifySearchIndexAsync: () => Promise<unknown>;
   runRetentionSweepAsync: (days: () => RetentionDays, options: { force: boolean }) => Promise<unknown>;
   invalidateDirectorySizeCache: () => void;
   getFreeDiskSpaceAsync: () => Promise<number>;
@@ -82,6 +85,7 @@ const defaultDeps: BootPurgeDeps = {
   cleanOrphanedFilesAsync,
   // best effort: the next run fills what this one could not
   fillMissingThumbSizesAsync: () => fillMissingThumbSizesAsync().catch(() => 0),
+  verifySearchIndexAsync,
   runRetentionSweepAsync,
   invalidateDirectorySizeCache: () => invalidateDirectorySizeCache(),
   getFreeDiskSpaceAsync,
@@ -185,6 +189,7 @@ export async function runBootPurgeAsync(
     { force: true },
   );
   await gate(() => deps.fillMissingThumbSizesAsync(), isCancelled);
+  await gate(() => deps.verifySearchIndexAsync(), isCancelled);
   deps.invalidateDirectorySizeCache();
   return 'done';
 }

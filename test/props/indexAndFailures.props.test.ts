@@ -12,6 +12,7 @@ import {
   listVideosPaginatedAsync,
   resetDatabaseForTest,
   setDbDeps,
+  verifySearchIndexAsync,
   type VideoFilter,
 } from '@/library/db';
 import { deleteVideosByIdsAsync } from '@/library/lifecycle';
@@ -39,6 +40,24 @@ describe('Home’s search with an index that lost rows', () => {
   });
   const raw = <T>(fn: (db: Database.Database) => T) =>
     withDatabaseFile((env as NodePlatform).sqlite.pathOf('korvani.db'), fn);
+
+  /** Each text's search gives the rows and the count of a plain scan. */
+  const searchesMatchScan = async (queries: readonly string[]): Promise<boolean> => {
+    for (const searchQuery of queries) {
+      const filter: VideoFilter = { searchQuery };
+      const { where, params } = buildVideoFilterWhere(filter, ['searchQuery']);
+      const want = raw((db) =>
+        db
+          .prepare(`SELECT id FROM videos NOT INDEXED${where} ORDER BY timestampISO DESC, rowid DESC`)
+          .all(...params)
+          .map((r) => (r as { id: string }).id),
+      );
+      const got = (await listVideosPaginatedAsync(100_000, 0, filter)).map((v) => v.id);
+      if (JSON.stringify(got) !== JSON.stringify(want)) return false;
+      if ((await countVideosFilteredAsync(filter)) !== want.length) return false;
+    }
+    return true;
+  };
 
   // few letters, so that rows share their trigrams, with the texts that broke searches before
   const piece = fc.oneof(
@@ -84,20 +103,10 @@ describe('Home’s search with an index that lost rows', () => {
           )
             return false;
           resetDatabaseForTest();
-          for (const searchQuery of queries) {
-            const filter: VideoFilter = { searchQuery };
-            const { where, params } = buildVideoFilterWhere(filter, ['searchQuery']);
-            const want = raw((db) =>
-              db
-                .prepare(`SELECT id FROM videos NOT INDEXED${where} ORDER BY timestampISO DESC, rowid DESC`)
-                .all(...params)
-                .map((r) => (r as { id: string }).id),
-            );
-            const got = (await listVideosPaginatedAsync(100_000, 0, filter)).map((v) => v.id);
-            if (JSON.stringify(got) !== JSON.stringify(want)) return false;
-            if ((await countVideosFilteredAsync(filter)) !== want.length) return false;
-          }
-          return true;
+          // searches right after the start, then once the index was compared with the rows
+          if (!(await searchesMatchScan(queries))) return false;
+          await verifySearchIndexAsync();
+          return searchesMatchScan(queries);
         },
       ),
       Math.max(10, Math.floor(Number(process.env.PROPS_RUNS ?? 120) / 4)),

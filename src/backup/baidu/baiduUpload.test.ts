@@ -173,7 +173,7 @@ describe('a 10 MiB clip on a normal account', () => {
     expect(fake.requestsTo('upload')).toHaveLength(1);
     expect(again.result.path).not.toBe(first.result.path);
     expect(again.result.path).toMatch(/^\/apps\/Korvani发货录像\/2025-03-05\/SF1_ship_0305-090203\(\d+\)\.mp4$/);
-    expect(fake.readFile(again.result.path)).toEqual(bytes);
+    expect(fake.readFile(again.result.path).equals(bytes)).toBe(true);
   });
 
   it('an instant answer: no block sent, progress 100 "instant", folder removed', async () => {
@@ -668,7 +668,7 @@ describe('the service as it answers', () => {
     fake.script('create', { body: { errno: 31363, errmsg: 'block missing' } });
     const { result } = await upload(file, bytes.length);
     expect(fake.requestsTo('precreate')).toHaveLength(2);
-    expect(fake.readFile(result.path)).toEqual(bytes);
+    expect(fake.readFile(result.path).equals(bytes)).toBe(true);
   });
 
   it('a vip account whose membership lapsed since it was read: 4 MiB blocks, which every level may send, and the clip goes up', async () => {
@@ -700,7 +700,7 @@ describe('the service as it answers', () => {
     const { file, bytes } = clipFile(1 * MiB);
     fake.script(call, reply);
     const { result } = await upload(file, bytes.length);
-    expect(fake.readFile(result.path)).toEqual(bytes);
+    expect(fake.readFile(result.path).equals(bytes)).toBe(true);
     expect(fake.requestsTo('token')).toHaveLength(1);
     expect(waits).toEqual([]);
   });

@@ -249,6 +249,22 @@ describe('schema', () => {
     db.close();
   });
 
+  it.each([
+    ['database is locked', 'DB_INIT_COOLDOWN:locked', 2000],
+    ['database or disk is full', 'DB_INIT_COOLDOWN:diskFull', 30_000],
+  ])('fails a start whose column cannot be added (%s), and the next start adds it', async (message, later, wait) => {
+    setup();
+    firstVersionDb().close();
+    sqlite.failStatements(message, 1, (sql) => sql.includes('ADD COLUMN note'));
+    const note = makeVideo({ id: 'noted', note: 'box dented' });
+
+    expect((await errorOf(getTotalVideoCountAsync())).message).toContain(message);
+    expect((await errorOf(insertVideoAsync(note))).message).toBe(later);
+    now += wait;
+    await insertVideoAsync(note);
+    expect((await listVideosAsync()).map((r) => [r.id, r.note])).toEqual([['noted', 'box dented']]);
+  });
+
   it('keeps a pending watermark of a clip with a start time across a restart', async () => {
     setup();
     const base = {

@@ -259,6 +259,21 @@ describe('look-ups by lists', () => {
     expect(await countDistinctRecordingDaysAsync([...keys, '2024-02-01'])).toBe(28);
   });
 
+  it.each([
+    ['a run of days', ['2024-05-01', '2024-05-02', '2024-05-03']],
+    ['days close together with gaps', ['2024-05-03', '2024-04-30', '2024-05-01']],
+    ['days spread over a year', ['2023-05-02', '2024-05-02']],
+    ['days with an odd key among them', ['2024-05-02', '2024-05-02 ', '2024-05-03']],
+    ['one day', ['2024-05-02']],
+  ])('counts per day only the days asked: %s', async (_, asked) => {
+    const days = ['2023-05-02', '2024-04-30', '2024-05-01', '2024-05-02', '2024-05-02 ', '2024-05-02x', '2024-05-03'];
+    await seed(days.flatMap((dateKey, i) => [{ dateKey }, { dateKey, type: i % 2 ? 'return' : 'ship' }]));
+    const want = Object.fromEntries(
+      asked.map((d) => [d, { ship: days.indexOf(d) % 2 ? 1 : 2, ret: days.indexOf(d) % 2 ? 1 : 0 }]),
+    );
+    expect(await getDateKeyCountsAsync({}, asked)).toEqual(want);
+  });
+
   it('counts recording days among given dates', async () => {
     await seed([{ dateKey: '2024-05-01' }, { dateKey: '2024-05-01' }, { dateKey: '2024-05-03' }]);
     expect(await countDistinctRecordingDaysAsync(['2024-05-01', '2024-05-02', '2024-05-03'])).toBe(2);

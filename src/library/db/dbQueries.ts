@@ -3,9 +3,9 @@
 import { clearArchiveSql, sqlPlaceholders, statsSourcePartsSql, statsSourceSql } from './statsArchive';
 import type { SqlConnection, SqlValue } from '@/platform';
 import { appVersionLabel, insertDeleteLogRowAsync } from './deleteLogWrites';
-import { withDb } from './dbConnections';
+import { withDb, withRetry } from './dbConnections';
 import { dbDeps } from './dbDeps';
-import { isSearchIndexReady, SEARCH_INDEX } from './dbSchema';
+import { checkSearchIndexAsync, isSearchIndexReady, isSearchIndexUnchecked, SEARCH_INDEX } from './dbSchema';
 import {
   BARCODE_COUNTS,
   barcodeCountsReady,
@@ -152,6 +152,14 @@ const trigramRows = (ph: string) =>
 
 let lastPlan: { text: string; match: string | null; at: number } | null = null;
 
+/**
+ * Compares the search index the start found with the rows (rebuilding it when they differ), once per
+ * run; the start-up purge calls it once Home is up, and a search before then starts it.
+ */
+export function verifySearchIndexAsync(): Promise<void> {
+  return checkSearchIndexAsync(withRetry);
+}
+
 /** The next search looks its text up afresh (a benchmark times the look-up with the reads). */
 export function forgetSearchPlan(): void {
   lastPlan = null;
@@ -164,6 +172,7 @@ export function forgetSearchPlan(): void {
  * plain scan beats looking each candidate up.
  */
 async function searchMatchAsync(db: SqlConnection, text: string): Promise<string | null> {
+  if (isSearchIndexUnchecked()) void verifySearchIndexAsync();
   if (!isSearchIndexReady() || text.includes('\0')) return null;
   // any of the text's own trigrams keeps every match, so a plan a little old only costs time
   const now = dbDeps().now();
@@ -337,6 +346,23 @@ export async function countVideosFilteredAsync(filter: VideoFilter = {}): Promis
 }
 
 /** With `onlyDays`, the counts of those days alone (each read through the day's index). */
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_MS = 86_400_000;
+
+/**
+ * The first and last of a list of days that lie close together (a month with a week either side,
+ * the days of a page): one range read on the day's index serves them all. Null for a list spread
+ * wide or holding a key that is not a day.
+ */
+function dayRange(days: readonly string[]): [string, string] | null {
+  if (days.length < 2 || !days.every((d) => DAY_KEY.test(d))) return null;
+  const sorted = [...days].sort();
+  const first = sorted[0];
+  const last = sorted[sorted.length - 1];
+  const span = (Date.parse(`${last}T00:00:00Z`) - Date.parse(`${first}T00:00:00Z`)) / DAY_MS + 1;
+  return Number.isFinite(span) && span <= 2 * days.length ? [first, last] : null;
+}
+
 export async function getDateKeyCountsAsync(
   filter: VideoFilter = {},
   onlyDays?: readonly string[],
@@ -347,9 +373,12 @@ export async function getDateKeyCountsAsync(
   const select = (from: string, cond: string) =>
     `SELECT dateKey, COUNT(*) AS n, SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END) AS ret FROM ${from}${cond} GROUP BY dateKey`;
   type Row = { dateKey: string; n: number; ret: number };
+  const range = days === null ? null : dayRange(days);
   const read = async (db: SqlConnection, from: string, fw: FilterWhere): Promise<Row[]> => {
     if (days === null) return db.getAllAsync<Row>(select(from, fw.where), fw.params);
-    const inDays = (ph: string) => `${fw.where ? `${fw.where} AND` : ' WHERE'} dateKey IN (${ph})`;
+    const and = fw.where ? `${fw.where} AND` : ' WHERE';
+    if (range) return db.getAllAsync<Row>(select(from, `${and} dateKey BETWEEN ? AND ?`), [...fw.params, ...range]);
+    const inDays = (ph: string) => `${and} dateKey IN (${ph})`;
     const out: Row[] = [];
     for (const part of chunkList(days))
       out.push(
@@ -368,9 +397,11 @@ export async function getDateKeyCountsAsync(
       () => read(db, plainFrom, { where, params }),
     ),
   );
+  // a range also holds the days between the asked ones (and any odd key that sorts among them)
+  const asked = range ? new Set(days) : null;
   const counts: DayCounts = {};
   for (const r of rows) {
-    if (!r.dateKey) continue;
+    if (!r.dateKey || (asked && !asked.has(r.dateKey))) continue;
     counts[r.dateKey] = { ship: r.n - r.ret, ret: r.ret };
   }
   return counts;

@@ -7,10 +7,17 @@ import { dbErrorText } from './dbErrors';
 import { KORVANI_MARK as LIBRARY_MARK } from '../files';
 import { migrateBarcodeCounts, migrateStatsCounts, resetStatsCountsForTest } from './statsCounts';
 
-let searchIndexReady = false;
+/**
+ * The search index of this run: none (searches read every row), there but not yet compared with
+ * the rows (searches read every row until it is), or checked (searches narrow by it).
+ */
+type SearchIndexState = 'none' | 'unchecked' | 'checked';
+let searchIndexState: SearchIndexState = 'none';
+let searchIndexCheck: Promise<void> | null = null;
 
 export function resetSchemaForTest(): void {
-  searchIndexReady = false;
+  searchIndexState = 'none';
+  searchIndexCheck = null;
   resetStatsCountsForTest();
 }
 
@@ -121,11 +128,16 @@ async function migrateAbsolutePaths(db: SqlConnection): Promise<void> {
   );
 }
 
+/**
+ * Adds a column, tried at every start: a column already there is the usual answer. Any other failure
+ * (a lock, a full disk) fails the start, which the gate retries, rather than leave every later save
+ * to fail on the missing column.
+ */
 async function addColumnAsync(db: SqlConnection, ddl: string): Promise<void> {
   try {
     await db.execAsync(ddl);
-  } catch {
-    // the column exists already
+  } catch (error) {
+    if (!/duplicate column name/i.test(dbErrorText(error))) throw error;
   }
 }
 
@@ -191,9 +203,63 @@ const REBUILD = SEARCH_INDEX_SQL[SEARCH_INDEX_SQL.length - 1];
 // rank 1: the index is compared with the rows' texts, not only with itself
 const INTEGRITY_CHECK = `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}, rank) VALUES ('integrity-check', 1)`;
 
-/** True once this run's start found or built the search index; false where SQLite lacks FTS5 or its trigrams. */
+/**
+ * True once this run built the search index or compared the one it found with the rows; false where
+ * SQLite lacks FTS5 or its trigrams, and until the check of an index the start found has ended.
+ */
 export function isSearchIndexReady(): boolean {
-  return searchIndexReady;
+  return searchIndexState === 'checked';
+}
+
+const isIndexDamage = (e: unknown) => /malformed|SQLITE_CORRUPT/i.test(dbErrorText(e));
+
+/** True while an index the start found waits for its comparison with the rows. */
+export function isSearchIndexUnchecked(): boolean {
+  return searchIndexState === 'unchecked';
+}
+
+/**
+ * Compares the index the start found with the rows, once per run, and rebuilds it from them when it
+ * differs (a restored or edited file lacking some rows would hide them from searches). It is kept
+ * off the start's path: searches read every row until it has ended. Never fails; an index that
+ * cannot be rebuilt goes for the run.
+ */
+export function checkSearchIndexAsync(
+  withWrite: <R>(task: (db: SqlConnection) => Promise<R>) => Promise<R>,
+): Promise<void> {
+  if (searchIndexState !== 'unchecked') return Promise.resolve();
+  if (searchIndexCheck) return searchIndexCheck;
+  // a start or a repair in the meantime settles the index by itself
+  const stillOurs = (run: Promise<void>) => searchIndexCheck === run && searchIndexState === 'unchecked';
+  const run: Promise<void> = Promise.resolve().then(async () => {
+    let rebuilding = false;
+    try {
+      await withWrite(async (db) => {
+        try {
+          await db.execAsync(INTEGRITY_CHECK);
+        } catch (damage) {
+          if (!isIndexDamage(damage)) throw damage;
+          warnQuietly(`[dbService] search index rebuilt, it did not match the rows: ${dbErrorText(damage)}`);
+          rebuilding = true;
+          await db.execAsync(REBUILD);
+        }
+      });
+      if (stillOurs(run)) searchIndexState = 'checked';
+    } catch (error) {
+      if (!stillOurs(run)) return;
+      if (!rebuilding) {
+        // a check that did not run (a lock, a busy disk) is tried again by the next search; until then every row is read
+        searchIndexCheck = null;
+        warnQuietly(`[dbService] search index check put off: ${dbErrorText(error)}`);
+        return;
+      }
+      searchIndexState = 'none';
+      await withWrite(dropSearchTriggersAsync).catch(() => undefined);
+      warnQuietly(`[dbService] search index dropped for this run: ${dbErrorText(error)}`);
+    }
+  });
+  searchIndexCheck = run;
+  return run;
 }
 
 async function dropSearchTriggersAsync(db: SqlConnection): Promise<void> {
@@ -208,26 +274,18 @@ async function dropSearchTriggersAsync(db: SqlConnection): Promise<void> {
 }
 
 /**
- * Builds the search index once (existing rows included) or checks the one there. Where SQLite has no
- * FTS5 or no trigram tokenizer, or the triggers cannot write it, there is no index and no trigger:
- * searches read every row as before.
+ * Builds the search index once (existing rows included), or finds the one there readable and leaves
+ * its comparison with the rows for later. Where SQLite has no FTS5 or no trigram tokenizer, or the
+ * triggers cannot write it, there is no index and no trigger: searches read every row as before.
  */
-async function migrateSearchIndex(db: SqlConnection): Promise<boolean> {
+async function migrateSearchIndex(db: SqlConnection): Promise<SearchIndexState> {
   try {
     const names = await db.getAllAsync<{ name: string }>(
       `SELECT name FROM sqlite_master WHERE name IN (${[SEARCH_INDEX, ...SEARCH_TRIGGERS].map((n) => `'${n}'`).join(', ')})`,
     );
     if (names.length === SEARCH_TRIGGERS.length + 1) {
       await db.getAllAsync(`SELECT rowid FROM ${SEARCH_INDEX} WHERE ${SEARCH_INDEX} MATCH '"abc"' LIMIT 1`);
-      // an index that lacks some rows (a restored or edited file) would hide them from searches
-      // and fail their deletes: checked against the rows, rebuilt from them when it differs
-      try {
-        await db.execAsync(INTEGRITY_CHECK);
-      } catch (damage) {
-        warnQuietly(`[dbService] search index rebuilt, it did not match the rows: ${dbErrorText(damage)}`);
-        await db.execAsync(REBUILD);
-      }
-      return true;
+      return 'unchecked';
     }
     await db.withExclusiveTransactionAsync(async (tx) => {
       for (const name of SEARCH_TRIGGERS) await tx.execAsync(`DROP TRIGGER IF EXISTS ${name}`);
@@ -243,11 +301,11 @@ async function migrateSearchIndex(db: SqlConnection): Promise<boolean> {
       await tx.runAsync("UPDATE videos SET barcode = 'probe2', note = 'probe' WHERE id = ?", [probe]);
       await tx.runAsync('DELETE FROM videos WHERE id = ?', [probe]);
     });
-    return true;
+    return 'checked';
   } catch (error) {
     await dropSearchTriggersAsync(db);
     warnQuietly(`[dbService] no search index, searches read every row: ${dbErrorText(error)}`);
-    return false;
+    return 'none';
   }
 }
 
@@ -258,8 +316,6 @@ function warnQuietly(line: string): void {
     // console lines are best effort
   }
 }
-
-const isIndexDamage = (e: unknown) => /malformed|SQLITE_CORRUPT/i.test(dbErrorText(e));
 
 /**
  * Runs a write on the rows (a delete, an edit) that the search index's triggers may fail when the index is
@@ -274,13 +330,16 @@ export async function withSearchIndexRepairAsync<T>(
   try {
     return await withDb(write);
   } catch (error) {
-    if (!searchIndexReady || !isIndexDamage(error)) throw error;
+    if (searchIndexState === 'none' || !isIndexDamage(error)) throw error;
     warnQuietly(`[dbService] search index rebuilt after a failed write: ${dbErrorText(error)}`);
     await withDb(async (db) => {
       try {
         await db.execAsync(REBUILD);
+        // rebuilt from the rows: it holds them whatever a check would have said
+        if (searchIndexState === 'unchecked') searchIndexState = 'checked';
       } catch (rebuild) {
-        searchIndexReady = false;
+        searchIndexState = 'none';
+        searchIndexCheck = null;
         await dropSearchTriggersAsync(db);
         warnQuietly(`[dbService] search index dropped for this run: ${dbErrorText(rebuild)}`);
       }
@@ -302,7 +361,8 @@ export async function runSchemaInitOnce(): Promise<void> {
     await migrateLegacyWmSkip(db);
     await migrateLedgersByDestination(db);
     await migrateLedgerRemoteId(db);
-    searchIndexReady = await migrateSearchIndex(db);
+    searchIndexState = await migrateSearchIndex(db);
+    searchIndexCheck = null;
     await migrateBarcodeCounts(db);
     await migrateStatsCounts(db);
     try {

@@ -72,6 +72,7 @@ export {
   listVideosFilteredAsync,
   listVideosPaginatedAsync,
   resolveAvgBytes,
+  verifySearchIndexAsync,
   type Failed,
   type RangeStats,
   type StatsLoad,

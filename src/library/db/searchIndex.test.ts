@@ -14,6 +14,7 @@ import {
   resetDatabaseForTest,
   setDbDeps,
   updateVideoDetailsAsync,
+  verifySearchIndexAsync,
   VIDEO_COLUMNS,
   type DayCounts,
   type NewVideoRecord,
@@ -156,6 +157,7 @@ function plainScan(filter: VideoFilter): { rows: VideoRecord[]; total: number; d
 
 async function expectPlainResults(queries: readonly string[] = QUERIES): Promise<void> {
   await countVideosFilteredAsync(); // the start's migrations come before the scan
+  await verifySearchIndexAsync(); // as the start-up purge does once Home is up
   for (const searchQuery of queries) {
     for (const filter of [{ searchQuery }, { searchQuery, typeFilter: 'return' }] as VideoFilter[]) {
       const want = plainScan(filter);
@@ -295,13 +297,22 @@ describe('the search index', () => {
     });
   const rowCount = () => withRaw((db) => (db.prepare('SELECT count(*) AS n FROM videos').get() as { n: number }).n);
 
-  it('that lacks rows is found at the start and rebuilt, so searches find them', async () => {
+  it('that lacks rows is not trusted after a start until its check found it and rebuilt it', async () => {
     setup();
     const made = await seedFixture();
     unindex([made[0].id, made[8].id, made[9].id]);
     expect(checkIndex).toThrow(/malformed/);
     resetDatabaseForTest();
-    await expectPlainResults(['SF1', 'sf12', '1234', 'ÉCO', 'école', 'straße', 'STRASSE']);
+    statements = [];
+    const texts = ['SF1', 'sf12', '1234', 'ÉCO', 'école', 'straße', 'STRASSE'];
+    // Home's first page waits for no check, and a search before the check reads every row
+    await listVideosPaginatedAsync(50, 0);
+    expect(statements.some((s) => s.includes('integrity-check'))).toBe(false);
+    const early = await listVideosPaginatedAsync(100, 0, { searchQuery: 'sf12' });
+    expect(early.map((v) => v.id)).toEqual(plainScan({ searchQuery: 'sf12' }).rows.map((v) => v.id));
+    expect(usedIndex()).toBe(false);
+    await expectPlainResults(texts);
+    expect(usedIndex()).toBe(true);
     checkIndex();
   });
 
@@ -359,6 +370,28 @@ describe('the search index', () => {
     expect(usedIndex()).toBe(true);
     expect(triggers()).toHaveLength(3);
     checkIndex();
+  });
+
+  it('whose check after a start meets a lock stays unchecked, read around, and is checked at the next try', async () => {
+    setup();
+    const made = await seedFixture();
+    const faulty = reopenFaulty();
+    unindex([made[0].id]);
+    const isCheck = (sql: string) => sql.includes('integrity-check');
+    faulty.failStatements('database is locked', 3, isCheck);
+    await countVideosFilteredAsync();
+    await verifySearchIndexAsync();
+    expect(triggers()).toHaveLength(3);
+    statements = [];
+    const sf12 = async () => (await listVideosPaginatedAsync(100, 0, { searchQuery: 'sf12' })).map((v) => v.id);
+    const want = plainScan({ searchQuery: 'sf12' }).rows.map((v) => v.id);
+    expect(await sf12()).toEqual(want);
+    expect(usedIndex()).toBe(false);
+    await verifySearchIndexAsync();
+    checkIndex();
+    statements = [];
+    expect(await sf12()).toEqual(want);
+    expect(usedIndex()).toBe(true);
   });
 
   it('lets a save and an edit run while its repair is held', async () => {

@@ -6,6 +6,11 @@ import { fsPort, withSlash } from './fileStorageDeps';
 export const ROOT_FOLDER_NAME = 'Korvani';
 export const DB_FOLDER_NAME = 'SQLite';
 export const SEGMENT_FOLDER_NAME = 'kr-rec';
+/**
+ * The file beside the storage root that holds the stamp the clip tree last saw (its walk's record
+ * trusts the folders it found clean only while this matches): outside the root, whose bytes are the library's own.
+ */
+export const TREE_STAMP_FILE = `.${ROOT_FOLDER_NAME.toLowerCase()}-tree-stamp`;
 export const KORVANI_MARK = 'Korvani/';
 const FILE_SCHEME = 'file://';
 

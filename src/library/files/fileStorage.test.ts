@@ -31,6 +31,7 @@ import {
   resolveFilePath,
   setFsDeps,
   toRelativePath,
+  TREE_STAMP_FILE,
 } from './index';
 import { makeFilenameSafe } from '../clipNames';
 import { formatBytes, formatSpaceBytes } from '@/i18n/sizeText';
@@ -494,6 +495,8 @@ describe('clean-ups', () => {
     writeFile(path.join(d, 'scanner.log'), 80);
     writeFile(path.join(d, 'kr-rec/kr_1714550000000.mp4'), 90);
     writeFile(path.join(d, 'mystery/big.bin'), 5_000_000);
+    // the clip tree's stamp looks like a dot file, and stays with the tree
+    writeFile(path.join(d, TREE_STAMP_FILE), 20);
 
     const r = await cleanupDocumentsAsync();
 
@@ -507,7 +510,14 @@ describe('clean-ups', () => {
       ]),
     );
     expect(r.unknownItems).toHaveLength(3);
-    expect(fs.readdirSync(d).sort()).toEqual(['Korvani', 'SQLite', 'kr-rec', 'mystery', 'scanner.log']);
+    expect(fs.readdirSync(d).sort()).toEqual([
+      TREE_STAMP_FILE,
+      'Korvani',
+      'SQLite',
+      'kr-rec',
+      'mystery',
+      'scanner.log',
+    ]);
   });
 
   it('with an external folder, cleans that one and never the documents folder', async () => {

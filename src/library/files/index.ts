@@ -23,6 +23,7 @@ export {
   SEGMENT_FOLDER_NAME,
   stripFileScheme,
   toRelativePath,
+  TREE_STAMP_FILE,
 } from './filePaths';
 export {
   canWriteToDiskAsync,

@@ -7,6 +7,7 @@ import {
   getContainerRootDir,
   ROOT_FOLDER_NAME,
   SEGMENT_FOLDER_NAME,
+  TREE_STAMP_FILE,
 } from './filePaths';
 import { deleteDirRecursiveAsync, removeEntryAsync } from './fileMoves';
 import { devInfo, devWarn, fsPort, messageOf } from './fileStorageDeps';
@@ -56,8 +57,12 @@ function isCleanableDocumentName(name: string): boolean {
   );
 }
 
+/**
+ * Removes the documents folder's stray entries. The tree's stamp stays with the library and the
+ * database: without it every start lists the whole clip tree.
+ */
 export async function cleanupDocumentsAsync(
-  keep: readonly string[] = [ROOT_FOLDER_NAME, DB_FOLDER_NAME],
+  keep: readonly string[] = [ROOT_FOLDER_NAME, DB_FOLDER_NAME, TREE_STAMP_FILE],
 ): Promise<DocumentsCleanupResult> {
   const result: DocumentsCleanupResult = { cleaned: 0, totalSize: 0, unknownItems: [] };
   const base = baseDirOrNull();

@@ -144,6 +144,20 @@ describe('hand-off test', () => {
     expect(host.shouldHandoff(owner, { now: T0 + 100 })).toBe(false);
   });
 
+  it('hands over when time passes while the probe answers, for an owner mounted as the host was re-created', () => {
+    jest.useFakeTimers({ now: T0 });
+    try {
+      host.noteRecordingStarted(rec());
+      host.setHostProbe(() => {
+        jest.setSystemTime(T0 + 20);
+        return 20;
+      });
+      expect(host.shouldHandoff(owner)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks the probe when no age is given; a failing probe gives none', () => {
     host.noteRecordingStarted(rec());
     host.setHostProbe(() => 500);

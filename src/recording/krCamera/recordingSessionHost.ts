@@ -162,7 +162,6 @@ export const recordingSessionHost = {
   /** Whether an unmounting owner that mounted at `ownerMountedAtMs` should hand its recording over. */
   shouldHandoff(ownerMountedAtMs: number, options: NowOption & { nativeRecreateAgeMs?: number | null } = {}): boolean {
     if (!hosted) return false;
-    const now = clock(options.now);
     let age: number | null | undefined;
     if ('nativeRecreateAgeMs' in options) age = options.nativeRecreateAgeMs;
     else {
@@ -172,6 +171,9 @@ export const recordingSessionHost = {
         age = null;
       }
     }
+    // the time after the age: a pause between the two (a busy phone) never dates the re-creation
+    // before an owner that mounted ahead of it, whose recording would then be closed
+    const now = clock(options.now);
     if (typeof age === 'number' && age >= 0 && age <= NATIVE_RECREATE_WINDOW_MS) return ownerMountedAtMs <= now - age;
     return rootMountedAtMs > ownerMountedAtMs && rootMountedAtMs >= now - ROOT_MOUNT_WINDOW_MS;
   },
