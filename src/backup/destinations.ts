@@ -22,6 +22,7 @@ import type { Vouch } from './backupVouch';
 import { getValidToken, subscribeBaiduSignIn } from './baidu/baiduToken';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
 import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
+import { desktopLinkOf } from './desktop/desktopLinkState';
 import type { BackupMarksState, DesktopSyncState, SyncKeySource } from './backupTypes';
 import {
   getDesktopSyncState,
@@ -97,6 +98,8 @@ export interface SetUpView {
   readonly lastSeen: number;
   /** What the user must change before it can take a clip (a stored address it refuses); '' or none: nothing. */
   readonly problem?: string;
+  /** The pill that problem shows, where it is not the destination's one (`Presence.banner.problem`). */
+  readonly problemPill?: PillTexts;
 }
 
 /** A pill's texts: the short one it shows and the sentence read out. */
@@ -251,10 +254,20 @@ export const DESTINATIONS = Object.freeze({
           };
           const lastSeen = marks.fromSnapshot && marks.snapshotAt ? marks.snapshotAt : 0;
           const detail = link.computerName ?? '';
+          const named = { name: t('home.banner.computerName', { name: detail }) };
+          const state = desktopLinkOf(link);
+          // a refused pairing takes nothing, whatever a late answer said of `connected`
+          if (state === 'refused')
+            return {
+              ready: false,
+              detail,
+              known: true,
+              lastSeen,
+              problem: t('cloud.backupCenter.pc.refused', named),
+              problemPill: pillTexts('pcRefused', 'pcRefused'),
+            };
           const problem =
-            !link.connected && link.awaitingConfirm
-              ? t('cloud.backupCenter.pc.awaitingConfirm', { name: t('home.banner.computerName', { name: detail }) })
-              : '';
+            !link.connected && state === 'awaitingConfirm' ? t('cloud.backupCenter.pc.awaitingConfirm', named) : '';
           return { ready: link.connected, detail, known: link.paired, lastSeen, problem };
         },
         subscribe: (listener) => {

@@ -93,6 +93,8 @@ const cloud = {
     message: 'You will need to re-authorize to backup after disconnecting. Continue?',
   },
   connected: 'Connected to Baidu Netdisk',
+  signOutNotStored:
+    'Signed out for now, but this phone could not delete the Baidu Netdisk sign-in from its secure storage: it may return when the app restarts. Disconnect again.',
   uploading: 'Uploading to Baidu Netdisk',
   destSheet: {
     pc: 'Back up to PC',
@@ -237,6 +239,7 @@ const cloud = {
       connected: 'Connected {{name}}',
       lastSeen: 'Last connected {{time}}',
       awaitingConfirm: 'Waiting for your confirmation · {{name}} is at a new address',
+      refused: "{{name}} no longer accepts this phone's pairing · Auto backup paused, tap to pair again",
       notPaired: 'Not connected · LAN transfer to PC, no cloud',
     },
     baidu: {

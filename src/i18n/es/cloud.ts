@@ -94,6 +94,8 @@ const cloud = {
     message: 'Necesitará volver a autorizar para hacer copias después de desconectar. ¿Continuar?',
   },
   connected: 'Conectado a Baidu Netdisk',
+  signOutNotStored:
+    'Sesión cerrada por ahora, pero este teléfono no pudo borrar el inicio de sesión de Baidu Netdisk de su almacenamiento seguro: puede volver al reiniciar la app. Desconecta de nuevo.',
   uploading: 'Subiendo a Baidu Netdisk',
   destSheet: {
     pc: 'Copia a PC',
@@ -239,6 +241,8 @@ const cloud = {
       connected: 'Conectado{{name}}',
       lastSeen: 'Última conexión {{time}}',
       awaitingConfirm: 'Esperando tu confirmación · {{name}} está en una dirección nueva',
+      refused:
+        '{{name}} ya no acepta la vinculación de este teléfono · Copia automática en pausa, toca para vincular de nuevo',
       notPaired: 'Sin conectar · Transferencia LAN al PC, sin nube',
     },
     baidu: {

@@ -94,6 +94,8 @@ const cloud = {
     message: 'Setelah diputuskan, Anda perlu mengotorisasi ulang untuk mencadangkan. Lanjutkan?',
   },
   connected: 'Terhubung ke Baidu Netdisk',
+  signOutNotStored:
+    'Keluar untuk sementara, tetapi ponsel ini tidak dapat menghapus info masuk Baidu Netdisk dari penyimpanan amannya: mungkin kembali saat aplikasi dimulai ulang. Putuskan sambungan lagi.',
   uploading: 'Mengunggah ke Baidu Netdisk',
   destSheet: {
     pc: 'Backup ke PC',
@@ -239,6 +241,8 @@ const cloud = {
       connected: 'Terhubung {{name}}',
       lastSeen: 'Terakhir terhubung {{time}}',
       awaitingConfirm: 'Menunggu konfirmasi Anda · {{name}} berada di alamat baru',
+      refused:
+        '{{name}} tidak lagi menerima pemasangan ponsel ini · Backup otomatis dijeda, ketuk untuk memasangkan lagi',
       notPaired: 'Belum terhubung · Transfer LAN ke PC, tanpa cloud',
     },
     baidu: {

@@ -87,6 +87,8 @@ const cloud = {
     message: '연결 해제 후 백업하려면 재인증이 필요합니다. 계속하시겠습니까?',
   },
   connected: '바이두 넷디스크 연결됨',
+  signOutNotStored:
+    '일단 로그아웃했지만 이 휴대폰의 보안 저장소에서 바이두 넷디스크 로그인 정보를 삭제하지 못했습니다. 앱을 다시 시작하면 돌아올 수 있습니다. 다시 연결을 해제해 주세요.',
   uploading: '바이두 넷디스크에 업로드 중',
   destSheet: {
     pc: 'PC로 백업',
@@ -214,6 +216,7 @@ const cloud = {
       connected: '연결됨{{name}}',
       lastSeen: '마지막 연결 {{time}}',
       awaitingConfirm: '확인 대기 중 · {{name}}의 주소가 바뀌었습니다',
+      refused: '{{name}}이(가) 이 휴대폰의 페어링을 더 이상 받지 않습니다 · 자동 백업 일시 중지, 탭하여 다시 페어링',
       notPaired: '연결 안 됨 · LAN으로 PC에 직접 전송, 클라우드 미경유',
     },
     baidu: {

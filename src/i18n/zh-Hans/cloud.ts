@@ -91,6 +91,7 @@ const cloud = {
     message: '断开后需重新授权才能备份。确定继续？',
   },
   connected: '已连接百度网盘',
+  signOutNotStored: '已暂时退出，但本机无法从安全存储中删除百度网盘登录信息，重启应用后可能恢复登录。请再次断开连接。',
   notConnected: '未连接',
   uploading: '正在上传到百度网盘',
   destSheet: {
@@ -227,6 +228,7 @@ const cloud = {
       connected: '已连接{{name}}',
       lastSeen: '上次连接 {{time}}',
       awaitingConfirm: '等待你确认 · {{name}}的地址已变更',
+      refused: '{{name}}已不再接受本机的配对 · 自动备份已暂停，点按重新配对',
       snapshotCount: '截至上次连接已备份 {{count}} 条',
       notPaired: '未连接 · 局域网直传电脑，不经云端',
     },

@@ -100,6 +100,15 @@ describe('BackupBanner', () => {
       [['pc', 'Local PC at a new address, tap to confirm it and resume auto backup']],
     ],
     [
+      // a late answer that said connected changes nothing: the engine sends nothing there
+      'paired, the token refused by the computer: says so, never connected',
+      { autoBackupBaidu: false },
+      { connected: true, paired: true, refused: true, computerName: 'Desk' },
+      RUN('pc'),
+      {},
+      [['pc', "Local PC no longer accepts this phone's pairing, tap to pair again"]],
+    ],
+    [
       'a Baidu run while the desktop is connected leaves the desktop on connected',
       { autoBackupWebdav: true },
       { connected: true, paired: true },

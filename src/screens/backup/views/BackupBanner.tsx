@@ -75,7 +75,7 @@ export function bannerPills({ settings, progress, setUps }: BannerInputs): Banne
     const setUp = setUpOf(setUps, id);
     const busy = backingUp(progress, id) && (setUp.ready || !sendsOnlyWhenReady);
     // A set-up that waits for the user (a moved desktop to confirm) says so, in the set-up look.
-    const problem = !busy && !setUp.ready && setUp.problem ? banner.problem : null;
+    const problem = !busy && !setUp.ready && setUp.problem ? (setUp.problemPill ?? banner.problem) : null;
     const look: PillLook = busy
       ? 'busy'
       : setUp.ready
