@@ -265,7 +265,12 @@ export function createBaiduController(): BaiduController {
       ],
     });
     if (answer !== confirmText) return;
-    await clearToken();
+    try {
+      await clearToken();
+    } catch {
+      // signed out for this run all the same: nothing is sent with the token meanwhile
+      showError(t('cloud.signOutNotStored'));
+    }
     signedOut();
   }
 
