@@ -19,7 +19,8 @@ import {
   subscribeBaiduBackupState,
 } from './baidu/baiduBackupState';
 import type { Vouch } from './backupVouch';
-import { getValidToken, subscribeBaiduSignIn } from './baidu/baiduToken';
+import { subscribeBaiduSignIn } from './baidu/baiduToken';
+import { baiduLinkAsync } from './baidu/baiduLinkState';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
 import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
 import { desktopLinkOf } from './desktop/desktopLinkState';
@@ -319,8 +320,15 @@ export const DESTINATIONS = Object.freeze({
       icon: 'baidu-netdisk',
       setUp: {
         live: false,
-        read: getValidToken,
-        view: (token) => ({ ...notShown, ready: !!token }),
+        read: baiduLinkAsync,
+        view: (link) =>
+          link === 'ended'
+            ? {
+                ...notShown,
+                problem: t('cloud.backupCenter.baidu.ended'),
+                problemPill: pillTexts('bdEnded', 'baiduEnded'),
+              }
+            : { ...notShown, ready: link === 'signedIn' },
         subscribe: subscribeBaiduSignIn,
         refresh: null,
       },

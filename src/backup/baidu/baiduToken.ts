@@ -142,6 +142,7 @@ export async function saveTokenData(
     signInEpoch += 1;
     // a sign-in writes over whatever the refused sign-out left
     signOutUnstored = false;
+    await setSignInEnded(false);
   }
   const ordered: BaiduTokenRecord = {
     access_token: record.access_token,
@@ -153,6 +154,31 @@ export async function saveTokenData(
   if (ordered.expires_in === undefined) delete ordered.expires_in;
   unwritten = (await writeRecordAsync(ordered)) ? null : { record: ordered, epoch: signInEpoch };
   if (options.ifEpoch === undefined) signInChanged();
+}
+
+/** Set while the last sign-in was ended by the service (not by the user): the screens say so until the next sign-in or sign-out. */
+export const BAIDU_SIGN_IN_ENDED_KEY = '@kr_baidu_sign_in_ended';
+let endedKnown: boolean | null = null;
+
+async function setSignInEnded(ended: boolean): Promise<void> {
+  endedKnown = ended;
+  try {
+    if (ended) await platform().kv.setItem(BAIDU_SIGN_IN_ENDED_KEY, '1');
+    else await platform().kv.removeItem(BAIDU_SIGN_IN_ENDED_KEY);
+  } catch {
+    // known for this run; the next run reads what the store kept
+  }
+}
+
+/** Whether the service ended the last sign-in (revoked, or its refresh refused) since the user's own act. */
+export async function baiduSignInEndedAsync(): Promise<boolean> {
+  if (endedKnown !== null) return endedKnown;
+  try {
+    endedKnown = (await platform().kv.getItem(BAIDU_SIGN_IN_ENDED_KEY)) === '1';
+  } catch {
+    endedKnown = false;
+  }
+  return endedKnown;
 }
 
 /** Secure storage refused to delete the sign-in: the sign-out stands for this run all the same. */
@@ -188,14 +214,15 @@ async function deleteSignInAsync(): Promise<boolean> {
 
 /**
  * Signs out: deletes the stored record. With `ifEpoch` (a refused refresh), only while no sign-in or
- * sign-out came since that epoch. A delete secure storage refuses rejects with SignOutNotStoredError,
+ * sign-out came since that epoch; `endedByService` keeps the word that the service ended it. A delete secure storage refuses rejects with SignOutNotStoredError,
  * and the sign-out holds for the run all the same: no token is answered, nothing is sent with it.
  */
-export async function clearToken(options: { ifEpoch?: number } = {}): Promise<void> {
+export async function clearToken(options: { ifEpoch?: number; endedByService?: boolean } = {}): Promise<void> {
   if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
   signInEpoch += 1;
   unwritten = null;
   signOutUnstored = true;
+  await setSignInEnded(options.endedByService === true);
   signOutUnstored = !(await deleteSignInAsync());
   signInChanged();
   if (signOutUnstored) throw new SignOutNotStoredError();
@@ -278,6 +305,7 @@ export async function renewRefusedTokenAsync(refused: string): Promise<string | 
 
 export function resetBaiduTokenForTest(): void {
   unwritten = null;
+  endedKnown = null;
   signOutUnstored = false;
   refreshFn = null;
   refreshing = null;

@@ -67,7 +67,7 @@ const storedMap = () => JSON.parse(env.secure.values.get(TOKENS_KEY) ?? 'null');
 describe('refreshing the connection status', () => {
   const OFF = { connected: false, paired: false, computerName: '', serverUrl: '' };
 
-  it.each<[string, () => void | Promise<void>, ConnectionStatus]>([
+  it.each<[string, () => unknown, ConnectionStatus]>([
     ['a last address but no pairing', () => env.kv.values.set(LAST_URL_KEY, desk.url), OFF],
     ['a pairing but no last address', () => storeMap({ 'desk-1': pair({ serverUrl: desk.url }) }), OFF],
     [

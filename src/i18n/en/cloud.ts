@@ -95,6 +95,8 @@ const cloud = {
   connected: 'Connected to Baidu Netdisk',
   signOutNotStored:
     'Signed out for now, but this phone could not delete the Baidu Netdisk sign-in from its secure storage: it may return when the app restarts. Disconnect again.',
+  signInEnded:
+    "Baidu Netdisk ended this phone's sign-in (it was revoked or has expired). Backups to Baidu Netdisk are paused; connect again to resume them.",
   uploading: 'Uploading to Baidu Netdisk',
   destSheet: {
     pc: 'Back up to PC',
@@ -244,6 +246,7 @@ const cloud = {
     },
     baidu: {
       notConnected: 'Not connected · Tap to connect Baidu Netdisk',
+      ended: 'Sign-in ended by Baidu Netdisk · Auto backup paused, tap to sign in again',
     },
     sectionDest: 'Backup destinations',
     sectionManage: 'Phone storage management',

@@ -96,6 +96,8 @@ const cloud = {
   connected: 'Conectado a Baidu Netdisk',
   signOutNotStored:
     'Sesión cerrada por ahora, pero este teléfono no pudo borrar el inicio de sesión de Baidu Netdisk de su almacenamiento seguro: puede volver al reiniciar la app. Desconecta de nuevo.',
+  signInEnded:
+    'Baidu Netdisk cerró la sesión de este teléfono (se revocó o caducó). Las copias a Baidu Netdisk están en pausa; vuelve a conectar para reanudarlas.',
   uploading: 'Subiendo a Baidu Netdisk',
   destSheet: {
     pc: 'Copia a PC',
@@ -247,6 +249,7 @@ const cloud = {
     },
     baidu: {
       notConnected: 'Sin conectar · Toca para conectar Baidu Netdisk',
+      ended: 'Baidu Netdisk cerró la sesión · Copia automática en pausa, toca para iniciar sesión de nuevo',
     },
     sectionDest: 'Destinos de copia',
     sectionManage: 'Gestión del almacenamiento del teléfono',

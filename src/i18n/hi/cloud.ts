@@ -90,6 +90,8 @@ const cloud = {
   connected: 'Baidu Netdisk से कनेक्टेड',
   signOutNotStored:
     'अभी के लिए साइन आउट हो गया, पर यह फ़ोन Baidu Netdisk साइन-इन को अपने सुरक्षित स्टोरेज से हटा नहीं सका: ऐप दोबारा शुरू होने पर यह लौट सकता है। फिर से डिस्कनेक्ट करें।',
+  signInEnded:
+    'Baidu Netdisk ने इस फ़ोन का साइन-इन समाप्त कर दिया (रद्द किया गया या समय-सीमा खत्म)। Baidu Netdisk पर बैकअप रुका है; फिर से शुरू करने के लिए दोबारा कनेक्ट करें।',
   uploading: 'Baidu Netdisk पर अपलोड हो रहा है',
   destSheet: {
     pc: 'PC पर बैकअप',
@@ -239,6 +241,7 @@ const cloud = {
     },
     baidu: {
       notConnected: 'कनेक्टेड नहीं · Baidu Netdisk कनेक्ट करने के लिए टैप करें',
+      ended: 'Baidu Netdisk ने साइन-इन समाप्त किया · ऑटो बैकअप रुका है, फिर से साइन इन करने के लिए टैप करें',
     },
     sectionDest: 'बैकअप गंतव्य',
     sectionManage: 'फ़ोन संग्रहण प्रबंधन',

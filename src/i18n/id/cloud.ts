@@ -96,6 +96,8 @@ const cloud = {
   connected: 'Terhubung ke Baidu Netdisk',
   signOutNotStored:
     'Keluar untuk sementara, tetapi ponsel ini tidak dapat menghapus info masuk Baidu Netdisk dari penyimpanan amannya: mungkin kembali saat aplikasi dimulai ulang. Putuskan sambungan lagi.',
+  signInEnded:
+    'Baidu Netdisk mengakhiri sesi masuk ponsel ini (dicabut atau kedaluwarsa). Backup ke Baidu Netdisk dijeda; hubungkan lagi untuk melanjutkan.',
   uploading: 'Mengunggah ke Baidu Netdisk',
   destSheet: {
     pc: 'Backup ke PC',
@@ -247,6 +249,7 @@ const cloud = {
     },
     baidu: {
       notConnected: 'Belum terhubung · Ketuk untuk menghubungkan Baidu Netdisk',
+      ended: 'Baidu Netdisk mengakhiri sesi masuk · Backup otomatis dijeda, ketuk untuk masuk lagi',
     },
     sectionDest: 'Tujuan backup',
     sectionManage: 'Manajemen penyimpanan ponsel',

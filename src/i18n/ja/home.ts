@@ -38,6 +38,7 @@ const home = {
     pcConnectedOn: 'ローカルPC接続済み、自動バックアップはオン',
     pcBackingUp: 'ローカルPC接続済み、{{count}}本の動画をバックアップ中',
     baiduUnauthorized: '百度ネットディスク未認証、タップして接続',
+    baiduEnded: '百度ネットディスクのサインインが終了しました。タップして再サインイン',
     baiduAuthorizedOn: '百度ネットディスク認証済み、自動バックアップはオン',
     baiduBackingUp: '百度ネットディスク接続済み、{{count}}本の動画をバックアップ中',
     short: {
@@ -48,6 +49,7 @@ const home = {
       pcNotPaired: 'PC未ペアリング',
       bdAuthorized: '百度認証済み',
       bdUnauthorized: '百度未認証',
+      bdEnded: '百度サインイン終了',
       backingUp: 'バックアップ中 {{count}}',
       webdavConnected: 'NAS 接続済み',
       webdavNotConfigured: 'NAS 未設定',

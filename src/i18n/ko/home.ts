@@ -38,6 +38,7 @@ const home = {
     pcConnectedOn: '로컬 PC 연결됨, 자동 백업 켜짐',
     pcBackingUp: '로컬 PC 연결됨, {{count}}개 영상 백업 중',
     baiduUnauthorized: '바이두 넷디스크 미인증, 눌러서 연결',
+    baiduEnded: '바이두 넷디스크 로그인이 종료되었습니다. 탭하여 다시 로그인하세요',
     baiduAuthorizedOn: '바이두 넷디스크 인증됨, 자동 백업 켜짐',
     baiduBackingUp: '바이두 넷디스크 연결됨, {{count}}개 영상 백업 중',
     short: {
@@ -48,6 +49,7 @@ const home = {
       pcNotPaired: 'PC 미페어링',
       bdAuthorized: '바이두 인증됨',
       bdUnauthorized: '바이두 미인증',
+      bdEnded: '바이두 로그인 종료',
       backingUp: '백업 중 {{count}}',
       webdavConnected: 'NAS 연결됨',
       webdavNotConfigured: 'NAS 미설정',

@@ -92,6 +92,7 @@ const cloud = {
   },
   connected: '已连接百度网盘',
   signOutNotStored: '已暂时退出，但本机无法从安全存储中删除百度网盘登录信息，重启应用后可能恢复登录。请再次断开连接。',
+  signInEnded: '百度网盘已结束本机的登录（已被撤销或已过期）。备份到百度网盘已暂停，重新连接即可继续。',
   notConnected: '未连接',
   uploading: '正在上传到百度网盘',
   destSheet: {
@@ -234,6 +235,7 @@ const cloud = {
     },
     baidu: {
       notConnected: '未连接 · 点击连接百度网盘',
+      ended: '百度网盘已结束登录 · 自动备份已暂停，点按重新登录',
     },
     sectionDest: '备份目的地',
     sectionManage: '手机存储管理',

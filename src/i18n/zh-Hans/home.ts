@@ -43,6 +43,7 @@ const home = {
     pcConnectedOn: '本地电脑已连接，自动备份已开启',
     pcBackingUp: '本地电脑已连接，正在备份 {{count}} 个视频',
     baiduUnauthorized: '百度网盘未授权，点击连接',
+    baiduEnded: '百度网盘登录已结束，点按重新登录',
     baiduAuthorizedOn: '百度网盘已授权，自动备份已开启',
     baiduBackingUp: '百度网盘已连接，正在备份 {{count}} 个视频',
     short: {
@@ -53,6 +54,7 @@ const home = {
       pcNotPaired: '未配对电脑',
       bdAuthorized: '网盘已授权',
       bdUnauthorized: '网盘未授权',
+      bdEnded: '网盘登录已结束',
       backingUp: '备份中 {{count}}',
       webdavConnected: 'NAS 已连接',
       webdavNotConfigured: 'NAS 未配置',

@@ -93,6 +93,7 @@ const cloud = {
   connected: '已連接百度網盤',
   signOutNotStored:
     '已暫時登出，但本機無法從安全儲存區刪除百度網盤登入資訊，重新啟動應用程式後可能恢復登入。請再次中斷連線。',
+  signInEnded: '百度網盤已結束本機的登入（已被撤銷或已過期）。備份到百度網盤已暫停，重新連接即可繼續。',
   notConnected: '未連接',
   uploading: '正在上傳到百度網盤',
   destSheet: {
@@ -235,6 +236,7 @@ const cloud = {
     },
     baidu: {
       notConnected: '未連接 · 點擊連接百度網盤',
+      ended: '百度網盤已結束登入 · 自動備份已暫停，點按重新登入',
     },
     sectionDest: '備份目的地',
     sectionManage: '手機儲存管理',

@@ -43,6 +43,7 @@ const home = {
     pcConnectedOn: '本地電腦已連線，自動備份已開啟',
     pcBackingUp: '本地電腦已連線，正在備份 {{count}} 個影片',
     baiduUnauthorized: '百度網盤未授權，點擊連接',
+    baiduEnded: '百度網盤登入已結束，點按重新登入',
     baiduAuthorizedOn: '百度網盤已授權，自動備份已開啟',
     baiduBackingUp: '百度網盤已連線，正在備份 {{count}} 個影片',
     short: {
@@ -53,6 +54,7 @@ const home = {
       pcNotPaired: '未配對電腦',
       bdAuthorized: '網盤已授權',
       bdUnauthorized: '網盤未授權',
+      bdEnded: '網盤登入已結束',
       backingUp: '備份中 {{count}}',
       webdavConnected: 'NAS 已連接',
       webdavNotConfigured: 'NAS 未配置',

@@ -222,7 +222,7 @@ describe('destination rows', () => {
     await saveConfigAsync({ baseUrl: 'http://nas.local/dav', username: 'u', password: 'p' });
     restores.push(
       setHubDeps({
-        getValidToken: async () => {
+        baiduLinkAsync: async () => {
           throw new Error('secure store locked');
         },
         getWebdavConfigAsync: async () => {
