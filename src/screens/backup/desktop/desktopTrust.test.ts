@@ -2,7 +2,7 @@ import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
 import { t } from '@/i18n';
 import { setSettingAsync } from '@/library/db';
 import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
-import { getPairInfo, listPairs, savePairToken } from '@/backup/desktop/pairing';
+import { getPairInfo, listPairs, savePairToken, TOKENS_KEY } from '@/backup/desktop/pairing';
 import { pairChosenComputerAsync } from '@/backup/desktop/pairingTrust';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
@@ -83,6 +83,19 @@ describe('an enrolment answer that names the paired desktop, from another comput
     expect(s()).toMatchObject({ pairingState: 'idle', pairedComputer: null });
     expect(s().errorText).toBe(t('sync.pairReason.otherComputer', { name: 'Other' }));
   });
+});
+
+it('an approval whose token secure storage refuses to keep: not paired, and the words say so', async () => {
+  h.open();
+  await h.until(() => !s().initializing, 'the main page');
+  h.lib.env.secure.fail('set', { key: TOKENS_KEY });
+  h.controller.setAddress(mine.url);
+  await h.controller.connectToDesktopAsync();
+  h.lib.env.secure.heal();
+  expect(mine.requestsTo(ENROL)).toHaveLength(1);
+  expect(await listPairs()).toEqual([]);
+  expect(s()).toMatchObject({ pairingState: 'idle', pairedComputer: null });
+  expect(s().errorText).toBe(t('sync.pairReason.storage'));
 });
 
 describe('a desktop that refuses the token', () => {
