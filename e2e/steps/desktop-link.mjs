@@ -4,8 +4,8 @@ import { openPanel } from './languagePanel.mjs';
 
 // The panel's Desktop section against the fake desktop companion of test/support (its own, on a
 // free port of 127.0.0.1): connect and pair, the heartbeat with the pairing headers, the status
-// refreshed from the stored pairing after a reload, and a revocation that resets the status
-// within one ping and forgets that pairing.
+// refreshed from the stored pairing after a reload, and a revocation that shows within one ping and
+// keeps that pairing marked refused, sent nowhere again, after a reload too.
 
 let desktop = null;
 const PING_MS = 5000;
@@ -66,19 +66,41 @@ export const desktopLinkSteps = [
   {
     name: 'desktop-revoked',
     async run({ page }) {
-      try {
-        await connect(page);
-        desktop.revoke();
-        await sectionReads(page, 'desktop', 'Status: not connected · not paired');
-        const stored = await page.evaluate(() =>
-          window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'),
+      await connect(page);
+      desktop.revoke();
+      await sectionReads(page, 'desktop', `Status: not connected · pairing refused · Packing Desk · ${desktop.url}`);
+      const refused = pings().filter((p) => p.headers['x-korvani-device-token']);
+      if (!refused.length) throw new Error('no ping carried the pairing headers');
+      // kept, token and all, until the user pairs again or unlinks; marked so that nothing sends it
+      const pair = await storedPairing(page);
+      if (pair?.token !== refused[refused.length - 1].headers['x-korvani-device-token'] || pair.refused !== true)
+        throw new Error(
+          `the refused pairing is not kept as refused: ${JSON.stringify(pair && { refused: pair.refused })}`,
         );
-        if (JSON.parse(stored ?? '{}')['desk-1']) throw new Error(`the refused pairing is still stored: ${stored}`);
-        const refused = pings().filter((p) => p.headers['x-korvani-device-token']);
-        const count = pings().length;
-        await new Promise((r) => setTimeout(r, PING_MS + 500));
-        if (pings().length !== count) throw new Error('the heartbeat kept pinging after the revocation');
-        if (!refused.length) throw new Error('no ping carried the pairing headers');
+      const count = pings().length;
+      await new Promise((r) => setTimeout(r, PING_MS + 500));
+      if (pings().length !== count) throw new Error('the heartbeat kept pinging after the revocation');
+    },
+  },
+  {
+    name: 'desktop-refused-after-reload',
+    async run({ page }) {
+      try {
+        // The start-up refresh asks the desktop who it is, never sends the refused token, and Home's
+        // pill says what happened instead of "connected".
+        const before = desktop.requests.length;
+        await page.reload();
+        await waitForPreview(page);
+        await byTestId(page, 'app-content').waitFor();
+        await openPanel(page);
+        await sectionReads(page, 'desktop', `Status: not connected · pairing refused · Packing Desk · ${desktop.url}`);
+        const sent = desktop.requests.slice(before).filter((r) => r.headers['x-korvani-device-token']);
+        if (sent.length) throw new Error(`the refused token went again: ${sent.map((r) => r.route).join(', ')}`);
+        const pill = page.locator('[data-testid="backup-pill-pc"]:visible').first();
+        await pollUntil(
+          async () => (await pill.textContent())?.includes('PC refused pairing'),
+          'the pill to say refused',
+        );
       } finally {
         await desktop.close();
         desktop = null;
@@ -86,3 +108,9 @@ export const desktopLinkSteps = [
     },
   },
 ];
+
+/** The stored pairing of desk-1, as the preview's secure store holds it. */
+async function storedPairing(page) {
+  const stored = await page.evaluate(() => window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'));
+  return JSON.parse(stored ?? '{}')['desk-1'] ?? null;
+}

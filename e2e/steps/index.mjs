@@ -21,7 +21,8 @@
 //   limit) against the echo peer; the panel's Backup section.
 // - desktop-link: the Desktop section against a fake desktop companion: connect and pair, pings
 //   every 5 s with the pairing headers, the status refreshed from the stored pairing after a reload,
-//   a revocation that resets it within one ping and forgets that pairing.
+//   a revocation that shows within one ping and keeps that pairing marked refused, never sent again
+//   (after a reload too, where Home's pill says so).
 // - scanner: the Scanner for "ship" recording two clips from codes shown through the panel, their
 //   rows and files, a reload that keeps them, the refusal on a full disk.
 // - recording-finish: the phone's permissions granted at first launch, the media volume raised to

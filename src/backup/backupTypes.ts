@@ -77,6 +77,8 @@ export interface ConnectionStatus {
    * automatic backup sends nothing until the user confirms it on the desktop screen.
    */
   awaitingConfirm?: boolean;
+  /** The paired computer refused this phone's token: nothing is sent until the user pairs again or unlinks. */
+  refused?: boolean;
 }
 
 /** An item of the desktop's video list, as far as the marks read it. */

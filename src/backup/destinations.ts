@@ -19,9 +19,11 @@ import {
   subscribeBaiduBackupState,
 } from './baidu/baiduBackupState';
 import type { Vouch } from './backupVouch';
-import { getValidToken, subscribeBaiduSignIn } from './baidu/baiduToken';
+import { subscribeBaiduSignIn } from './baidu/baiduToken';
+import { baiduLinkAsync } from './baidu/baiduLinkState';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
 import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
+import { desktopLinkOf } from './desktop/desktopLinkState';
 import type { BackupMarksState, DesktopSyncState, SyncKeySource } from './backupTypes';
 import {
   getDesktopSyncState,
@@ -97,6 +99,8 @@ export interface SetUpView {
   readonly lastSeen: number;
   /** What the user must change before it can take a clip (a stored address it refuses); '' or none: nothing. */
   readonly problem?: string;
+  /** The pill that problem shows, where it is not the destination's one (`Presence.banner.problem`). */
+  readonly problemPill?: PillTexts;
 }
 
 /** A pill's texts: the short one it shows and the sentence read out. */
@@ -251,10 +255,20 @@ export const DESTINATIONS = Object.freeze({
           };
           const lastSeen = marks.fromSnapshot && marks.snapshotAt ? marks.snapshotAt : 0;
           const detail = link.computerName ?? '';
+          const named = { name: t('home.banner.computerName', { name: detail }) };
+          const state = desktopLinkOf(link);
+          // a refused pairing takes nothing, whatever a late answer said of `connected`
+          if (state === 'refused')
+            return {
+              ready: false,
+              detail,
+              known: true,
+              lastSeen,
+              problem: t('cloud.backupCenter.pc.refused', named),
+              problemPill: pillTexts('pcRefused', 'pcRefused'),
+            };
           const problem =
-            !link.connected && link.awaitingConfirm
-              ? t('cloud.backupCenter.pc.awaitingConfirm', { name: t('home.banner.computerName', { name: detail }) })
-              : '';
+            !link.connected && state === 'awaitingConfirm' ? t('cloud.backupCenter.pc.awaitingConfirm', named) : '';
           return { ready: link.connected, detail, known: link.paired, lastSeen, problem };
         },
         subscribe: (listener) => {
@@ -306,8 +320,15 @@ export const DESTINATIONS = Object.freeze({
       icon: 'baidu-netdisk',
       setUp: {
         live: false,
-        read: getValidToken,
-        view: (token) => ({ ...notShown, ready: !!token }),
+        read: baiduLinkAsync,
+        view: (link) =>
+          link === 'ended'
+            ? {
+                ...notShown,
+                problem: t('cloud.backupCenter.baidu.ended'),
+                problemPill: pillTexts('bdEnded', 'baiduEnded'),
+              }
+            : { ...notShown, ready: link === 'signedIn' },
         subscribe: subscribeBaiduSignIn,
         refresh: null,
       },

@@ -120,6 +120,8 @@ export interface FakeDesktop {
   tokens(): Record<string, string>;
   /** Forgets the token of a device (every device when none is named): its pairing is refused from now on. */
   revoke(deviceId?: string): void;
+  /** Holds `token` as the device's pairing, as if its enrolment had been approved before. */
+  grant(deviceId: string, token: string): void;
   /** The standing reply of a route ("POST /api/ping"), taking the place of the desktop's own answer. */
   reply(route: string, next: DesktopReply | null): void;
   /** Replies used once each, in order, before the standing one and the desktop's own. */
@@ -736,6 +738,10 @@ export async function startFakeDesktop(options: FakeDesktopOptions = {}): Promis
       return now.length;
     },
     tokens: () => ({ ...state.tokens }),
+    grant(deviceId, token) {
+      state.tokens = { ...state.tokens, [deviceId]: token };
+      saveState();
+    },
     revoke(deviceId) {
       if (deviceId === undefined) state.tokens = {};
       else {

@@ -179,7 +179,9 @@ export async function refreshAccessToken(refreshToken: string): Promise<BaiduTok
   if (refused(status, body)) {
     // Only the endpoint's word that the refresh token is dead signs out; a server's passing fault
     // (a 5xx, whatever its body) leaves the sign-in for the next try.
-    if (refreshTokenDead(status, body)) await clearToken({ ifEpoch: epoch });
+    // (a sign-out the store refused holds for the run: the refusal below is what the caller hears)
+    if (refreshTokenDead(status, body))
+      await clearToken({ ifEpoch: epoch, endedByService: true }).catch(() => undefined);
     throw refusal(status, body, `Token 刷新失败 (${status})`, 'OAUTH_REFRESH_FAILED');
   }
   if (tokenEpoch() !== epoch)

@@ -19,6 +19,7 @@ import {
   resetBaiduTokenForTest,
   saveTokenData,
   setRefreshFn,
+  SignOutNotStoredError,
 } from './baiduToken';
 
 const T0 = Date.UTC(2026, 2, 1, 8, 0, 0);
@@ -341,6 +342,36 @@ describe('getValidToken over a stored record (fake clock, fake token endpoint)',
 });
 
 describe('signing out', () => {
+  it('with a secure store that refuses the delete: rejects after a retry, and no token is answered meanwhile', async () => {
+    const { access } = await signedIn();
+    env.secure.fail('delete', { key: BAIDU_TOKEN_KEY });
+    await expect(clearToken()).rejects.toThrow(SignOutNotStoredError);
+    // still stored, never handed out: nothing goes to the netdisk with it
+    expect(env.secure.values.get(BAIDU_TOKEN_KEY)).toContain(access);
+    expect(await getValidToken()).toBeNull();
+    expect(await getTokenData()).toBeNull();
+    // the next read takes the delete once the store does
+    env.secure.heal();
+    expect(await getValidToken()).toBeNull();
+    expect(env.secure.values.has(BAIDU_TOKEN_KEY)).toBe(false);
+  });
+
+  it('a delete refused once is taken on the retry: signed out, nothing reported', async () => {
+    await signedIn();
+    env.secure.fail('delete', { key: BAIDU_TOKEN_KEY, times: 1 });
+    await expect(clearToken()).resolves.toBeUndefined();
+    expect(env.secure.values.has(BAIDU_TOKEN_KEY)).toBe(false);
+  });
+
+  it('a sign-in after a refused sign-out stands', async () => {
+    await signedIn();
+    env.secure.fail('delete', { key: BAIDU_TOKEN_KEY });
+    await expect(clearToken()).rejects.toThrow();
+    env.secure.heal();
+    const { access } = await signedIn();
+    expect(await getValidToken()).toBe(access);
+  });
+
   it('leaves no copy of the access token in secure storage: the account id kept with it goes too', async () => {
     const { access } = await signedIn();
     expect(await currentBaiduUkAsync()).toMatch(/^\d+$/);

@@ -86,6 +86,10 @@ async function unwrittenRecordAsync(): Promise<BaiduTokenRecord | null> {
 
 /** The stored record; null when none, not JSON or unreadable. */
 export async function getTokenData(): Promise<BaiduTokenRecord | null> {
+  if (signOutUnstored) {
+    signOutUnstored = !(await deleteSignInAsync());
+    return null;
+  }
   // (no await when nothing is pending: the read stays as quick as the store's)
   const kept = unwritten ? await unwrittenRecordAsync() : null;
   if (kept) return kept;
@@ -134,7 +138,12 @@ export async function saveTokenData(
 ): Promise<void> {
   if (!record || typeof record.access_token !== 'string' || !record.access_token) return;
   if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
-  if (options.ifEpoch === undefined) signInEpoch += 1;
+  if (options.ifEpoch === undefined) {
+    signInEpoch += 1;
+    // a sign-in writes over whatever the refused sign-out left
+    signOutUnstored = false;
+    await setSignInEnded(false);
+  }
   const ordered: BaiduTokenRecord = {
     access_token: record.access_token,
     refresh_token: record.refresh_token,
@@ -147,20 +156,76 @@ export async function saveTokenData(
   if (options.ifEpoch === undefined) signInChanged();
 }
 
-/** Signs out: deletes the stored record; a failure is ignored. With `ifEpoch` (a refused refresh),
- * only while no sign-in or sign-out came since that epoch. */
-export async function clearToken(options: { ifEpoch?: number } = {}): Promise<void> {
-  if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
-  signInEpoch += 1;
+/** Set while the last sign-in was ended by the service (not by the user): the screens say so until the next sign-in or sign-out. */
+export const BAIDU_SIGN_IN_ENDED_KEY = '@kr_baidu_sign_in_ended';
+let endedKnown: boolean | null = null;
+
+async function setSignInEnded(ended: boolean): Promise<void> {
+  endedKnown = ended;
+  try {
+    if (ended) await platform().kv.setItem(BAIDU_SIGN_IN_ENDED_KEY, '1');
+    else await platform().kv.removeItem(BAIDU_SIGN_IN_ENDED_KEY);
+  } catch {
+    // known for this run; the next run reads what the store kept
+  }
+}
+
+/** Whether the service ended the last sign-in (revoked, or its refresh refused) since the user's own act. */
+export async function baiduSignInEndedAsync(): Promise<boolean> {
+  if (endedKnown !== null) return endedKnown;
+  try {
+    endedKnown = (await platform().kv.getItem(BAIDU_SIGN_IN_ENDED_KEY)) === '1';
+  } catch {
+    endedKnown = false;
+  }
+  return endedKnown;
+}
+
+/** Secure storage refused to delete the sign-in: the sign-out stands for this run all the same. */
+export class SignOutNotStoredError extends Error {
+  constructor() {
+    super('the Baidu Netdisk sign-out was not stored');
+    this.name = 'SignOutNotStoredError';
+  }
+}
+
+/** A sign-out the store has not taken yet: no token is read while it stands, and each read tries the delete again. */
+let signOutUnstored = false;
+const SIGN_OUT_TRIES = 2;
+
+/** Deletes both copies of the token (each tried twice); answers whether every delete was taken. */
+async function deleteSignInAsync(): Promise<boolean> {
+  let all = true;
   // The account cache holds a copy of the access token: a sign-out leaves no token behind.
   for (const key of [BAIDU_TOKEN_KEY, BAIDU_ACCOUNT_KEY]) {
-    try {
-      await platform().secure.deleteItemAsync(key);
-    } catch {
-      // nothing more to do
+    let done = false;
+    for (let i = 0; i < SIGN_OUT_TRIES && !done; i++) {
+      try {
+        await platform().secure.deleteItemAsync(key);
+        done = true;
+      } catch {
+        // tried again, then reported
+      }
     }
+    all &&= done;
   }
+  return all;
+}
+
+/**
+ * Signs out: deletes the stored record. With `ifEpoch` (a refused refresh), only while no sign-in or
+ * sign-out came since that epoch; `endedByService` keeps the word that the service ended it. A delete secure storage refuses rejects with SignOutNotStoredError,
+ * and the sign-out holds for the run all the same: no token is answered, nothing is sent with it.
+ */
+export async function clearToken(options: { ifEpoch?: number; endedByService?: boolean } = {}): Promise<void> {
+  if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
+  signInEpoch += 1;
+  unwritten = null;
+  signOutUnstored = true;
+  await setSignInEnded(options.endedByService === true);
+  signOutUnstored = !(await deleteSignInAsync());
   signInChanged();
+  if (signOutUnstored) throw new SignOutNotStoredError();
 }
 
 let refreshFn: BaiduRefreshFn | null = null;
@@ -240,6 +305,8 @@ export async function renewRefusedTokenAsync(refused: string): Promise<string | 
 
 export function resetBaiduTokenForTest(): void {
   unwritten = null;
+  endedKnown = null;
+  signOutUnstored = false;
   refreshFn = null;
   refreshing = null;
 }

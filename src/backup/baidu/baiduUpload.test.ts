@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 import { acceptedUploadOrigin, getQuota, getUserInfo } from './baiduApi';
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh } from './baiduOAuth';
-import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
+import { buildTokenRecord, clearToken, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
 import {
   formatBaiduSize,
   planBaiduUpload,
@@ -577,6 +577,35 @@ describe('precreate and create answers', () => {
       code: 'NOT_AUTHORIZED',
     });
     expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['while the blocks go', 'onProgress'],
+    ['just before create', 'beforeCreate'],
+  ] as const)('a sign-out %s ends the upload there: create is never asked with the old token', async (_when, hook) => {
+    const { file, bytes } = clipFile(5 * MiB);
+    let signedOut: Promise<void> | null = null;
+    const signOut = () => (signedOut ??= clearToken());
+    const [files, creates, blocks] = [
+      fake.files.length,
+      fake.requestsTo('create').length,
+      fake.requestsTo('upload').length,
+    ];
+    const e = await failure(
+      uploadVideoToBaiduAsync({
+        filePath: `file://${file}`,
+        fileSize: bytes.length,
+        dateKey: '2025-03-05',
+        filename: 'SF1_ship_0305-090203.mp4',
+        ...(hook === 'beforeCreate'
+          ? { beforeCreate: () => signOut() }
+          : { onProgress: (p: TransferProgress) => void (p.stage === 'uploading' && signOut()) }),
+      }),
+    );
+    expect(e).toMatchObject({ code: 'NOT_AUTHORIZED' });
+    expect([fake.files.length, fake.requestsTo('create').length]).toEqual([files, creates]);
+    expect(fake.requestsTo('upload')).toHaveLength(blocks + (hook === 'beforeCreate' ? 2 : 1));
+    expect(workingFolders()).toEqual([]);
   });
 
   it('a file shorter than its stated size fails as a slicing failure', async () => {

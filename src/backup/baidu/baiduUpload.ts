@@ -24,7 +24,7 @@ import {
   serviceNumber,
 } from './baiduError';
 import { startTimer } from '@/core/deadline';
-import { getValidToken, renewRefusedTokenAsync } from './baiduToken';
+import { getValidToken, renewRefusedTokenAsync, tokenEpoch } from './baiduToken';
 import { sliceRanges } from '@/platform/fileTransfer';
 import { buildRemotePath } from '../remoteLayout';
 import { holdClipForReadAsync, type ClipReadHold } from '@/library/files';
@@ -277,6 +277,8 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
   const signedIn = await getValidToken();
   if (!signedIn) throw new BaiduError(t('cloud.err.notAuthorized'), { code: 'NOT_AUTHORIZED' });
   let token: string = signedIn;
+  // a sign-out (or another sign-in) meanwhile ends the upload before its next step, create included
+  const signInOfUpload = tokenEpoch();
   const remotePath = buildRemotePath(dateKey, filename, type ?? '', await getBaiduArchiveModeAsync());
   const plan = planBaiduUpload(fileSize, vipType ?? 0);
 
@@ -322,6 +324,8 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
     };
     const goOn = () => {
       if (signal?.aborted) throw new BaiduError(t('sync.err.uploadTimeout'), { code: ABANDONED });
+      if (tokenEpoch() !== signInOfUpload)
+        throw new BaiduError(t('cloud.err.notAuthorized'), { code: 'NOT_AUTHORIZED' });
     };
     const sendOnce = async (): Promise<BaiduUploadResult> => {
       goOn();

@@ -18,12 +18,19 @@ export function getConnectionStatus(): ConnectionStatus {
 
 /**
  * Merges the patch and calls every listener, even when no field changed; no patch, no call. A
- * connection ends the wait for a confirmation: it is made only with the pairing's own address.
+ * connection ends the wait for a confirmation (it is made only with the pairing's own address) and
+ * a refusal (it is made only with an accepted pairing), as an unlink does.
  */
 export function setConnectionStatus(patch?: Partial<ConnectionStatus> | null): void {
-  if (patch?.connected === true && store.get().awaitingConfirm && !('awaitingConfirm' in patch))
-    return store.patch({ ...patch, awaitingConfirm: undefined });
-  store.patch(patch);
+  if (!patch) return store.patch(patch);
+  const now = store.get();
+  const next = { ...patch };
+  if (patch.connected === true && now.awaitingConfirm && !('awaitingConfirm' in patch))
+    next.awaitingConfirm = undefined;
+  // connected again (only ever with an accepted pairing) or unlinked: the refusal is over
+  if ((patch.connected === true || patch.paired === false) && now.refused && !('refused' in patch))
+    next.refused = undefined;
+  store.patch(next);
 }
 
 export function subscribeConnectionStatus(listener: (status: ConnectionStatus) => void): () => void {

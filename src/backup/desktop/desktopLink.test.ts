@@ -20,6 +20,7 @@ import {
   enrollDevice,
   getPairToken,
   listPairs,
+  markPairRefused,
   removePair,
   savePairToken,
   setPairingDeps,
@@ -66,16 +67,34 @@ const storedMap = () => JSON.parse(env.secure.values.get(TOKENS_KEY) ?? 'null');
 describe('refreshing the connection status', () => {
   const OFF = { connected: false, paired: false, computerName: '', serverUrl: '' };
 
-  it.each<[string, () => void, ConnectionStatus]>([
+  it.each<[string, () => unknown, ConnectionStatus]>([
     ['a last address but no pairing', () => env.kv.values.set(LAST_URL_KEY, desk.url), OFF],
     ['a pairing but no last address', () => storeMap({ 'desk-1': pair({ serverUrl: desk.url }) }), OFF],
     [
-      'the paired desktop answering at the last address',
-      () => {
-        storeMap({ 'desk-1': pair({ computerName: 'Old name', serverUrl: desk.url }) });
+      'the paired desktop answering at the last address, taking the token',
+      async () => {
+        storeMap({ 'desk-1': pair({ computerName: 'Old name', serverUrl: desk.url, token: 'held' }) });
+        desk.grant(await getDeviceId(), 'held');
         env.kv.values.set(LAST_URL_KEY, desk.url);
       },
       { connected: true, paired: true, computerName: 'Packing Desk', serverUrl: 'DESK' },
+    ],
+    [
+      // the automatic backup finds no target there: Home and the hub must not say connected
+      'the paired desktop answering at the last address, refusing the token: refused, and marked so',
+      () => {
+        storeMap({ 'desk-1': pair({ computerName: 'Old name', serverUrl: desk.url, token: 'gone' }) });
+        env.kv.values.set(LAST_URL_KEY, desk.url);
+      },
+      { connected: false, paired: true, refused: true, computerName: 'Old name', serverUrl: 'DESK' },
+    ],
+    [
+      'a pairing refused before: no token sent, refused still',
+      () => {
+        storeMap({ 'desk-1': pair({ computerName: 'Mine', serverUrl: desk.url, refused: true }) });
+        env.kv.values.set(LAST_URL_KEY, desk.url);
+      },
+      { connected: false, paired: true, refused: true, computerName: 'Mine', serverUrl: 'DESK' },
     ],
     [
       'a paired desktop answering at an address its pairing does not name: it waits for the confirmation',
@@ -128,10 +147,14 @@ describe('refreshing the connection status', () => {
     ],
   ])('%s', async (_label, arrange, expected) => {
     setConnectionStatus({ connected: true, paired: true, computerName: 'stale', serverUrl: 'http://stale' });
-    arrange();
+    await arrange();
     const want = { ...expected, serverUrl: expected.serverUrl === 'DESK' ? desk.url : expected.serverUrl };
     expect(await refreshConnectionStatusAsync()).toEqual(want);
     expect(getConnectionStatus()).toEqual(want);
+    const map = storedMap() as Record<string, PairRecord>;
+    // a refusal is kept on the pairing, token and all; an accepted pairing carries no mark
+    expect(Object.values(map ?? {}).filter((p) => p.refused)).toHaveLength(expected.refused ? 1 : 0);
+    if (expected.refused) expect(desk.requestsTo('GET /api/v2/uploads/__probe__').length).toBeLessThanOrEqual(1);
   });
 
   it('counts a desktop that does not answer as not connected', async () => {
@@ -259,12 +282,36 @@ describe('the pair-token map', () => {
     expect(env.kv.values.has(TOKENS_MIRROR_KEY)).toBe(true);
   });
 
-  it('changes nothing while secure storage cannot be read, instead of overwriting the stored map', async () => {
+  it('changes nothing while secure storage cannot be read, instead of overwriting the stored map, and says so', async () => {
     storeMap({ 'desk-1': pair({ token: 'kept' }) });
-    env.secure.fail('get', { key: TOKENS_KEY, times: 2 });
-    await savePairToken('desk-2', { token: 'new' });
-    await removePair('desk-1');
-    expect(Object.keys(storedMap())).toEqual(['desk-1']);
+    env.secure.fail('get', { key: TOKENS_KEY, times: 3 });
+    await expect(savePairToken('desk-2', { token: 'new' })).rejects.toThrow();
+    await expect(removePair('desk-1')).rejects.toThrow();
+    await expect(markPairRefused('desk-1', 'kept')).rejects.toThrow();
+    expect(storedMap()).toEqual({ 'desk-1': pair({ token: 'kept' }) });
+  });
+
+  it('rejects a change secure storage refuses to write: the caller never takes it as stored', async () => {
+    storeMap({ 'desk-1': pair({ token: 'kept' }) });
+    env.secure.fail('set', { key: TOKENS_KEY });
+    await expect(removePair('desk-1')).rejects.toThrow();
+    await expect(savePairToken('desk-2', { token: 'new' })).rejects.toThrow();
+    await expect(markPairRefused('desk-1', 'kept')).rejects.toThrow();
+    env.secure.heal();
+    expect(await listPairs()).toEqual([{ ...pair({ token: 'kept' }), computerId: 'desk-1' }]);
+  });
+
+  it('marks a refusal only on the pairing that holds the refused token; a new pairing clears it', async () => {
+    storeMap({ 'desk-1': pair({ token: 'old' }), other: pair({ token: 'theirs' }) });
+    expect(await markPairRefused('desk-1', 'renewed-meanwhile')).toBe(false);
+    expect(await markPairRefused('desk-1', 'old')).toBe(true);
+    expect(storedMap()).toEqual({ 'desk-1': pair({ token: 'old', refused: true }), other: pair({ token: 'theirs' }) });
+    // kept, but never handed out to be sent
+    expect(await getPairToken('desk-1')).toBeNull();
+    expect(await getPairToken('other')).toBe('theirs');
+    await savePairToken('desk-1', { token: 'new' });
+    expect(storedMap()['desk-1']).toEqual(expect.not.objectContaining({ refused: expect.anything() }));
+    expect(await getPairToken('desk-1')).toBe('new');
   });
 
   it('takes changes at the same moment one after another', async () => {

@@ -17,7 +17,8 @@ import {
   startHeartbeat,
   stopHeartbeat,
 } from './heartbeat';
-import { listPairs, removePair, savePairToken } from './pairing';
+import { getPairToken, listPairs, savePairToken } from './pairing';
+import { desktopLinkOf } from './desktopLinkState';
 
 let env: NodePlatform;
 let desk: FakeDesktop;
@@ -121,15 +122,15 @@ it.each([
 });
 
 describe('a refused pairing', () => {
-  it("forgets only the refused desktop's pairing (its address written with a slash), resets the status and stops", async () => {
+  const stored = async () => (await listPairs()).map((p) => [p.computerId, p.token, !!p.refused]);
+
+  it("marks only the refused desktop's pairing (its address written with a slash), keeps its token, says so and stops", async () => {
     const auth = await paired();
     jest.setSystemTime(1000);
     await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: desk.url, token: auth.token });
     jest.setSystemTime(2000);
     await savePairToken('other', { computerName: 'Office', serverUrl: 'http://10.0.0.9:8765', token: 'other-token' });
     setConnectionStatus({ paired: true, computerName: 'Packing Desk' });
-    let removals = 0;
-    restores.push(setHeartbeatDeps({ removePair: (id) => ((removals += 1), removePair(id)) }));
     desk.revoke();
     // A refusal that comes late, within the ping's interval.
     desk.queue('POST /api/ping', { status: 401, delayMs: 4000 });
@@ -138,29 +139,45 @@ describe('a refused pairing', () => {
     jest.advanceTimersByTime(4000);
     await answered(1);
     await waitUntil(() => getHeartbeatUrl() === null, 'the refusal to be applied');
-    expect(removals).toBe(1);
     expect(desk.requestsTo('GET /api/info')).toHaveLength(1);
-    expect((await listPairs()).map((p) => p.computerId)).toEqual(['other']);
-    expect(getConnectionStatus()).toEqual({ connected: false, paired: false, computerName: '', serverUrl: '' });
+    expect(await stored()).toEqual([
+      ['desk-1', auth.token, true],
+      ['other', 'other-token', false],
+    ]);
+    expect(await getPairToken('desk-1')).toBeNull();
+    expect(getConnectionStatus()).toMatchObject({
+      connected: false,
+      paired: true,
+      refused: true,
+      computerName: 'Packing Desk',
+    });
+    expect(desktopLinkOf(getConnectionStatus())).toBe('refused');
     expect([getHeartbeatUrl(), jest.getTimerCount()]).toEqual([null, 0]);
   });
 
-  it.each<[string, string | null]>([
-    // The desktop moved: no pairing at the heartbeat's address, the one whose token was refused goes.
-    ['the pairing whose token the refused ping carried', 'desk-1'],
-    // Nothing names it: no pairing goes, least of all the newest one of another desktop.
-    ['no pairing when neither address nor token match', null],
-  ])('forgets %s', async (_label, gone) => {
-    // The other desktop's pairing is the newest.
+  it('with two pairings at one address, marks the one whose token the refused ping carried', async () => {
     jest.setSystemTime(1000);
-    await savePairToken('desk-1', { serverUrl: 'http://10.0.0.5:8765', token: 'mine' });
+    await savePairToken('desk-old', { serverUrl: desk.url, token: 'old-token' });
     jest.setSystemTime(2000);
-    await savePairToken('other', { serverUrl: 'http://10.0.0.9:8765', token: 'theirs' });
+    await savePairToken('desk-1', { serverUrl: 'http://10.0.0.5:8765', token: 'mine' });
     desk.reply('POST /api/ping', { status: 403 });
-    startHeartbeat(desk.url, { getAuth: () => ({ deviceId: 'dev-1', token: gone ? 'mine' : 'unknown' }) });
+    startHeartbeat(desk.url, { getAuth: () => ({ deviceId: 'dev-1', token: 'mine' }) });
     await answered(1);
     await waitUntil(() => getHeartbeatUrl() === null, 'the refusal to be applied');
-    expect((await listPairs()).map((p) => p.computerId)).toEqual(gone ? ['other'] : ['desk-1', 'other']);
+    expect(await stored()).toEqual([
+      ['desk-old', 'old-token', false],
+      ['desk-1', 'mine', true],
+    ]);
+  });
+
+  it('marks nothing when the refused ping carried no token that a pairing holds', async () => {
+    await savePairToken('desk-1', { serverUrl: desk.url, token: 'mine' });
+    desk.reply('POST /api/ping', { status: 403 });
+    startHeartbeat(desk.url, { getAuth: () => ({ deviceId: 'dev-1', token: 'unknown' }) });
+    await answered(1);
+    await waitUntil(() => getHeartbeatUrl() === null, 'the refusal to be applied');
+    expect(await stored()).toEqual([['desk-1', 'mine', false]]);
+    expect(desk.requestsTo('GET /api/info')).toEqual([]);
     expect(getConnectionStatus()).toMatchObject({ connected: false, paired: false });
   });
 });

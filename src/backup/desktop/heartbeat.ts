@@ -1,18 +1,13 @@
 // While a desktop is connected: a ping every 5000 ms keeps `connected` current app-wide (one open
 // at a time, each dropped after one interval), and a ping refused with 401 or 403 means the
-// desktop has revoked this phone's pairing, which is then forgotten. Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
+// desktop has revoked this phone's pairing, which is then marked refused (the user decides what next). Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
 // disconnect must not mark the desktop connected again.
 import { setConnectionStatus, type ConnectionStatus } from './connectionStatus';
-import {
-  authHeaders,
-  isPairingRefusal,
-  sameDesktopAddress,
-  withoutTrailingSlashes,
-  type DesktopServerInfo,
-} from './desktopProtocol';
+import { authHeaders, isPairingRefusal, withoutTrailingSlashes, type DesktopServerInfo } from './desktopProtocol';
 import { isOkStatus } from '@/core/httpStatus';
 import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '@/core/peerRequest';
-import { listPairs, removePair, type ListedPair } from './pairing';
+import { listPairs, type ListedPair } from './pairing';
+import { desktopRefusedTokenAsync } from './desktopLinkState';
 import { getServerInfoAsync } from './serverProbe';
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
@@ -28,7 +23,8 @@ export type GetHeartbeatAuth = () => HeartbeatAuth | null | undefined | Promise<
 export interface HeartbeatDeps {
   fetchImpl: PeerFetch;
   listPairs: () => Promise<ListedPair[]>;
-  removePair: (computerId: string) => Promise<void>;
+  /** Marks the refused pairing and says so in the status. */
+  refusedToken: (computerId: string, token: string, computerName: string) => Promise<void>;
   setConnectionStatus: (patch: Partial<ConnectionStatus>) => void;
   /** Who answers at the address: a refusal counts only from the paired computer. */
   getServerInfoAsync: (url: string) => Promise<DesktopServerInfo | null>;
@@ -38,7 +34,7 @@ export interface HeartbeatDeps {
 const defaultDeps: HeartbeatDeps = {
   fetchImpl: defaultPeerFetch,
   listPairs,
-  removePair,
+  refusedToken: desktopRefusedTokenAsync,
   setConnectionStatus,
   getServerInfoAsync: (url) => getServerInfoAsync(url),
   intervalMs: HEARTBEAT_INTERVAL_MS,
@@ -134,19 +130,18 @@ async function pingOnce(current: number, url: string): Promise<void> {
 }
 
 /**
- * Forgets the refused desktop's pairing only: the one at the heartbeat's address, else the one
- * whose token the refused ping carried; never another desktop's. The refusal counts only when the
- * computer answering at the address says it is that pairing's: another companion that took the
- * address (the paired one closed) knows nothing of this phone, and the pairing stays.
+ * The pairing whose token the refused ping carried is marked refused, never forgotten: the user
+ * decides (pair again, or unlink). A ping that carried no token refused no pairing; a pairing of
+ * another desktop at this address is never touched. The refusal counts only when the computer
+ * answering at the address says it is that pairing's: another companion that took the address (the
+ * paired one closed) knows nothing of this phone.
  */
 async function revoke(current: number, url: string, token: string | null): Promise<void> {
   if (revoked) return;
   revoked = true;
+  let target: ListedPair | undefined;
   try {
-    const pairs = await deps.listPairs();
-    const target =
-      pairs.find((p) => sameDesktopAddress(p.serverUrl, url)) ??
-      (token ? pairs.find((p) => p.token === token) : undefined);
+    target = token ? (await deps.listPairs()).find((p) => p.token === token) : undefined;
     if (target) {
       const info = await deps.getServerInfoAsync(withoutTrailingSlashes(url));
       if (current !== generation) return;
@@ -156,14 +151,14 @@ async function revoke(current: number, url: string, token: string | null): Promi
         deps.setConnectionStatus({ connected: false });
         return;
       }
-      await deps.removePair(target.computerId);
+      await deps.refusedToken(target.computerId, token!, target.computerName || info.computerName || '');
     }
   } catch {
-    // the reset and the stop still follow
+    // the stop still follows
   }
   // A heartbeat started elsewhere meanwhile is not this refusal's to end.
   if (current !== generation) return;
-  deps.setConnectionStatus({ connected: false, paired: false, computerName: '', serverUrl: '' });
+  if (!target) deps.setConnectionStatus({ connected: false, paired: false, computerName: '', serverUrl: '' });
   stopHeartbeat();
 }
 

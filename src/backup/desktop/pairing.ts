@@ -23,6 +23,11 @@ export interface PairRecord {
   pairedAt: number;
   /** Epoch ms of the last save. */
   updatedAt: number;
+  /**
+   * The desktop refused this token: nothing sends it again, and nothing connects with it by itself,
+   * until the user pairs again (a new record) or unlinks (no record). Absent while it is accepted.
+   */
+  refused?: true;
 }
 
 export type ListedPair = PairRecord & { computerId: string };
@@ -80,6 +85,7 @@ function parseMap(raw: string | null | undefined): Map<string, PairRecord> {
       token: text(rec.token),
       pairedAt: count(rec.pairedAt),
       updatedAt: count(rec.updatedAt),
+      ...(rec.refused === true ? { refused: true as const } : {}),
     });
   }
   return map;
@@ -113,7 +119,8 @@ async function readMap(): Promise<{ map: Map<string, PairRecord>; writable: bool
     return { map: parseMap(raw), writable };
   }
   const map = parseMap(mirror);
-  if (mirror && writable) await writeMap(map);
+  // moved again at the next read when secure storage refuses it now
+  if (mirror && writable) await writeMap(map).catch(() => undefined);
   return { map, writable };
 }
 
@@ -125,12 +132,9 @@ async function removeMirror(): Promise<void> {
   }
 }
 
+/** A write secure storage refused throws: the caller must not act as if the change were stored. */
 async function writeMap(map: Map<string, PairRecord>): Promise<void> {
-  try {
-    await deps.secure().setItemAsync(TOKENS_KEY, JSON.stringify(Object.fromEntries(map)));
-  } catch {
-    return;
-  }
+  await deps.secure().setItemAsync(TOKENS_KEY, JSON.stringify(Object.fromEntries(map)));
   // Secure storage holds the map now: the copy in the clear is never read again, so it goes.
   await removeMirror();
 }
@@ -150,11 +154,16 @@ export async function getPairInfo(computerId: string): Promise<PairRecord | null
   return (await inOrder(readMap)).map.get(computerId) ?? null;
 }
 
+/** The token that may be sent to that computer: none while the computer refuses it. */
 export async function getPairToken(computerId: string): Promise<string | null> {
-  return (await getPairInfo(computerId))?.token || null;
+  const pair = await getPairInfo(computerId);
+  return (!pair?.refused && pair?.token) || null;
 }
 
-/** Creates or renews a pairing: a missing name or address keeps the stored one, `pairedAt` stays. */
+/**
+ * Creates or renews a pairing: a missing name or address keeps the stored one, `pairedAt` stays, and
+ * a refusal of the old token is gone with it. Rejects when secure storage cannot be read or written.
+ */
 export function savePairToken(
   computerId: string,
   record: { computerName?: string; serverUrl?: string; token?: string },
@@ -163,7 +172,7 @@ export function savePairToken(
     const token = text(record?.token);
     if (!computerId || !token) return;
     const { map, writable } = await readMap();
-    if (!writable) return;
+    if (!writable) throw new Error('secure storage unreadable');
     const old = map.get(computerId);
     const now = deps.now();
     map.set(computerId, {
@@ -177,13 +186,32 @@ export function savePairToken(
   });
 }
 
-/** Forgets a desktop; writes only when the map held it. */
+/** Forgets a desktop; writes only when the map held it. Rejects when secure storage refuses the change. */
 export function removePair(computerId: string): Promise<void> {
   return inOrder(async () => {
     if (!computerId) return;
     const { map, writable } = await readMap();
-    if (!writable || !map.delete(computerId)) return;
+    if (!writable) throw new Error('secure storage unreadable');
+    if (!map.delete(computerId)) return;
     await writeMap(map);
+  });
+}
+
+/**
+ * Marks the pairing whose token the desktop refused; a pairing renewed since (another token) is left
+ * as it is. Answers whether a pairing is now marked; rejects when secure storage refuses the change.
+ */
+export function markPairRefused(computerId: string, token: string): Promise<boolean> {
+  return inOrder(async () => {
+    if (!computerId || !token) return false;
+    const { map, writable } = await readMap();
+    if (!writable) throw new Error('secure storage unreadable');
+    const pair = map.get(computerId);
+    if (!pair || pair.token !== token) return false;
+    if (pair.refused) return true;
+    map.set(computerId, { ...pair, refused: true });
+    await writeMap(map);
+    return true;
   });
 }
 

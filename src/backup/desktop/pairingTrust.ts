@@ -18,6 +18,8 @@ export interface ChosenComputer {
 
 /** An approval that names another computer than the one chosen: its token is not that computer's. */
 export const OTHER_COMPUTER_REASON = 'other-computer';
+/** Approved, but secure storage refused the token: the phone is not paired. */
+export const STORAGE_REASON = 'storage';
 
 export interface PairChosenOptions {
   deviceId: string;
@@ -42,17 +44,22 @@ export async function pairChosenComputerAsync(
   if (result.computerId && result.computerId !== chosen.computerId)
     return { approved: false, reason: OTHER_COMPUTER_REASON };
   const computerName = result.computerName || chosen.computerName || '';
-  await savePairToken(chosen.computerId, {
-    computerName,
-    serverUrl: withoutTrailingSlashes(chosen.serverUrl),
-    token: result.token,
-  });
+  try {
+    await savePairToken(chosen.computerId, {
+      computerName,
+      serverUrl: withoutTrailingSlashes(chosen.serverUrl),
+      token: result.token,
+    });
+  } catch {
+    return { approved: false, reason: STORAGE_REASON };
+  }
   return { approved: true, token: result.token, computerId: chosen.computerId, computerName };
 }
 
 /**
  * The user confirmed that a paired computer now answers at `serverUrl`: its stored pairing (token
- * and all) is kept at that address. Nothing is stored for a computer with no pairing.
+ * and all) is kept at that address. Nothing is stored for a computer with no pairing, or a refused
+ * one; false also when secure storage refuses the change.
  */
 export async function movePairingAsync(
   _act: 'confirmMoved',
@@ -61,11 +68,16 @@ export async function movePairingAsync(
   claimedName = '',
 ): Promise<boolean> {
   const pair = await getPairInfo(computerId);
-  if (!pair?.token) return false;
-  await savePairToken(computerId, {
-    computerName: pair.computerName || claimedName,
-    serverUrl: withoutTrailingSlashes(serverUrl),
-    token: pair.token,
-  });
+  // a refused token is sent nowhere, at a new address neither
+  if (!pair?.token || pair.refused) return false;
+  try {
+    await savePairToken(computerId, {
+      computerName: pair.computerName || claimedName,
+      serverUrl: withoutTrailingSlashes(serverUrl),
+      token: pair.token,
+    });
+  } catch {
+    return false;
+  }
   return true;
 }

@@ -276,6 +276,20 @@ describe('refused tokens', () => {
   });
 });
 
+describe('a link that ends while the chunks go', () => {
+  it('asks the desktop to commit nothing once unlinked or refused, and says the pairing is what stopped it', async () => {
+    let linked = true;
+    const outcome = send(rig.source(3 * CHUNK), {
+      onProgress: () => void (linked = false),
+      stillLinked: async () => linked,
+    });
+    await expect(outcome).rejects.toMatchObject({ message: 'auth-error' });
+    expect(rig.desk.requestsTo(PUT).length).toBeGreaterThan(0);
+    expect(rig.desk.requestsTo(COMPLETE)).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+});
+
 describe('what the desktop answers around the chunks', () => {
   it('returns the instant result for a file the desktop holds, with 100 percent and no chunk', async () => {
     const file = rig.source(2 * CHUNK + 7);

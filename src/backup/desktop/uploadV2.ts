@@ -65,6 +65,8 @@ export interface UploadV2Options {
   onProgress?: TransferProgressListener | null;
   /** Hashes the file instead of the file-transfer port (lower-case hex SHA-256). */
   hashImpl?: (path: string) => Promise<string>;
+  /** Asked just before the desktop's commit: false (unlinked, refused meanwhile) ends the upload uncommitted. */
+  stillLinked?: () => Promise<boolean>;
 }
 
 export type UploadV2Result = { success: true; uploadId: string; instant?: true };
@@ -297,6 +299,7 @@ async function sendHeldAsync(options: UploadV2Options, hold: ClipReadHold): Prom
     // Chunks cut from a file that changed after its hash was taken would never match it.
     if (hold.stamp?.size !== fileSize || !(await hold.unchangedAsync()))
       throw new DesktopTransferError('sync.err.fileChanged');
+    if (options.stillLinked && !(await options.stillLinked().catch(() => false))) throw new AuthError(401);
     const done = await fetchWithAuth(`${taskUrl(serverUrl, sha)}/complete`, { method: 'POST' }, auth);
     if (!(is2xx(done.status) && done.body.success === true)) {
       const error = errorText(done.body);

@@ -6,7 +6,7 @@ import { createSettableClock } from '@test/support/clock';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import type { VideoRecord } from '@/library/db';
 import { maybeCatchUpBackupAsync } from '../catchUp';
-import { enrollDevice, listPairs, savePairToken } from '../desktop/pairing';
+import { enrollDevice, listPairs, removePair, savePairToken } from '../desktop/pairing';
 import { getDeviceId } from '../desktop/deviceIdentity';
 import { saveConnectedUrl } from '../desktop/recentUrls';
 import { setPlatform } from '@/platform';
@@ -118,6 +118,21 @@ describe('the paired desktop takes the clip by the resumable chunks only', () =>
     expect(await engine.tryAutoBackupToAsync('pc', clip)).toBe('failed');
     expect(trap.requests).toEqual([]);
     expect(rig.desk.files()).toEqual([]);
+  });
+});
+
+describe('Change computer while a clip goes to the desktop', () => {
+  it('asks the desktop to commit nothing: the clip stays queued, unmarked, and no file lands', async () => {
+    const [pair] = await listPairs();
+    rig.desk.queue('PUT /api/v2/uploads/:sha/chunks', { delayMs: 200 });
+    const clip = await rig.clip();
+    const sending = engine.tryAutoBackupToAsync('pc', clip);
+    await waitUntil(() => rig.desk.requestsTo('PUT /api/v2/uploads/:sha/chunks').length > 0, 'the first chunk');
+    await removePair(pair.computerId);
+    expect(await sending).toBe('failed');
+    expect(rig.desk.requestsTo('POST /api/v2/uploads/:sha/complete')).toEqual([]);
+    expect(rig.desk.files()).toEqual([]);
+    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
   });
 });
 

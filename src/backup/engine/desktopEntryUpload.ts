@@ -10,6 +10,7 @@ import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddr
 import { getConnectionStatus, setConnectionStatus } from '../desktop/connectionStatus';
 import { markUploadedLocally as markDesktopUploadedLocally } from '../desktop/desktopSyncState';
 import { getPairInfo } from '../desktop/pairing';
+import { desktopRefusedTokenAsync } from '../desktop/desktopLinkState';
 import { buildWatermarkFieldsAsync } from '../desktop/watermarkMeta';
 
 /**
@@ -42,8 +43,15 @@ async function resolvePairedTarget(): Promise<(DesktopBackupTarget & { token: st
       return null;
     }
     if (!token) return null;
+    const computerName = pair!.computerName || info.computerName || computerId;
+    // refused before: sent again only once the user paired again
+    if (pair!.refused) {
+      setConnectionStatus({ connected: false, paired: true, refused: true, computerName });
+      return null;
+    }
     // Another machine may answer with the paired computer's id: only the paired one takes the token.
     const status = await d().probePairing(serverUrl, token);
+    if (status !== null && isPairingRefusal(status)) await desktopRefusedTokenAsync(computerId, token, computerName);
     if (status === null || isPairingRefusal(status)) return null;
     // the computer paired at the last address takes the clips: no other one waits for a confirmation
     if (getConnectionStatus().awaitingConfirm) setConnectionStatus({ awaitingConfirm: undefined });

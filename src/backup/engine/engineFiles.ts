@@ -7,6 +7,7 @@ import { getDeviceId } from '../desktop/deviceIdentity';
 import type { UploadMetadata } from '../desktop/desktopProtocol';
 import { directUploadBudgetMs } from '../desktop/directUpload';
 import { uploadVideoV2Async } from '../desktop/uploadV2';
+import { listPairs } from '../desktop/pairing';
 
 /** Where a queue entry's file lies and how big it is. */
 export interface EntryFile {
@@ -46,7 +47,9 @@ export async function uploadToPaired(
   metadata: UploadMetadata,
 ): Promise<unknown> {
   const auth = { deviceId: await getDeviceId(), token };
-  return uploadVideoV2Async({ serverUrl, filePath: fileUri, fileSize, filename, metadata, auth });
+  // unlinked or refused while the chunks went: the desktop is not asked to commit the clip
+  const stillLinked = async () => (await listPairs()).some((p) => p.token === token && !p.refused);
+  return uploadVideoV2Async({ serverUrl, filePath: fileUri, fileSize, filename, metadata, auth, stillLinked });
 }
 
 /**

@@ -76,6 +76,7 @@ export async function getConfigAsync(): Promise<WebdavConfig> {
  * address is stored as given: the screen hands it over normalised.
  */
 export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: true }> {
+  setUpEpoch += 1;
   const store = platform();
   await store.kv.setItem(
     CONFIG_KEY,
@@ -94,8 +95,14 @@ export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: t
   return { ok: true };
 }
 
+let setUpEpoch = 0;
+
+/** Changes at every save and removal of the set-up: an upload begun before one stops before its next step. */
+export const webdavSetUpEpoch = (): number => setUpEpoch;
+
 /** Removes both entries; failures are ignored. */
 export async function clearConfigAsync(): Promise<void> {
+  setUpEpoch += 1;
   const quietly = async (remove: () => Promise<void>) => {
     try {
       await remove();

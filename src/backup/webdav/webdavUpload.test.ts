@@ -13,7 +13,7 @@ import {
   WEBDAV_TEST_USER,
 } from '@test/support/webdavServers';
 import { authHeader, putFileAsync, type WebdavProgress } from './webdavClient';
-import { saveConfigAsync } from './webdavConfig';
+import { clearConfigAsync, saveConfigAsync } from './webdavConfig';
 import { setWebdavTimings } from './webdavConstants';
 import {
   ALL_CANDIDATES_EXIST,
@@ -220,6 +220,16 @@ describe('faults on Apache', () => {
     expect(pending).toEqual([{ baseUrl: peer.url, tmpPath: expect.stringMatching(TMP), tries: 0 }]);
     return pending[0].tmpPath;
   }
+
+  test('removed while the clip goes: nothing is moved into place, and no file of the clip stays', async () => {
+    const clip = makeClip();
+    let removed: Promise<void> | null = null;
+    const failure = await failureOf(upload(clip, { onProgress: () => void (removed ??= clearConfigAsync()) }));
+    await removed;
+    expect(failure.code).toBe('notConfigured');
+    expect(wire().filter((l) => l.startsWith('MOVE') && l.includes(stem(clip.name)))).toEqual([]);
+    expect(listServedFiles(peer.server).filter((f) => f.includes(stem(clip.name)))).toEqual([]);
+  });
 
   test('a cut temporary upload leaves no final file; later uploads remove its temporary file first, three more network failures drop it', async () => {
     const clip = makeClip();

@@ -10,7 +10,7 @@ import { withClipReadHoldAsync } from '@/library/files';
 import type { LayoutClip } from '../backupTypes';
 import { orNull } from '@/core/quietly';
 import { buildFilenameCandidates, buildRemoteDir, getWebdavArchiveModeAsync } from '../remoteLayout';
-import { getConfigAsync, getPasswordAsync } from './webdavConfig';
+import { getConfigAsync, getPasswordAsync, webdavSetUpEpoch } from './webdavConfig';
 import {
   deleteAsync,
   ensureDirAsync,
@@ -248,8 +248,11 @@ export async function connectionAsync(): Promise<WebdavConnection> {
 /** Fails with a `WebdavError` whose code is a client code, or "notConfigured". */
 export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Promise<WebdavUploadResult> {
   const { video, localPath, onProgress, signal } = request;
+  // the set-up removed or changed meanwhile: nothing more is written or moved into place
+  const setUp = webdavSetUpEpoch();
   const goOn = () => {
     if (signal?.aborted) throw new WebdavError('upload let go', 'unknown');
+    if (webdavSetUpEpoch() !== setUp) throw new WebdavError('set-up changed during the upload', 'notConfigured');
   };
   const size =
     typeof request.fileSize === 'number' && Number.isFinite(request.fileSize) && request.fileSize > 0

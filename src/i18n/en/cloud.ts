@@ -93,6 +93,10 @@ const cloud = {
     message: 'You will need to re-authorize to backup after disconnecting. Continue?',
   },
   connected: 'Connected to Baidu Netdisk',
+  signOutNotStored:
+    'Signed out for now, but this phone could not delete the Baidu Netdisk sign-in from its secure storage: it may return when the app restarts. Disconnect again.',
+  signInEnded:
+    "Baidu Netdisk ended this phone's sign-in (it was revoked or has expired). Backups to Baidu Netdisk are paused; connect again to resume them.",
   uploading: 'Uploading to Baidu Netdisk',
   destSheet: {
     pc: 'Back up to PC',
@@ -237,10 +241,12 @@ const cloud = {
       connected: 'Connected {{name}}',
       lastSeen: 'Last connected {{time}}',
       awaitingConfirm: 'Waiting for your confirmation · {{name}} is at a new address',
+      refused: "{{name}} no longer accepts this phone's pairing · Auto backup paused, tap to pair again",
       notPaired: 'Not connected · LAN transfer to PC, no cloud',
     },
     baidu: {
       notConnected: 'Not connected · Tap to connect Baidu Netdisk',
+      ended: 'Sign-in ended by Baidu Netdisk · Auto backup paused, tap to sign in again',
     },
     sectionDest: 'Backup destinations',
     sectionManage: 'Phone storage management',

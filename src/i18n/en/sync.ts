@@ -59,6 +59,7 @@ const sync = {
     network: 'Network error, cannot complete pairing',
     failed: 'Pairing failed ({{reason}})',
     unknown: 'Unknown',
+    storage: 'This phone could not save the pairing in its secure storage. Nothing was changed; try again.',
     otherComputer:
       "Another computer answered in place of “{{name}}”. Nothing was saved; this phone's pairing is unchanged.",
   },
@@ -89,6 +90,8 @@ const sync = {
     message:
       "Switching will delete the pairing record with the current computer. You'll need to connect the new computer and have the pairing approved on the desktop app. Continue?",
     pairNewHint: 'Please connect and pair the new computer',
+    failed:
+      'This phone could not delete the pairing with “{{name}}” from its secure storage: it is still paired, and automatic backup still goes to it. Try again.',
   },
   backupResult: {
     success: '{{n}} videos backed up successfully',

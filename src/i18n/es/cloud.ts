@@ -94,6 +94,10 @@ const cloud = {
     message: 'Necesitará volver a autorizar para hacer copias después de desconectar. ¿Continuar?',
   },
   connected: 'Conectado a Baidu Netdisk',
+  signOutNotStored:
+    'Sesión cerrada por ahora, pero este teléfono no pudo borrar el inicio de sesión de Baidu Netdisk de su almacenamiento seguro: puede volver al reiniciar la app. Desconecta de nuevo.',
+  signInEnded:
+    'Baidu Netdisk cerró la sesión de este teléfono (se revocó o caducó). Las copias a Baidu Netdisk están en pausa; vuelve a conectar para reanudarlas.',
   uploading: 'Subiendo a Baidu Netdisk',
   destSheet: {
     pc: 'Copia a PC',
@@ -239,10 +243,13 @@ const cloud = {
       connected: 'Conectado{{name}}',
       lastSeen: 'Última conexión {{time}}',
       awaitingConfirm: 'Esperando tu confirmación · {{name}} está en una dirección nueva',
+      refused:
+        '{{name}} ya no acepta la vinculación de este teléfono · Copia automática en pausa, toca para vincular de nuevo',
       notPaired: 'Sin conectar · Transferencia LAN al PC, sin nube',
     },
     baidu: {
       notConnected: 'Sin conectar · Toca para conectar Baidu Netdisk',
+      ended: 'Baidu Netdisk cerró la sesión · Copia automática en pausa, toca para iniciar sesión de nuevo',
     },
     sectionDest: 'Destinos de copia',
     sectionManage: 'Gestión del almacenamiento del teléfono',

@@ -63,6 +63,8 @@ const sync = {
     network: 'Error de red, no se puede completar la vinculación',
     failed: 'Error de vinculación ({{reason}})',
     unknown: 'Desconocido',
+    storage:
+      'Este teléfono no pudo guardar la vinculación en su almacenamiento seguro. No se cambió nada; inténtalo de nuevo.',
     otherComputer:
       'Respondió otro ordenador en lugar de «{{name}}». No se guardó nada; el emparejamiento de este teléfono no cambia.',
   },
@@ -95,6 +97,8 @@ const sync = {
     message:
       'Al cambiar se eliminará el registro de vinculación con el ordenador actual. Tendrás que conectar el nuevo ordenador y aprobar la vinculación en la app de escritorio. ¿Continuar?',
     pairNewHint: 'Conecta y vincula el nuevo ordenador',
+    failed:
+      'Este teléfono no pudo borrar la vinculación con “{{name}}” de su almacenamiento seguro: sigue vinculado y la copia automática sigue yendo a él. Inténtalo de nuevo.',
   },
   backupResult: {
     success: '{{n}} vídeos respaldados con éxito',

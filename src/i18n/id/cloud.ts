@@ -94,6 +94,10 @@ const cloud = {
     message: 'Setelah diputuskan, Anda perlu mengotorisasi ulang untuk mencadangkan. Lanjutkan?',
   },
   connected: 'Terhubung ke Baidu Netdisk',
+  signOutNotStored:
+    'Keluar untuk sementara, tetapi ponsel ini tidak dapat menghapus info masuk Baidu Netdisk dari penyimpanan amannya: mungkin kembali saat aplikasi dimulai ulang. Putuskan sambungan lagi.',
+  signInEnded:
+    'Baidu Netdisk mengakhiri sesi masuk ponsel ini (dicabut atau kedaluwarsa). Backup ke Baidu Netdisk dijeda; hubungkan lagi untuk melanjutkan.',
   uploading: 'Mengunggah ke Baidu Netdisk',
   destSheet: {
     pc: 'Backup ke PC',
@@ -239,10 +243,13 @@ const cloud = {
       connected: 'Terhubung {{name}}',
       lastSeen: 'Terakhir terhubung {{time}}',
       awaitingConfirm: 'Menunggu konfirmasi Anda · {{name}} berada di alamat baru',
+      refused:
+        '{{name}} tidak lagi menerima pemasangan ponsel ini · Backup otomatis dijeda, ketuk untuk memasangkan lagi',
       notPaired: 'Belum terhubung · Transfer LAN ke PC, tanpa cloud',
     },
     baidu: {
       notConnected: 'Belum terhubung · Ketuk untuk menghubungkan Baidu Netdisk',
+      ended: 'Baidu Netdisk mengakhiri sesi masuk · Backup otomatis dijeda, ketuk untuk masuk lagi',
     },
     sectionDest: 'Tujuan backup',
     sectionManage: 'Manajemen penyimpanan ponsel',

@@ -61,6 +61,7 @@ const sync = {
     network: 'Kesalahan jaringan, pemasangan tidak dapat diselesaikan',
     failed: 'Pemasangan gagal ({{reason}})',
     unknown: 'Tidak diketahui',
+    storage: 'Ponsel ini tidak dapat menyimpan pemasangan di penyimpanan amannya. Tidak ada yang diubah; coba lagi.',
     otherComputer:
       'Komputer lain menjawab sebagai ganti “{{name}}”. Tidak ada yang disimpan; pemasangan ponsel ini tidak berubah.',
   },
@@ -92,6 +93,8 @@ const sync = {
     message:
       'Mengganti akan menghapus catatan pemasangan dengan komputer saat ini. Anda perlu menghubungkan komputer baru dan meminta persetujuan pemasangan di aplikasi desktop. Lanjutkan?',
     pairNewHint: 'Silakan hubungkan dan pasangkan komputer baru',
+    failed:
+      'Ponsel ini tidak dapat menghapus pemasangan dengan “{{name}}” dari penyimpanan amannya: masih terpasang, dan backup otomatis tetap dikirim ke sana. Coba lagi.',
   },
   backupResult: {
     success: '{{n}} video berhasil dicadangkan',

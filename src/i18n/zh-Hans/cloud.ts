@@ -91,6 +91,8 @@ const cloud = {
     message: '断开后需重新授权才能备份。确定继续？',
   },
   connected: '已连接百度网盘',
+  signOutNotStored: '已暂时退出，但本机无法从安全存储中删除百度网盘登录信息，重启应用后可能恢复登录。请再次断开连接。',
+  signInEnded: '百度网盘已结束本机的登录（已被撤销或已过期）。备份到百度网盘已暂停，重新连接即可继续。',
   notConnected: '未连接',
   uploading: '正在上传到百度网盘',
   destSheet: {
@@ -227,11 +229,13 @@ const cloud = {
       connected: '已连接{{name}}',
       lastSeen: '上次连接 {{time}}',
       awaitingConfirm: '等待你确认 · {{name}}的地址已变更',
+      refused: '{{name}}已不再接受本机的配对 · 自动备份已暂停，点按重新配对',
       snapshotCount: '截至上次连接已备份 {{count}} 条',
       notPaired: '未连接 · 局域网直传电脑，不经云端',
     },
     baidu: {
       notConnected: '未连接 · 点击连接百度网盘',
+      ended: '百度网盘已结束登录 · 自动备份已暂停，点按重新登录',
     },
     sectionDest: '备份目的地',
     sectionManage: '手机存储管理',

@@ -53,6 +53,7 @@ const sync = {
     network: '网络异常，无法完成配对',
     failed: '配对失败（{{reason}}）',
     unknown: '未知',
+    storage: '本机无法将配对保存到安全存储，未做任何更改，请重试。',
     otherComputer: '应答的是另一台电脑，而不是“{{name}}”。未保存任何内容，本机的配对保持不变。',
   },
   connect: {
@@ -79,6 +80,7 @@ const sync = {
     title: '更换配对电脑',
     message: '更换后将删除与当前电脑的配对记录，需要重新连接新电脑并通过桌面端批准配对。确定继续？',
     pairNewHint: '请连接并配对新电脑',
+    failed: '本机无法从安全存储中删除与“{{name}}”的配对：仍处于配对状态，自动备份仍会发送到这台电脑。请重试。',
   },
   backupResult: {
     success: '{{n}} 个视频备份成功',

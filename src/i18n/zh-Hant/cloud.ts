@@ -91,6 +91,9 @@ const cloud = {
     message: '斷開後需重新授權才能備份。確定繼續？',
   },
   connected: '已連接百度網盤',
+  signOutNotStored:
+    '已暫時登出，但本機無法從安全儲存區刪除百度網盤登入資訊，重新啟動應用程式後可能恢復登入。請再次中斷連線。',
+  signInEnded: '百度網盤已結束本機的登入（已被撤銷或已過期）。備份到百度網盤已暫停，重新連接即可繼續。',
   notConnected: '未連接',
   uploading: '正在上傳到百度網盤',
   destSheet: {
@@ -227,11 +230,13 @@ const cloud = {
       connected: '已連接{{name}}',
       lastSeen: '上次連接 {{time}}',
       awaitingConfirm: '等待你確認 · {{name}}的位址已變更',
+      refused: '{{name}}已不再接受本機的配對 · 自動備份已暫停，點按重新配對',
       snapshotCount: '截至上次連接已備份 {{count}} 條',
       notPaired: '未連接 · 區域網路直傳電腦，不經雲端',
     },
     baidu: {
       notConnected: '未連接 · 點擊連接百度網盤',
+      ended: '百度網盤已結束登入 · 自動備份已暫停，點按重新登入',
     },
     sectionDest: '備份目的地',
     sectionManage: '手機儲存管理',

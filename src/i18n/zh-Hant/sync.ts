@@ -53,6 +53,7 @@ const sync = {
     network: '網路異常，無法完成配對',
     failed: '配對失敗（{{reason}}）',
     unknown: '未知',
+    storage: '本機無法將配對儲存到安全儲存區，未做任何變更，請重試。',
     otherComputer: '回應的是另一台電腦，而不是「{{name}}」。未儲存任何內容，本機的配對維持不變。',
   },
   connect: {
@@ -79,6 +80,7 @@ const sync = {
     title: '更換配對電腦',
     message: '更換後將刪除與目前電腦的配對記錄，需要重新連接新電腦並通過桌面端核准配對。確定繼續？',
     pairNewHint: '請連接並配對新電腦',
+    failed: '本機無法從安全儲存區刪除與「{{name}}」的配對：仍處於配對狀態，自動備份仍會傳送到這台電腦。請重試。',
   },
   backupResult: {
     success: '{{n}} 個影片備份成功',

@@ -27,7 +27,10 @@ export const DESKTOP_SECTION = 'desktop';
 export const DEFAULT_DESKTOP_ADDRESS = 'http://127.0.0.1:8765';
 
 export function describeStatus(s: ConnectionStatus): string {
-  const parts = [s.connected ? 'connected' : 'not connected', s.paired ? 'paired' : 'not paired'];
+  const parts = [
+    s.connected ? 'connected' : 'not connected',
+    s.refused ? 'pairing refused' : s.paired ? 'paired' : 'not paired',
+  ];
   if (s.computerName) parts.push(s.computerName);
   if (s.serverUrl) parts.push(s.serverUrl);
   return `Status: ${parts.join(' · ')}`;

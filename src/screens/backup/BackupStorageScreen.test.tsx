@@ -172,6 +172,16 @@ describe('destination rows', () => {
       ['Not set up · Tap to connect NAS', 'grey'],
     ],
     [
+      'the paired computer refusing the token, with a run with no target: it says so, with the way back',
+      async () => {
+        setConnectionStatus({ connected: false, paired: true, computerName: 'Office', refused: true });
+        setBackupProgress({ active: true, target: null, remaining: 2, total: 2 });
+      },
+      ['"Office" no longer accepts this phone\'s pairing · Auto backup paused, tap to pair again', 'grey'],
+      ['Not connected · Tap to connect Baidu Netdisk', 'grey'],
+      ['Not set up · Tap to connect NAS', 'grey'],
+    ],
+    [
       'a run with no target while the desktop is connected counts on the desktop row',
       async () => {
         setConnectionStatus({ connected: true });
@@ -222,7 +232,7 @@ describe('destination rows', () => {
     await saveConfigAsync({ baseUrl: 'http://nas.local/dav', username: 'u', password: 'p' });
     restores.push(
       setHubDeps({
-        getValidToken: async () => {
+        baiduLinkAsync: async () => {
           throw new Error('secure store locked');
         },
         getWebdavConfigAsync: async () => {

@@ -5,6 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installTestWebView, type TestWebViews } from '@test/support/testWebView';
 import { BAIDU_LEDGER_TABLE } from '@/backup/baidu/baiduBackupState';
 import { BAIDU_TOKEN_KEY } from '@/backup/baidu/baiduToken';
+import { baiduLinkAsync } from '@/backup/baidu/baiduLinkState';
+import { DESTINATIONS } from '@/backup/destinations';
+import { t } from '@/i18n';
 import { setSettingAsync } from '@/library/db';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { BaiduBackupScreen } from './BaiduBackupScreen';
@@ -65,15 +68,29 @@ describe('BaiduBackupScreen', () => {
     expect(rig.lib.env.secure.values.get(BAIDU_TOKEN_KEY)).toBeUndefined();
   });
 
-  it('a sign-in Baidu has revoked: the next visit shows the connect card, and the token is gone as after a sign-out', async () => {
+  it('a sign-in Baidu has revoked: the next visit says it ended and how to come back; Home and the hub say so too', async () => {
     const nav = await open();
     await signIn();
     expect(await screen.findByText('Korvani Test')).toBeTruthy();
     rig.fake.revokeSignIn();
     await act(async () => nav.goBack());
     await act(async () => nav.navigate('BaiduBackup'));
-    expect(await screen.findByText('Connect Baidu Netdisk')).toBeTruthy();
+    expect(await screen.findByText(t('cloud.signInEnded'))).toBeTruthy();
+    expect(screen.getByText('Connect Baidu Netdisk')).toBeTruthy();
     expect(screen.queryByTestId('baidu-account')).toBeNull();
     expect(rig.lib.env.secure.values.get(BAIDU_TOKEN_KEY)).toBeUndefined();
+    const setUp = () => baiduLinkAsync().then(DESTINATIONS.baidu.presence.setUp.view);
+    expect(await setUp()).toMatchObject({ ready: false, problem: t('cloud.backupCenter.baidu.ended') });
+
+    // signed in again, then out by the user's own act: the first-time card, no word of an ending
+    await signIn();
+    expect((await setUp()).ready).toBe(true);
+    expect((await setUp()).problem ?? '').toBe('');
+    await fireEvent.press(screen.getByText('Unlink'));
+    await fireEvent.press(await screen.findByText('Confirm'));
+    expect(await screen.findByText(t('cloud.auth.hint'))).toBeTruthy();
+    expect(screen.queryByText(t('cloud.signInEnded'))).toBeNull();
+    expect(await setUp()).toMatchObject({ ready: false });
+    expect((await setUp()).problem ?? '').toBe('');
   });
 });

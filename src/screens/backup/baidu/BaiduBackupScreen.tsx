@@ -221,7 +221,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
           <BackupStateCard
             icon={<BaiduPanIcon size={40} />}
             title={t('cloud.connect')}
-            hint={t('cloud.auth.hint')}
+            hint={connection === 'ended' ? t('cloud.signInEnded') : t('cloud.auth.hint')}
             primary={{
               label: t('cloud.auth.startBtn'),
               onPress: controller.openSheet,

@@ -15,7 +15,7 @@ import { isDrainWideRefusal } from '@/backup/baidu/baiduError';
 import { readBaiduAccountAsync } from '@/backup/baidu/baiduSignIn';
 import { isBaiduSpaceLow, markUploadedLocally, refreshBaiduBackupStateAsync } from '@/backup/baidu/baiduBackupState';
 import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '@/backup/baidu/baiduOAuth';
-import { clearToken, getTokenData, getValidToken } from '@/backup/baidu/baiduToken';
+import { baiduSignInEndedAsync, clearToken, getTokenData, getValidToken } from '@/backup/baidu/baiduToken';
 import { buildBaiduFilename } from '@/backup/baidu/baiduUpload';
 import { sendClipToBaiduAsync } from '@/backup/engine';
 import { maybeCatchUpBaiduAsync } from '@/backup/catchUp';
@@ -27,7 +27,8 @@ import {
 import { takeManualRunSlot } from '../views/destinationHooks';
 import { showRunResult, sumFileSizes } from '../views/destinationKit';
 
-export type BaiduConnection = 'checking' | 'connected' | 'disconnected';
+/** `ended`: the service ended the sign-in (not the user), which the screen says with the way back. */
+export type BaiduConnection = 'checking' | 'connected' | 'disconnected' | 'ended';
 
 export interface BaiduAccount {
   freeBytes: number | null;
@@ -133,7 +134,8 @@ export function createBaiduController(): BaiduController {
   let runHeld = false;
   // read by the run before each clip
   const cancelRef = { current: false };
-  const signedOut = () => set({ connection: 'disconnected', account: NO_ACCOUNT });
+  const signedOut = async () =>
+    set({ connection: (await baiduSignInEndedAsync()) ? 'ended' : 'disconnected', account: NO_ACCOUNT });
 
   async function refreshAccountAsync(): Promise<void> {
     try {
@@ -265,8 +267,13 @@ export function createBaiduController(): BaiduController {
       ],
     });
     if (answer !== confirmText) return;
-    await clearToken();
-    signedOut();
+    try {
+      await clearToken();
+    } catch {
+      // signed out for this run all the same: nothing is sent with the token meanwhile
+      showError(t('cloud.signOutNotStored'));
+    }
+    await signedOut();
   }
 
   return {

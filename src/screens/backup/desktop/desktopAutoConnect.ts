@@ -1,6 +1,7 @@
 // The automatic connection when the screen opens: the countdown and its skip, the stored pairing of
 // the last address taken at once (and checked behind), else the last address tried, else a search.
 // The main page shows when it ends, a connection it made no sooner than a second after the start.
+import { t } from '@/i18n';
 import { sameDesktopAddress } from '@/backup/desktop/desktopProtocol';
 import type { DesktopConnectAttempt } from './desktopConnectAttempt';
 import type { DesktopDiscovery } from './desktopDiscovery';
@@ -71,6 +72,19 @@ export function createDesktopAutoConnect(visit: DesktopVisit, steps: AutoConnect
           pairs.find((p) => last && sameDesktopAddress(p.serverUrl, last)) ??
           pairs.reduce((best, p) => ((p.updatedAt || 0) > (best.updatedAt || 0) ? p : best), pairs[0]);
         const url = last || chosen.serverUrl;
+        // A refused pairing waits for the user: no connection, no token sent, the refusal in words.
+        if (url && chosen.refused && sameDesktopAddress(chosen.serverUrl, url)) {
+          stopCountdown();
+          set({ address: url, initializing: false, autoConnecting: false, errorText: t('sync.repair.declined') });
+          d.setConnectionStatus({
+            connected: false,
+            paired: true,
+            refused: true,
+            computerName: chosen.computerName || '',
+            serverUrl: url,
+          });
+          return void (stop = true);
+        }
         // The shortcut only for the pairing of that very address: a token never goes to another computer.
         if (url && sameDesktopAddress(chosen.serverUrl, url)) {
           stopCountdown();

@@ -2,7 +2,7 @@ import { t, tDynamic } from '@/i18n';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { PhoneNetwork } from '@/backup/lanCheck';
 import { setServerProbeDeps } from '@/backup/desktop/serverProbe';
-import { getPairInfo, listPairs, savePairToken } from '@/backup/desktop/pairing';
+import { getPairInfo, listPairs, savePairToken, TOKENS_KEY } from '@/backup/desktop/pairing';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { startFakeDesktop, type FakeDesktop } from '@test/support/fakeDesktop';
 import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
@@ -421,6 +421,22 @@ describe('unlink', () => {
     await h.until(() => s().discovered.length === 1);
     expect(s().discovered[0]).toMatchObject({ computerId: 'desk-1', paired: false });
     expect(s().recentUrls.map((r) => r.url)).toEqual([h.desk.url]);
+  });
+
+  it('with a secure store that refuses the delete: says the computer is still paired, and nothing shows unlinked', async () => {
+    await openBare();
+    await connectByHand(h.desk.url);
+    const before = await listPairs();
+    h.lib.env.secure.fail('set', { key: TOKENS_KEY });
+    h.answers.push(t('sync.changeComputer.title'));
+    await h.controller.confirmUnlink();
+    h.lib.env.secure.heal();
+    expect(h.toasts).toEqual([
+      { kind: 'error', message: t('sync.changeComputer.failed', { name: before[0].computerName }) },
+    ]);
+    expect(s()).toMatchObject({ connected: true, pairingState: 'paired', pairedComputer: { computerId: 'desk-1' } });
+    expect(await listPairs()).toEqual(before);
+    expect(getConnectionStatus()).toMatchObject({ connected: true, paired: true });
   });
 });
 

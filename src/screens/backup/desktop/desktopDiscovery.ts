@@ -32,7 +32,8 @@ export function createDesktopDiscovery(
     const withoutToken: ListedComputer[] = [];
     for (const c of found) {
       const pair = await moved.pairingOf(c.computerId);
-      if (!pair) {
+      // a refused pairing is listed for the user to pair again, never connected with by itself
+      if (!pair || pair.refused) {
         withoutToken.push({ ...c, paired: false });
         continue;
       }

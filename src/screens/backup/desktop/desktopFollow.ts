@@ -146,8 +146,15 @@ export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () =>
     });
     if (answer !== title || closed()) return;
     const paired = get().pairedComputer;
-    // a pairing left behind is refused by the desktop and replaced by the next pairing
-    if (paired) await d.removePair(paired.computerId).catch(() => undefined);
+    if (paired) {
+      try {
+        await d.removePair(paired.computerId);
+      } catch {
+        // still stored, so still the automatic backup's target: the screen says so and stays linked
+        if (!closed()) d.showError(t('sync.changeComputer.failed', { name: paired.computerName || paired.computerId }));
+        return;
+      }
+    }
     d.stopHeartbeat();
     heartbeatStarted = false;
     set({

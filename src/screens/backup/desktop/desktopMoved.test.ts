@@ -3,6 +3,7 @@ import { getPairInfo, savePairToken } from '@/backup/desktop/pairing';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
+import { getDeviceId } from '@/backup/desktop/deviceIdentity';
 import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
 // The phone is paired with a desktop that is switched off (nothing listens at its address). The
@@ -15,6 +16,8 @@ let h: DesktopHarness;
 beforeEach(async () => {
   h = await startDesktopHarness();
   await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: GONE, token: TOKEN });
+  // the paired computer itself holds the pairing: only the address changed
+  h.desk.grant(await getDeviceId(), TOKEN);
 });
 afterEach(() => h.dispose());
 

@@ -2,7 +2,7 @@
 // its cancel, and the token stored once the desktop approved.
 import { t } from '@/i18n';
 import { withoutTrailingSlashes, type DesktopServerInfo } from '@/backup/desktop/desktopProtocol';
-import { OTHER_COMPUTER_REASON, type PairingAct } from '@/backup/desktop/pairingTrust';
+import { OTHER_COMPUTER_REASON, STORAGE_REASON, type PairingAct } from '@/backup/desktop/pairingTrust';
 import { text, type DesktopVisit } from './desktopVisit';
 
 function pairReasonText(reason: string, name: string): string {
@@ -14,6 +14,8 @@ function pairReasonText(reason: string, name: string): string {
       return t(`sync.pairReason.${reason}`);
     case OTHER_COMPUTER_REASON:
       return t('sync.pairReason.otherComputer', { name });
+    case STORAGE_REASON:
+      return t('sync.pairReason.storage');
     default:
       return t('sync.pairReason.failed', { reason: reason || t('sync.pairReason.unknown') });
   }
@@ -56,6 +58,11 @@ export function createDesktopPairing(visit: DesktopVisit) {
     const stored = await d.getPairInfo(info.computerId).catch(() => null);
     const name = stored?.computerName || claimedName || info.computerId;
     if (!act) {
+      // refused: only the user's act (connect, pair again) pairs anew
+      if (stored?.refused) {
+        set({ pairingState: 'idle', pairedComputer: null });
+        return { ok: false, paired: false, error: t('sync.repair.declined') };
+      }
       if (stored?.token) {
         const computerName = stored.computerName || claimedName;
         set({ pairedComputer: { computerId: info.computerId, computerName }, pairingState: 'paired' });

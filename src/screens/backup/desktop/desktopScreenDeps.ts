@@ -29,6 +29,7 @@ import { checkDiskSpaceAsync, type DiskSpaceCheck } from '@/library/files';
 import { startHeartbeat, stopHeartbeat, type GetHeartbeatAuth } from '@/backup/desktop/heartbeat';
 import { getPairInfo, getPairToken, listPairs, removePair } from '@/backup/desktop/pairing';
 import { movePairingAsync, pairChosenComputerAsync } from '@/backup/desktop/pairingTrust';
+import { desktopRefusedTokenAsync } from '@/backup/desktop/desktopLinkState';
 import { getLastUrl, getRecentUrls, removeRecentUrl, saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { diagServerAsync, getServerInfoAsync, pingServerAsync } from '@/backup/desktop/serverProbe';
 
@@ -46,6 +47,8 @@ export interface DesktopScreenDeps {
   getPairToken: (computerId: string) => Promise<string | null>;
   getPairInfo: typeof getPairInfo;
   removePair: (computerId: string) => Promise<void>;
+  /** The paired computer refused the token sent: the pairing is marked refused, the status says so. */
+  desktopRefusedTokenAsync: typeof desktopRefusedTokenAsync;
   pairChosenComputerAsync: typeof pairChosenComputerAsync;
   movePairingAsync: typeof movePairingAsync;
   getDeviceId: () => Promise<string>;
@@ -101,6 +104,7 @@ const defaultDeps: DesktopScreenDeps = {
   getPairToken,
   getPairInfo,
   removePair,
+  desktopRefusedTokenAsync,
   pairChosenComputerAsync,
   movePairingAsync,
   getDeviceId,

@@ -5,6 +5,9 @@ import { getDeviceId, getDeviceName } from '@/backup/desktop/deviceIdentity';
 import { getPairInfo, listPairs, savePairToken, TOKENS_KEY } from '@/backup/desktop/pairing';
 import { pairChosenComputerAsync } from '@/backup/desktop/pairingTrust';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
+import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
+import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
+import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
 import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
 // Two machines on loopback: "desk-mine", the desktop this phone pairs with, and the harness's fake
@@ -82,8 +85,25 @@ describe('an enrolment answer that names the paired desktop, from another comput
   });
 });
 
+it('an approval whose token secure storage refuses to keep: not paired, and the words say so', async () => {
+  h.open();
+  await h.until(() => !s().initializing, 'the main page');
+  h.lib.env.secure.fail('set', { key: TOKENS_KEY });
+  h.controller.setAddress(mine.url);
+  await h.controller.connectToDesktopAsync();
+  h.lib.env.secure.heal();
+  expect(mine.requestsTo(ENROL)).toHaveLength(1);
+  expect(await listPairs()).toEqual([]);
+  expect(s()).toMatchObject({ pairingState: 'idle', pairedComputer: null });
+  expect(s().errorText).toBe(t('sync.pairReason.storage'));
+});
+
 describe('a desktop that refuses the token', () => {
-  it('stops the manual run and asks first: Cancel enrols nothing; "Pair again" renews the pairing of that computer', async () => {
+  /** The requests that carried `token` from request number `from` on. */
+  const carrying = (token: string | undefined, from: number) =>
+    h.desk.requests.slice(from).filter((r) => r.headers['x-korvani-device-token'] === token);
+
+  it('stops the manual run and asks first: Cancel keeps the pairing refused, sent nowhere again; "Pair again" renews it', async () => {
     h.desk.setIdentity({ computerId: 'desk-1', computerName: 'Packing Desk' });
     const clips = [await h.lib.addClip({ size: 1000 }), await h.lib.addClip({ size: 1000 })];
     h.open();
@@ -104,12 +124,26 @@ describe('a desktop that refuses the token', () => {
     // the run stopped at the first refusal
     expect(h.desk.requestsTo('POST /api/v2/uploads')).toHaveLength(1);
     expect(h.desk.files()).toEqual([]);
-    // no new token: the heartbeat may have forgotten the refused pairing meanwhile (on a slow run)
-    expect((await getPairInfo('desk-1'))?.token ?? paired?.token).toBe(paired?.token);
+    // the user's answer holds: the pairing is kept as it was, marked refused
+    expect(await getPairInfo('desk-1')).toEqual({ ...paired, refused: true });
+    expect(desktopLinkOf(getConnectionStatus())).toBe('refused');
+
+    // heartbeat and discovery go on: nothing forgets the pairing, connects with it or sends it
+    const after = h.desk.requests.length;
+    await h.advance(5000);
+    await h.until(() => h.desk.requests.length > after && h.udpReceived() > 0, 'the search going on');
+    await h.advance(5000);
+    expect(await getPairInfo('desk-1')).toEqual({ ...paired, refused: true });
+    expect(s().connected).toBe(false);
+    expect(carrying(paired?.token, after)).toEqual([]);
+    expect(await refreshConnectionStatusAsync()).toMatchObject({ connected: false, refused: true });
+    expect(carrying(paired?.token, after)).toEqual([]);
 
     h.controller.setAddress(h.desk.url);
     await h.controller.connectToDesktopAsync();
     await h.until(() => s().connected && s().desktopListLoaded, 'connected again by the user');
+    expect(await getPairInfo('desk-1')).toEqual(expect.not.objectContaining({ refused: true }));
+    expect(desktopLinkOf(getConnectionStatus())).toBe('paired');
     h.desk.revoke();
     h.answers.push(t('sync.repair.confirm'));
     await h.controller.pressMainButton();
@@ -117,7 +151,7 @@ describe('a desktop that refuses the token', () => {
     expect((await getPairInfo('desk-1'))?.token).toBe(Object.values(h.desk.tokens())[0]);
   });
 
-  it('after the heartbeat forgot the refused pairing, the screen opening starts no enrolment; Connect does', async () => {
+  it('after the heartbeat met the refusal, the screen opening connects with nothing and enrols nothing; Connect pairs anew', async () => {
     h.desk.setIdentity({ computerId: 'desk-1', computerName: 'Packing Desk' });
     await saveConnectedUrl(h.desk.url);
     h.open();
@@ -125,20 +159,28 @@ describe('a desktop that refuses the token', () => {
     h.controller.setAddress(h.desk.url);
     await h.controller.connectToDesktopAsync();
     await h.until(() => s().connected, 'the connection');
+    const refusedToken = (await getPairInfo('desk-1'))!.token;
     h.desk.revoke();
     await h.advance(5000);
-    await h.until(() => h.lib.env.secure.values.get(TOKENS_KEY) === '{}', 'the pairing forgotten');
+    await h.until(() => getConnectionStatus().refused === true, 'the refusal');
+    expect(await listPairs()).toEqual([
+      expect.objectContaining({ computerId: 'desk-1', token: refusedToken, refused: true }),
+    ]);
     const enrolled = h.desk.requestsTo(ENROL).length;
+    const after = h.desk.requests.length;
 
     h.open();
     await h.until(() => !s().initializing && !s().autoConnecting, 'the main page again');
+    await h.advance(5000);
     expect(h.desk.requestsTo(ENROL)).toHaveLength(enrolled);
-    expect(await listPairs()).toEqual([]);
+    expect(carrying(refusedToken, after)).toEqual([]);
+    expect(await listPairs()).toEqual([expect.objectContaining({ computerId: 'desk-1', refused: true })]);
     expect(s()).toMatchObject({ connected: false, address: h.desk.url });
-    expect(s().errorText).toBe(t('sync.pairNeeded', { name: 'Packing Desk' }));
+    expect(s().errorText).toBe(t('sync.repair.declined'));
 
     await h.controller.connectToDesktopAsync();
     expect(h.desk.requestsTo(ENROL)).toHaveLength(enrolled + 1);
     expect(s()).toMatchObject({ connected: true, pairingState: 'paired' });
+    expect(await listPairs()).toEqual([expect.not.objectContaining({ refused: true })]);
   });
 });

@@ -133,6 +133,8 @@ export async function runDesktopBackup(
   let stopped = false;
   const cancelRef = { current: false };
   let refused = false;
+  // the token this run sends: a refusal marks that one, not a pairing renewed meanwhile
+  const sentToken = run.paired ? await d.getPairToken(run.paired.computerId).catch(() => null) : null;
   await runManualBackup({
     list: todo,
     target: 'pc',
@@ -179,6 +181,8 @@ export async function runDesktopBackup(
   });
 
   if (stopped) d.showError(t('sync.backupResult.consecutiveFail'));
+  if (refused && run.paired && sentToken)
+    await d.desktopRefusedTokenAsync(run.paired.computerId, sentToken, run.paired.computerName);
   if (refused && run.paired && pairAgain && !ctx.closed()) {
     const again = await pairAgain(run.address, run.paired);
     if (!again.ok) {

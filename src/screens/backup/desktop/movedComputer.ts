@@ -59,8 +59,8 @@ export function createMovedComputerCheck(showDialog: ShowDialog, closed: () => b
       return false;
     }
     refused.delete(key(computerId, serverUrl));
-    await desktopScreenDeps().movePairingAsync('confirmMoved', computerId, address, claimedName);
-    return true;
+    // not stored (a refused pairing, a secure store that refused the write): nothing goes there
+    return desktopScreenDeps().movePairingAsync('confirmMoved', computerId, address, claimedName);
   }
 
   return {

@@ -11,7 +11,7 @@ import {
 } from '@/backup/destinations';
 import { DESTS, type DestinationId } from '@/backup/dests';
 import { getBaiduArchiveModeAsync, setBaiduArchiveModeAsync } from '@/backup/baidu/baiduArchiveMode';
-import { getValidToken } from '@/backup/baidu/baiduToken';
+import { baiduLinkAsync, type BaiduLink } from '@/backup/baidu/baiduLinkState';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { ArchiveMode, BackupProgress } from '@/backup/backupTypes';
 import { getICloudArchiveModeAsync } from '@/backup/icloud/icloudBackup';
@@ -45,7 +45,7 @@ export interface HubDeps {
   getVideoBackupSampleAsync: () => Promise<BackupSampleRow[]>;
   /** Per destination set up now, the clips it holds by the removal's rule (file and note). */
   heldKeysNowAsync: (clips: readonly BackupSampleRow[]) => Promise<ProtectionSets>;
-  getValidToken: () => Promise<string | null>;
+  baiduLinkAsync: () => Promise<BaiduLink>;
   getWebdavConfigAsync: () => Promise<{ configured: boolean; baseUrl: string }>;
   maybeCatchUpBaiduAsync: (reason: string) => Promise<unknown>;
   maybeCatchUpWebdavAsync: (reason: string) => Promise<unknown>;
@@ -72,7 +72,7 @@ const defaultDeps: HubDeps = {
   refreshICloudBackupStateAsync: () => DESTINATIONS.icloud.marksStore.refreshAsync(),
   getVideoBackupSampleAsync,
   heldKeysNowAsync: (clips) => heldKeysNowAsync(clips),
-  getValidToken,
+  baiduLinkAsync,
   getWebdavConfigAsync: getConfigAsync,
   maybeCatchUpBaiduAsync,
   maybeCatchUpWebdavAsync,
@@ -95,7 +95,7 @@ export function hubDeps(): HubDeps {
 // The deps above keep the names the hub's tests stand in for; each table below picks a destination's
 // stand-in by that name, and a destination not in it reads its registry record.
 type Seams<F> = Partial<Record<DestinationId, (d: HubDeps) => F>>;
-const SET_UP_READS: Seams<() => unknown> = { baidu: (d) => d.getValidToken, webdav: (d) => d.getWebdavConfigAsync };
+const SET_UP_READS: Seams<() => unknown> = { baidu: (d) => d.baiduLinkAsync, webdav: (d) => d.getWebdavConfigAsync };
 const SET_UP_REFRESHES: Seams<() => Promise<unknown>> = { pc: (d) => d.refreshConnectionStatusAsync };
 const MARKS_REFRESHES: Seams<() => Promise<unknown>> = {
   pc: (d) => d.refreshDesktopSyncStateAsync,

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { flushPromises } from '@test/support/timers';
 import { i18n } from '@/i18n';
 import { clearToken } from '@/backup/baidu/baiduToken';
+import type { BaiduLink } from '@/backup/baidu/baiduLinkState';
 import { resetBackupProgressForTest, setBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress, ConnectionStatus } from '@/backup/backupTypes';
 import { resetConnectionStatusForTest, setConnectionStatus } from '@/backup/desktop/connectionStatus';
@@ -35,7 +36,7 @@ type Settings = { autoBackup?: boolean; autoBackupBaidu?: boolean; autoBackupWeb
 async function show(settings: Settings, checks: Partial<BackupBannerDeps> = {}, colors: ColorPalette = LIGHT_COLORS) {
   restores.push(
     setBackupBannerDeps({
-      getValidToken: async () => null,
+      baiduLinkAsync: async () => 'signedOut',
       getConfigAsync: async () => ({ configured: false }),
       ...checks,
     }),
@@ -100,6 +101,15 @@ describe('BackupBanner', () => {
       [['pc', 'Local PC at a new address, tap to confirm it and resume auto backup']],
     ],
     [
+      // a late answer that said connected changes nothing: the engine sends nothing there
+      'paired, the token refused by the computer: says so, never connected',
+      { autoBackupBaidu: false },
+      { connected: true, paired: true, refused: true, computerName: 'Desk' },
+      RUN('pc'),
+      {},
+      [['pc', "Local PC no longer accepts this phone's pairing, tap to pair again"]],
+    ],
+    [
       'a Baidu run while the desktop is connected leaves the desktop on connected',
       { autoBackupWebdav: true },
       { connected: true, paired: true },
@@ -148,7 +158,7 @@ describe('BackupBanner', () => {
       { autoBackup: false },
       {},
       {},
-      { getValidToken: async () => 'tok' },
+      { baiduLinkAsync: async () => 'signedIn' },
       [['baidu', 'Baidu Netdisk authorized, auto backup is on']],
     ],
     [
@@ -157,7 +167,7 @@ describe('BackupBanner', () => {
       {},
       {},
       {
-        getValidToken: async () => {
+        baiduLinkAsync: async () => {
           throw new Error('refresh failed');
         },
       },
@@ -201,15 +211,16 @@ describe('BackupBanner', () => {
     expect(routes).toEqual(['Sync', 'BaiduBackup', 'WebdavBackup']);
   });
 
-  it('a Baidu sign-in that ends while Home shows (a refused refresh deletes it) turns the pill to not authorized at once', async () => {
-    let token: string | null = 'at.1';
-    await show({ autoBackup: false }, { getValidToken: async () => token });
+  it('a Baidu sign-in that the service ends while Home shows turns the pill to its ending at once', async () => {
+    let link: BaiduLink = 'signedIn';
+    await show({ autoBackup: false }, { baiduLinkAsync: async () => link });
     expect(pills()).toEqual([['baidu', 'Baidu Netdisk authorized, auto backup is on']]);
-    token = null;
+    link = 'ended';
     await act(async () => {
-      await clearToken();
+      await clearToken({ endedByService: true });
       await flushPromises(5);
     });
-    expect(pills()).toEqual([['baidu', 'Baidu Netdisk not authorized, tap to connect']]);
+    expect(pills()).toEqual([['baidu', 'Baidu Netdisk sign-in ended, tap to sign in again']]);
+    expect(screen.getByText('Baidu sign-in ended')).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t, useLanguage } from '@/i18n';
-import { getValidToken } from '@/backup/baidu/baiduToken';
+import { baiduLinkAsync, type BaiduLink } from '@/backup/baidu/baiduLinkState';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress } from '@/backup/backupTypes';
 import { DESTINATIONS, type DestinationRoute } from '@/backup/destinations';
@@ -17,11 +17,11 @@ import { SPACING } from '@/components/styles';
 import { useTheme, type ColorPalette } from '@/components/theme';
 
 export interface BackupBannerDeps {
-  getValidToken: () => Promise<string | null | undefined>;
+  baiduLinkAsync: () => Promise<BaiduLink>;
   getConfigAsync: () => Promise<{ configured?: boolean } | null | undefined>;
 }
 
-const defaultDeps: BackupBannerDeps = { getValidToken, getConfigAsync };
+const defaultDeps: BackupBannerDeps = { baiduLinkAsync, getConfigAsync };
 let deps = defaultDeps;
 
 export function setBackupBannerDeps(patch: Partial<BackupBannerDeps>): () => void {
@@ -34,7 +34,7 @@ export function setBackupBannerDeps(patch: Partial<BackupBannerDeps>): () => voi
 
 // The set-up reads under the names the banner's tests stand in for; any other destination reads its record's.
 const SET_UP_READS: Partial<Record<DestinationId, () => unknown>> = {
-  baidu: () => deps.getValidToken(),
+  baidu: () => deps.baiduLinkAsync(),
   webdav: () => deps.getConfigAsync(),
 };
 const readSetUpOf = (id: DestinationId) => SET_UP_READS[id] ?? presenceOf(id).setUp.read;
@@ -75,7 +75,7 @@ export function bannerPills({ settings, progress, setUps }: BannerInputs): Banne
     const setUp = setUpOf(setUps, id);
     const busy = backingUp(progress, id) && (setUp.ready || !sendsOnlyWhenReady);
     // A set-up that waits for the user (a moved desktop to confirm) says so, in the set-up look.
-    const problem = !busy && !setUp.ready && setUp.problem ? banner.problem : null;
+    const problem = !busy && !setUp.ready && setUp.problem ? (setUp.problemPill ?? banner.problem) : null;
     const look: PillLook = busy
       ? 'busy'
       : setUp.ready
