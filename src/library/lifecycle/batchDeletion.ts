@@ -298,11 +298,17 @@ function rowDeleteFailed(
 }
 
 /**
- * The removal's road: rows first, each only while it is still as judged, then the files of the rows
- * that went. An edit saved at any point before the row transaction keeps its clip, row and file; a
- * file whose delete then fails is a clip file without a row, which the start-up recovery files
- * again: nothing is lost. Rows kept for a change, or gone meanwhile, count neither as deleted nor
- * as failed.
+ * Rows of the removal's road per transaction: their files go while it holds the database, so it is
+ * kept short (a save or an edit waiting on it retries only briefly).
+ */
+const JUDGED_ROWS_AT_ONCE = 25;
+
+/**
+ * The removal's road: per transaction, the rows still as judged are looked at, their files removed
+ * and only the rows whose files all went deleted. An edit saved before the transaction keeps its
+ * clip, row and file; one saved after waits for it. A file that stays keeps its row, with all it
+ * holds (a corrected number, a note). Rows kept for a change, or gone meanwhile, count neither as
+ * deleted nor as failed.
  */
 async function deleteJudgedRowsAsync(
   rows: readonly DeletionRow[],
@@ -310,24 +316,28 @@ async function deleteJudgedRowsAsync(
   options: BatchDeleteOptions,
   judged: ReadonlyMap<string, JudgedRow>,
 ): Promise<BatchDeleteResult> {
-  if (rows.length === 0) return { ...result, keptIds: [] };
-  let went: Set<string>;
-  try {
-    const done = await deleteRowsTransactionAsync(rows, options.archiveStats !== false, options.audit, 'ok', judged);
-    went = done.went;
-    result.keptIds = done.changed;
-  } catch (e) {
-    rowDeleteFailed(e, rows, result, options);
-    return result;
+  result.keptIds = [];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const removeFiles = async (ids: string[]) => {
+    const { removed } = await removeRowFilesAsync(ids.map((id) => byId.get(id)!));
+    return new Set(removed.map((r) => r.id));
+  };
+  for (const part of chunked(rows, JUDGED_ROWS_AT_ONCE)) {
+    try {
+      const done = await deleteRowsTransactionAsync(part, options.archiveStats !== false, options.audit, 'ok', {
+        judged,
+        removeFiles,
+      });
+      result.keptIds.push(...done.changed);
+      result.deletedCount += done.went.size;
+      result.failedIds.push(...done.stuck);
+      result.failedCount = result.failedIds.length;
+    } catch (e) {
+      // rolled back: the rows stay (a file that went meanwhile leaves its row pointing at nothing)
+      rowDeleteFailed(e, part, result, options);
+    }
   }
-  if (went.size === 0) return result;
-  const { removed, failedIds } = await removeRowFilesAsync(rows.filter((r) => went.has(r.id)));
-  invalidateDirectorySizeCache();
-  // the log tells that their files stayed: they come back at the next start
-  await auditFilesStuckAsync(rows, failedIds, options);
-  result.deletedCount = removed.length;
-  result.failedIds.push(...failedIds);
-  result.failedCount = result.failedIds.length;
+  if (result.deletedCount > 0) invalidateDirectorySizeCache();
   return result;
 }
 

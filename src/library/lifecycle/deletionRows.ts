@@ -118,28 +118,46 @@ async function stillAsJudged(
   return same;
 }
 
+/** What a judged transaction does between its look at the rows and their delete. */
+export interface JudgedDelete {
+  judged: ReadonlyMap<string, JudgedRow>;
+  /**
+   * Removes the files of the rows still as judged, inside the transaction; answers the ids whose
+   * files all went. The others keep their rows.
+   */
+  removeFiles: (ids: string[]) => Promise<Set<string>>;
+}
+
 /**
  * Deletes the rows in one exclusive transaction with their archive and audit row. Rows another
  * delete removed meanwhile are neither archived nor audited again; no row left, no audit row.
- * Given `judged`, a row goes only while it is still as judged (no edit can land between that look
- * and its delete). The ids of the rows that went, and of those kept as changed since judged.
+ * Given `judged`, a row goes only while it is still as judged, and only once its files went: no
+ * edit can land between that look and its delete, and a file that stays keeps its row. The ids of
+ * the rows that went, of those kept as changed since judged, and of those whose files stayed.
  */
 export async function deleteRowsTransactionAsync(
   rows: readonly DeletionRow[],
   archiveStats: boolean,
   audit?: DeleteAudit,
   outcome: AuditOutcome = 'ok',
-  judged?: ReadonlyMap<string, JudgedRow>,
-): Promise<{ went: Set<string>; changed: string[] }> {
+  judged?: JudgedDelete,
+): Promise<{ went: Set<string>; changed: string[]; stuck: string[] }> {
   const ids = rows.map((r) => r.id);
   const removed: AuditedRow[] = [];
   const changed: string[] = [];
+  const stuck: string[] = [];
   await withSearchIndexRepairAsync(withDb, (db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       removed.length = 0;
       changed.length = 0;
+      stuck.length = 0;
       for (const chunk of chunked(ids)) {
-        const part = judged ? await stillAsJudged(tx, chunk, judged, changed) : chunk;
+        let part = judged ? await stillAsJudged(tx, chunk, judged.judged, changed) : chunk;
+        if (judged && part.length > 0) {
+          const gone = await judged.removeFiles(part);
+          for (const id of part) if (!gone.has(id)) stuck.push(id);
+          part = part.filter((id) => gone.has(id));
+        }
         if (part.length === 0) continue;
         const marks = sqlPlaceholders(part.length);
         if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
@@ -151,9 +169,19 @@ export async function deleteRowsTransactionAsync(
         );
         for (const r of gone) removed.push(r);
       }
+      const held = stuck.length > 0 ? 'partial' : outcome;
       if (removed.length > 0)
-        await insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
+        await insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), held));
+      else if (stuck.length > 0 && audit) {
+        // nothing went: the log tells of the clips whose files stayed, each once
+        const kept = new Set(stuck);
+        const stayed = rows.filter((r) => kept.has(r.id));
+        await insertDeleteLogRowAsync(
+          tx,
+          auditRow(audit, stayed.length, deriveAuditDimensions(stayed), 'failed', FILES_NOT_DELETED),
+        );
+      }
     }),
   );
-  return { went: new Set(removed.map((r) => r.id)), changed };
+  return { went: new Set(removed.map((r) => r.id)), changed, stuck };
 }
