@@ -204,8 +204,8 @@ export interface BatchDeleteOptions {
   archiveStats?: boolean;
   audit?: DeleteAudit;
   /**
-   * The removal's road: each row goes only while it is still as judged here (by id), and the files
-   * only of the rows that went, after them. Ids missing here stay.
+   * The removal's road: each row goes only while it is still as judged here (by id), its files
+   * inside the same transaction, the row only once they went. Ids missing here stay.
    */
   expect?: ReadonlyMap<string, JudgedRow>;
 }
