@@ -814,7 +814,9 @@ describe('a removal with a destination that cannot be asked, or a row kept at th
     await engine.tryAutoBackupAsync(clip);
     await refreshWebdavBackupStateAsync({ force: true });
     const holder = await currentHolderAsync('webdav');
-    restores.push(afterReRead(() => updateVideoDetailsAsync(clip.id, clip.barcode, clip.type, 'box dented')));
+    restores.push(
+      afterReRead(async () => void (await updateVideoDetailsAsync(clip.id, clip.barcode, clip.type, 'box dented'))),
+    );
     const result = await removeHeldClipsAsync([clip], [holder!]);
     expect(result).toMatchObject({ deletedCount: 0, keptIds: [clip.id] });
     expect(await present(clip)).toBe(true);

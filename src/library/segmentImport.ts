@@ -377,7 +377,9 @@ export async function filedRowOfAsync(
 export async function completeRowFactsAsync(row: VideoRecord, facts: RecordingFacts): Promise<boolean> {
   const missing = factsMissingFrom(row, facts);
   try {
-    if (missing.note !== undefined) await updateVideoDetailsAsync(row.id, row.barcode, row.type, missing.note);
+    // a row gone meanwhile took nothing: the other file and its sidecar stay for a later start
+    if (missing.note !== undefined && !(await updateVideoDetailsAsync(row.id, row.barcode, row.type, missing.note)))
+      return false;
     if (missing.wmState !== undefined) await updateVideoWmStateAsync(row.id, missing.wmState);
     return true;
   } catch (e) {
