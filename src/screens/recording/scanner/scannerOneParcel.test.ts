@@ -127,6 +127,22 @@ describe('a label still in view through the stop (rule "allow")', () => {
   });
 });
 
+describe('a label still in view after a save that filed nothing', () => {
+  it.each<['block' | 'allow']>([['block'], ['allow']])('is recorded again at once (rule "%s")', async (policy) => {
+    const ctl = await h.screen({ settings: { recordingMode: 'single', duplicateRecordPolicy: policy } });
+    read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    await labelInView(ctl, A, 2000);
+    // the camera stops but hands back no file
+    h.sim.control.nextStopAnswer({ path: '' });
+    ctl.actions.pressStop();
+    await h.until(() => !recording(ctl) && !ctl.getState().isSaving, 'save failed');
+    expect(h.rows()).toEqual([]);
+    await labelInView(ctl, A, 2000);
+    expect(startCalls()).toEqual([A, A]);
+  });
+});
+
 describe('two parcels whose numbers differ only in where their separators stand', () => {
   it.each([
     ['hyphens', 'ORD-2024-1-15', 'ORD-2024-11-5'],
