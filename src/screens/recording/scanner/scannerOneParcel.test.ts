@@ -62,6 +62,22 @@ describe('a number typed with blanks and the same label read by the camera (rule
   });
 });
 
+describe('a number typed in groups and a sub-package label of that parcel read by the camera', () => {
+  it('records on under the typed number, and the label is held after the stop too (rule "allow")', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'continuous', duplicateRecordPolicy: 'allow' } });
+    typeIn(ctl, TYPED);
+    await h.until(() => recording(ctl), 'typed clip recording');
+    await labelInView(ctl, `${A}-1-2`, 3000);
+    expect(startCalls()).toEqual([TYPED]);
+    expect(ctl.getState().recordingBarcode).toBe(TYPED);
+    ctl.actions.pressStop();
+    await h.until(() => h.rows().length === 1 && !ctl.getState().isSaving, 'typed clip saved');
+    await labelInView(ctl, `${A}-1-2`, 3000);
+    expect(startCalls()).toEqual([TYPED]);
+    expect(h.rows()).toEqual([expect.objectContaining({ barcode: TYPED })]);
+  });
+});
+
 describe('a label still in view through the stop (rule "allow")', () => {
   type Stop = (ctl: ScannerController) => Promise<void>;
   const button: Stop = async (ctl) => ctl.actions.pressStop();
