@@ -1,6 +1,6 @@
 // The batch delete: the rows' files folder by folder (each folder listed once, its clip files removed
 // with one call each, listed again to see them gone), then the rows whose files all went.
-import { sqlPlaceholders, withDb, writeDeleteLogAsync, dbErrorText } from '../db';
+import { withDb, writeDeleteLogAsync, dbErrorText } from '../db';
 import {
   deleteWatermarkCachesAsync,
   FileSystem,
@@ -16,7 +16,9 @@ import {
   chunked,
   deleteRowsTransactionAsync,
   FILES_NOT_DELETED,
+  columnWhereIn,
   readDeletionRowsAsync,
+  standingPaths,
   type DeletionRow,
   type JudgedRow,
 } from './deletionRows';
@@ -219,8 +221,21 @@ export async function deleteVideosByIdsAsync(
   if (list.length === 0) return result;
 
   const rows = await readDeletionRowsAsync(list);
-  // on the removal's road a row gone meanwhile is no failure: another delete took it
-  if (options.expect) return deleteJudgedRowsAsync(rows, result, options, options.expect);
+  // on the removal's road a row gone meanwhile is no failure: another delete took it; one that
+  // stands though its id finds it not (read back unlike it is stored) stays, and is a failure
+  if (options.expect) {
+    const found = new Set(rows.map((r) => r.id));
+    const unfound = list
+      .map((id) => options.expect!.get(id)?.videoPath ?? '')
+      .filter((p, i) => p && !found.has(list[i]));
+    if (unfound.length > 0) {
+      const standing = await withDb((db) => standingPaths(db, unfound));
+      for (const id of list)
+        if (!found.has(id) && standing.has(options.expect.get(id)?.videoPath ?? '')) result.failedIds.push(id);
+      result.failedCount = result.failedIds.length;
+    }
+    return deleteJudgedRowsAsync(rows, result, options, options.expect);
+  }
   if (rows.length === 0) {
     return { ...result, failedCount: list.length, failedIds: [...list] };
   }
@@ -255,13 +270,15 @@ async function deleteRowsOfBatchAsync(
   }
 
   try {
-    await deleteRowsTransactionAsync(
+    const { left } = await deleteRowsTransactionAsync(
       deletable,
       options.archiveStats !== false,
       options.audit,
       result.failedCount > 0 ? 'partial' : 'ok',
     );
-    result.deletedCount = deletable.length;
+    result.deletedCount = deletable.length - left.length;
+    result.failedIds.push(...left);
+    result.failedCount = result.failedIds.length;
     invalidateDirectorySizeCache();
   } catch (e) {
     rowDeleteFailed(e, deletable, result, options);
@@ -330,7 +347,7 @@ async function deleteJudgedRowsAsync(
       });
       result.keptIds.push(...done.changed);
       result.deletedCount += done.went.size;
-      result.failedIds.push(...done.stuck);
+      result.failedIds.push(...done.stuck, ...done.left);
       result.failedCount = result.failedIds.length;
     } catch (e) {
       // rolled back: the rows stay (a file that went meanwhile leaves its row pointing at nothing)
@@ -347,17 +364,7 @@ export async function deleteVideosByDateKeysAsync(
 ): Promise<DateKeyDeleteResult> {
   const keys = Array.isArray(dateKeys) ? dateKeys.filter((k) => typeof k === 'string' && k !== '') : [];
   if (keys.length === 0) return { totalCount: 0, deletedCount: 0 };
-  const ids = await withDb(async (db) => {
-    const found: string[] = [];
-    for (const part of chunked(keys)) {
-      const rows = await db.getAllAsync<{ id: string }>(
-        `SELECT id FROM videos WHERE dateKey IN (${sqlPlaceholders(part.length)})`,
-        part,
-      );
-      for (const r of rows) found.push(r.id);
-    }
-    return found;
-  });
+  const ids = await withDb((db) => columnWhereIn(db, 'id', 'dateKey', keys));
   if (ids.length === 0) return { totalCount: 0, deletedCount: 0 };
   const batch = await deleteVideosByIdsAsync(ids, { audit: options.audit });
   return { totalCount: ids.length, deletedCount: batch.deletedCount };

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import type { LogContext } from '@/core/logger';
 import { pathToUri } from '@test/support/nodeFs';
-import { ensureDbReady, getVideoByIdAsync, setSettingAsync } from '../db';
+import { ensureDbReady, getVideoByIdAsync, setSettingAsync, type VideoRecord } from '../db';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
 import { webdavLedger } from '@/backup/webdav/webdavBackupState';
 import { deleteSingleVideoAsync } from './deletion';
@@ -251,6 +251,23 @@ describe('deleteVideosByIdsAsync', () => {
       ]);
       expect(lib.count('stats_archive')).toBe(other ? 1 : 0);
     });
+  });
+
+  it.each<[string, boolean]>([
+    ['a batch given the id as it was written', false],
+    ['the removal’s road, given the row as read back', true],
+  ])('on %s, reports as failed a row whose id holds a lone surrogate half, and keeps it', async (_case, judged) => {
+    const written = 'SF\uD800-1';
+    const clip = await lib.addClip({ size: 100, withFile: false, withThumb: false });
+    lib.sql('UPDATE videos SET id = ?, barcode = ? WHERE id = ?', [written, 'SF\uD800', clip.id]);
+    const [stored] = lib.sql<VideoRecord>('SELECT * FROM videos');
+    const id = judged ? stored.id : written;
+    const result = await deleteVideosByIdsAsync([id], {
+      audit: { trigger: 'list_batch_delete' },
+      ...(judged ? { expect: new Map([[stored.id, stored]]) } : {}),
+    });
+    expect(result).toMatchObject({ deletedCount: 0, failedCount: 1 });
+    expect(lib.count('videos')).toBe(1);
   });
 
   it('handles more ids than SQLite allows host parameters in one statement', async () => {
