@@ -42,7 +42,7 @@ describe('the stored interface language', () => {
     await initI18nAsync();
     expect(i18n.language).toBe(shown);
     expect(storedLanguageChoice(stored)).toBe(picked);
-    expect(await getSettingAsync('appLanguage')).toBe(stored);
+    expect(await getSettingAsync('appLanguage', '')).toBe(stored);
   });
 
   it('a pick of a value the table does not hold follows the device', async () => {
