@@ -1,6 +1,7 @@
 // One parcel, one clip: however its number came in (typed with blanks, read from the label) and
 // whatever stopped its clip while the label stayed in view. On the simulated camera, a real
 // database and clip tree, with fake timers.
+import { t } from '@/i18n';
 import { CLIP_A as A, CLIP_B as B, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 
@@ -9,7 +10,7 @@ const STOP = 'KORVANI-STOP';
 const TYPED = 'SF1 0000 0000 0001';
 
 const suite = installHarnessSuite();
-const { read, recording, startCalls } = suite;
+const { read, recording, messages, startCalls } = suite;
 let h: Harness;
 beforeEach(() => {
   h = suite.h;
@@ -75,6 +76,19 @@ describe('a number typed in groups and a sub-package label of that parcel read b
     await labelInView(ctl, `${A}-1-2`, 3000);
     expect(startCalls()).toEqual([TYPED]);
     expect(h.rows()).toEqual([expect.objectContaining({ barcode: TYPED })]);
+    // told once why that label is not recorded
+    const held = t('scanner.toast.heldSubPackage', { code: `${A}-1-2`, parcel: TYPED });
+    expect(messages('info').filter((m) => m === held)).toHaveLength(1);
+  });
+
+  it('tells nothing while the stopped parcel’s own label stays in view', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'single', duplicateRecordPolicy: 'allow' } });
+    read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    ctl.actions.pressStop();
+    await labelInView(ctl, A, 3000);
+    expect(startCalls()).toEqual([A]);
+    expect(messages('info')).toEqual([]);
   });
 });
 
