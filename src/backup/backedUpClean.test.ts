@@ -25,7 +25,7 @@ import {
   THROTTLE_MS,
 } from './backedUpClean';
 import { getSettingAsync, setSettingAsync, type NewVideoRecord } from '@/library/db';
-import { deleteVideosByIdsAsync, recoverOrphanedVideosAsync } from '@/library/lifecycle';
+import { deleteVideosByIdsAsync } from '@/library/lifecycle';
 import { savePairToken } from './desktop/pairing';
 import { saveConnectedUrl } from './desktop/recentUrls';
 import { waitUntil } from '@test/support/timers';
@@ -288,7 +288,7 @@ describe('the removal of backed-up clips', () => {
       },
     ],
     [
-      'a clip whose file cannot be removed after its row went is filed again at start-up, its key still confirmed, and goes at a later run',
+      'a clip whose file cannot be removed keeps its row, its key still confirmed, and goes at a later run',
       async () => {
         const clip = await lib.addClip();
         await onDesktop(clip);
@@ -303,12 +303,9 @@ describe('the removal of backed-up clips', () => {
         });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 0, total: 1 });
         stuck();
-        // the row went first; the file left behind is the start-up recovery's, and nothing is lost
-        expect(ids()).toEqual([]);
+        // the file stays, and so does the row with all it holds
+        expect(ids()).toEqual([clip.id]);
         expect(fs.existsSync(lib.abs(clip.videoPath))).toBe(true);
-        // a file older than a save under way
-        fs.utimesSync(lib.abs(clip.videoPath), new Date(0), new Date(0));
-        expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
         expect(Object.keys(await readMap())).toEqual([localVideoKey(clip)]);
         expect(await runBackedUpCleanAsync(7, { force: true })).toEqual({ deleted: 1, total: 1 });
         expect(fs.existsSync(lib.abs(clip.videoPath))).toBe(false);

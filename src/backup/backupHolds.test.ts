@@ -25,7 +25,7 @@ import { setPlatform } from '@/platform';
 import { CONFIRMED_MAP_KEY, DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
 import { maybeCatchUpBackupAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
 import { getSettingAsync, getVideoByIdAsync, updateVideoDetailsAsync, type VideoRecord } from '@/library/db';
-import { FILES_NOT_DELETED, recoverOrphanedVideosAsync } from '@/library/lifecycle';
+import { FILES_NOT_DELETED } from '@/library/lifecycle';
 import { removePair } from './desktop/pairing';
 
 // The removal deletes a phone's clip only while a destination set up now holds it as it is now;
@@ -383,7 +383,7 @@ describe('a clock set back', () => {
 });
 
 describe('a removal whose delete fails', () => {
-  it('logs the file that stayed as failed, with an app-log warning; the next start files the clip again', async () => {
+  it('keeps the clip whose file stayed and logs it once as failed, with an app-log warning', async () => {
     resetLoggerForTest();
     await rig.configureWebdav();
     await rig.setting('autoBackupWebdav', '1');
@@ -401,25 +401,19 @@ describe('a removal whose delete fails', () => {
     });
     expect(await homeRemoval()).toEqual({ deleted: 0, total: 1 });
     stuck();
-    // the row went before the file, which stays for the start-up recovery
-    expect(await getVideoByIdAsync(clip.id)).toBeNull();
-    expect(fs.existsSync(rig.lib.abs(clip.videoPath))).toBe(true);
+    // the file stayed, and so did its row: nothing is lost
+    expect(await present(clip)).toBe(true);
     const log = () =>
       rig.lib.sql<{ trigger: string; result: string; failReason: string; videoCount: number }>(
         'SELECT "trigger", result, failReason, videoCount FROM delete_log ORDER BY id',
       );
     expect(log()).toEqual([
-      { trigger: 'auto_clean_backed', result: 'ok', failReason: '', videoCount: 1 },
       { trigger: 'auto_clean_backed', result: 'failed', failReason: FILES_NOT_DELETED, videoCount: 1 },
     ]);
     await flush();
     expect(getLogText()).toMatch(
       /\[warn\] \[backup\] removal of backed-up clips left clips on the phone days=3 asked=1 deleted=0 failed=1/,
     );
-    fs.utimesSync(rig.lib.abs(clip.videoPath), new Date(0), new Date(0));
-    // the next start files the clip again: nothing is lost
-    expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
-    expect(await present(clip)).toBe(true);
   });
 });
 

@@ -240,15 +240,18 @@ export interface HeldRemovalResult extends BatchDeleteResult {
   keptIds: string[];
 }
 
-/** Whether the clip is still as it was judged: its row read again, its file as the hold found it. */
-async function unchangedSinceJudged(video: VideoRecord, hold: ClipReadHold | undefined): Promise<boolean> {
-  if (!hold) return false;
+/**
+ * Whether the clip is still as it was judged: its row read again, its file as the hold found it.
+ * 'gone': another removal took its row meanwhile (without a hold, the row alone is asked).
+ */
+async function sinceJudged(video: VideoRecord, hold: ClipReadHold | undefined): Promise<'same' | 'changed' | 'gone'> {
   try {
     const row = await deps.readRow(video.id);
-    return !!row && sameAsJudged(row, video) && (await hold.unchangedAsync());
+    if (!row) return 'gone';
+    return hold && sameAsJudged(row, video) && (await hold.unchangedAsync()) ? 'same' : 'changed';
   } catch {
     // a row that cannot be read again is not known to be unchanged: it stays
-    return false;
+    return 'changed';
   }
 }
 
@@ -295,6 +298,8 @@ export async function removeHeldClipsAsync(
 ): Promise<HeldRemovalResult> {
   const holds: ClipReadHold[] = [];
   const holdOf = new Map<string, ClipReadHold>();
+  // the clips whose file was held and read
+  const seen = new Set<string>();
   try {
     const perHolder = new Map<HolderMarks, HeldCandidate[]>(holders.map((h) => [h, []]));
     for (const video of videos) {
@@ -305,6 +310,7 @@ export async function removeHeldClipsAsync(
       // an unreadable file vouches for nothing: the clip stays on the phone
       const file = await deps.fileStateOf(video).catch(() => null);
       if (!file) continue;
+      seen.add(video.id);
       const key = localVideoKey(video);
       for (const holder of holders) {
         if (!marksHoldClip(holder, video, file)) continue;
@@ -320,12 +326,18 @@ export async function removeHeldClipsAsync(
       if (forget) for (const key of answer.notHeld) await forget(key, holder.dest);
     }
     const going: VideoRecord[] = [];
+    // taken by another removal while this one ran: neither kept here nor deleted by this run
+    const goneIds = new Set<string>();
     for (const video of videos) {
-      if (confirmed.has(localVideoKey(video)) && (await unchangedSinceJudged(video, holdOf.get(video.id))))
-        going.push(video);
+      const hold = holdOf.get(video.id);
+      // a clip whose file could not be held or read is asked only whether its row still stands
+      if (!confirmed.has(localVideoKey(video)) && seen.has(video.id)) continue;
+      const now = await sinceJudged(video, hold);
+      if (now === 'gone') goneIds.add(video.id);
+      else if (now === 'same' && confirmed.has(localVideoKey(video))) going.push(video);
     }
     const goingIds = new Set(going.map((v) => v.id));
-    const keptIds = videos.filter((v) => !goingIds.has(v.id)).map((v) => v.id);
+    const keptIds = videos.filter((v) => !goingIds.has(v.id) && !goneIds.has(v.id)).map((v) => v.id);
     if (going.length === 0) return { totalCount: 0, deletedCount: 0, failedCount: 0, failedIds: [], keptIds };
     // The delete log says where the clips are kept, for whoever misses them on the phone.
     const heldAt = DESTS.filter((id) => going.some((v) => confirmed.get(localVideoKey(v))?.includes(id)));

@@ -38,6 +38,7 @@ import {
   resolveFilePath,
 } from '@/library/files';
 import { getVideoByIdAsync, updateVideoDetailsAsync, type VideoRecord } from '@/library/db';
+import { deleteVideosByIdsAsync } from '@/library/lifecycle';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { currentHolderAsync, heldKeysNowAsync, removeHeldClipsAsync, setHeldRemovalDeps } from './destinationHolds';
 import * as remoteFolders from './remoteFolders';
@@ -814,10 +815,38 @@ describe('a removal with a destination that cannot be asked, or a row kept at th
     await engine.tryAutoBackupAsync(clip);
     await refreshWebdavBackupStateAsync({ force: true });
     const holder = await currentHolderAsync('webdav');
-    restores.push(afterReRead(() => updateVideoDetailsAsync(clip.id, clip.barcode, clip.type, 'box dented')));
+    restores.push(
+      afterReRead(async () => void (await updateVideoDetailsAsync(clip.id, clip.barcode, clip.type, 'box dented'))),
+    );
     const result = await removeHeldClipsAsync([clip], [holder!]);
     expect(result).toMatchObject({ deletedCount: 0, keptIds: [clip.id] });
     expect(await present(clip)).toBe(true);
+  });
+
+  it.each<[string, 'before its hold' | 'before the last look at it']>([
+    ['before its file is held', 'before its hold'],
+    ['while it is held', 'before the last look at it'],
+  ])('names as kept no clip another removal took %s', async (_case, when) => {
+    await ALONE.WebDAV.setUp();
+    const taken = await rig.clip();
+    const other = await rig.clip();
+    for (const c of [taken, other]) await engine.tryAutoBackupAsync(c);
+    await refreshWebdavBackupStateAsync({ force: true });
+    const holder = await currentHolderAsync('webdav');
+    const otherRemoval = () => deleteVideosByIdsAsync([taken.id]).then(() => undefined);
+    if (when === 'before its hold') await otherRemoval();
+    else
+      restores.push(
+        setHeldRemovalDeps({
+          readRow: async (id) => {
+            if (id === taken.id) await otherRemoval();
+            return getVideoByIdAsync(id);
+          },
+        }),
+      );
+    const result = await removeHeldClipsAsync([taken, other], [holder!]);
+    expect(result.keptIds).toEqual([]);
+    expect(await present(other)).toBe(false);
   });
 });
 

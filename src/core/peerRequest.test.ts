@@ -114,6 +114,18 @@ describe('the answer cap', () => {
     await expect(res.text()).rejects.toMatchObject(tooLarge);
     const whole = async () => ({ status: 200, text: async () => 'x'.repeat(PEER_ANSWER_MAX_BYTES + 1) });
     await expect(peerRequestAsync(whole, 'http://127.0.0.1:1/', { method: 'GET' })).rejects.toMatchObject(tooLarge);
+    // held to the cap in bytes: three per character here, four per pair of halves
+    for (const [unit, count] of [
+      ['中', Math.floor(PEER_ANSWER_MAX_BYTES / 3) + 1],
+      ['😀', Math.floor(PEER_ANSWER_MAX_BYTES / 4) + 1],
+    ] as const) {
+      const wide = async () => ({ status: 200, text: async () => unit.repeat(count) });
+      await expect(peerRequestAsync(wide, 'http://127.0.0.1:1/', { method: 'GET' })).rejects.toMatchObject(tooLarge);
+      const fits = async () => ({ status: 200, text: async () => unit.repeat(count - 1) });
+      expect((await peerRequestAsync(fits, 'http://127.0.0.1:1/', { method: 'GET' })).text).toHaveLength(
+        (count - 1) * unit.length,
+      );
+    }
     const small = async () => ({ status: 200, text: async () => '{"ok":true}' });
     expect(await peerRequestAsync(small, 'http://127.0.0.1:1/', { method: 'GET' })).toEqual({
       status: 200,

@@ -75,6 +75,32 @@ const declaredLength = (res: PeerFetchResponse): number | null => {
  * past `maxBytes`: a declared length says so before anything is read, a stream is dropped as soon
  * as it passes the cap, and a body read whole is measured after.
  */
+/**
+ * Whether the text's UTF-8 form (as the answer came: a lone surrogate half stands for the three
+ * bytes of U+FFFD) is longer than `max` bytes; counted only as far as the cap.
+ */
+function utf8BytesPast(text: string, max: number): boolean {
+  // a UTF-8 byte per code unit at the least, three at the most
+  if (text.length > max) return true;
+  if (text.length * 3 <= max) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      // a pair is one character of four bytes
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+    if (bytes > max) return true;
+  }
+  return false;
+}
+
 async function readCappedAsync(
   res: PeerFetchResponse,
   readWhole: () => Promise<string>,
@@ -90,8 +116,7 @@ async function readCappedAsync(
   }
   if (!reader) {
     const text = await readWhole();
-    // a UTF-8 byte per code unit at the least
-    if (text.length > maxBytes) throw new PeerAnswerTooLargeError(maxBytes);
+    if (utf8BytesPast(text, maxBytes)) throw new PeerAnswerTooLargeError(maxBytes);
     return text;
   }
   const decoder = new TextDecoder('utf-8');

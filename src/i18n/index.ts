@@ -6,11 +6,11 @@ import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { loadCatalogueAsync, resources } from './resources';
 import type { TxKeyPath } from './keys';
-import { LANGUAGES, normalizeLangCode } from './languages';
+import { LANGUAGES, normalizeLangCode, storedLanguageChoice } from './languages';
 import { NAMESPACES, UI_LANGUAGES, type UiLanguage } from './types';
 
 export * from './types';
-export { isUiLanguage, LANGUAGES, normalizeLangCode, type Language } from './languages';
+export { isUiLanguage, LANGUAGES, normalizeLangCode, storedLanguageChoice, type Language } from './languages';
 export type { TxKeyPath, TxKeyUnder } from './keys';
 
 export type TranslateValues = Record<string, unknown>;
@@ -262,7 +262,7 @@ export function setStoredLanguageReader(reader: StoredLanguageReader | null): ()
 export async function initI18nAsync(): Promise<void> {
   try {
     const stored = storedLanguageReader ? await storedLanguageReader() : 'system';
-    const target = stored && stored !== 'system' ? stored : getSystemLanguage();
+    const target = languageOfChoice(stored);
     if (currentLanguage() !== target) await changeLanguage(target);
   } catch {
     // the language stays as it was
@@ -271,8 +271,13 @@ export async function initI18nAsync(): Promise<void> {
 
 /** Switches to the given language (the device's for "system" or none); a failure reaches the caller. */
 export async function applyAppLanguage(lang: string | null | undefined): Promise<void> {
-  const target = lang && lang !== 'system' ? lang : getSystemLanguage();
-  await changeLanguage(target);
+  await changeLanguage(languageOfChoice(lang));
+}
+
+/** The language a stored or picked value selects: read through the table, else the device's. */
+function languageOfChoice(value: unknown): UiLanguage {
+  const choice = storedLanguageChoice(value);
+  return choice === 'system' ? getSystemLanguage() : choice;
 }
 
 export interface LanguageOption {

@@ -31,12 +31,36 @@ export function isUiLanguage(value: unknown): value is UiLanguage {
 
 const ALIASES: readonly (readonly [alias: string, lang: UiLanguage])[] = UI_LANGUAGES.flatMap((lang) =>
   LANGUAGES[lang].deviceAliases.map((alias) => [alias, lang] as const),
-).sort((a, b) => b[0].length - a[0].length);
+);
 
-/** The interface language a locale tag ("zh_Hant_TW", "in-ID") selects; none for a language the app lacks. */
+/** A script subtag ("hant"): four letters. It names the written form before a region does. */
+const isScript = (subtag: string) => /^[a-z]{4}$/.test(subtag);
+
+/**
+ * The interface language a locale tag ("zh_Hant_TW", "in-ID") selects; none for a language the app
+ * lacks. An alias with a script or region ("zh-hant", "zh-tw") takes every tag of its language
+ * that names that subtag anywhere ("zh-cmn-Hant-TW", "zh-yue-HK"); a script beats a region
+ * ("zh-Hans-HK" is simplified); else the language's bare alias ("zh").
+ */
 export function normalizeLangCode(code: unknown): UiLanguage | undefined {
-  const tag = String(code ?? '')
+  const [primary, ...rest] = String(code ?? '')
     .toLowerCase()
-    .replace(/_/g, '-');
-  return ALIASES.find(([alias]) => tag === alias || tag.startsWith(`${alias}-`))?.[1];
+    .replace(/_/g, '-')
+    .split('-');
+  if (!primary) return undefined;
+  const named = ALIASES.map(([alias, lang]) => [alias.split('-'), lang] as const).filter(([p]) => p[0] === primary);
+  const withSubtag = (pick: (subtag: string) => boolean) =>
+    named.find(([[, sub, ...more]]) => sub !== undefined && more.length === 0 && pick(sub) && rest.includes(sub));
+  const hit = withSubtag(isScript) ?? withSubtag((s) => !isScript(s)) ?? named.find(([p]) => p.length === 1);
+  return hit?.[1];
+}
+
+/**
+ * The language a stored setting names, as the Settings list shows it: a table code as it is, a
+ * locale tag through the table ("ja-JP" is Japanese), anything else ("fr", "__proto__") the
+ * device's ("system"). The stored text itself is kept as it is.
+ */
+export function storedLanguageChoice(stored: unknown): UiLanguage | 'system' {
+  if (isUiLanguage(stored)) return stored;
+  return normalizeLangCode(stored) ?? 'system';
 }

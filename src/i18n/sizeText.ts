@@ -86,12 +86,22 @@ export function formatSizeText(bytes: unknown, variantName: SizeTextVariantName)
   while (unit < v.maxUnit && Math.abs(n) >= 1000 ** (unit + 1)) unit += 1;
   const value = n / 1000 ** unit;
   const decimals = typeof v.decimals === 'function' ? v.decimals(value, unit) : (v.decimals[unit] ?? 1);
-  return `${value.toFixed(decimals)}${v.gap}${SIZE_UNITS[unit]}`;
+  return `${plainFixed(value, decimals)}${v.gap}${SIZE_UNITS[unit]}`;
+}
+
+/**
+ * A figure with its decimals in plain digits: toFixed writes 1e21 and more in exponent form
+ * ("1e+21"), a hostile answer's size included. Numbers that large are whole.
+ */
+function plainFixed(value: number, decimals: number): string {
+  if (!(Math.abs(value) >= 1e21)) return value.toFixed(decimals);
+  const whole = BigInt(Math.round(value)).toString();
+  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
 }
 
 /** Megabytes (10^6) as a figure alone, for the texts that write the unit themselves ("{{mb}} MB"). */
 export function megabytesFigure(bytes: number, decimals = 1): string {
-  return (bytes / 1000 ** 2).toFixed(decimals);
+  return plainFixed(bytes / 1000 ** 2, decimals);
 }
 
 export function sizeUnknownText(): string {

@@ -1,7 +1,14 @@
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { resetDatabaseForTest, setSettingAsync } from '@/library/db';
+import { getSettingAsync, resetDatabaseForTest, setSettingAsync } from '@/library/db';
 import { defaultStartupSteps } from '@/shell/startup';
-import { i18n, initI18nAsync, setLocaleSource, setStoredLanguageReader } from './index';
+import {
+  applyAppLanguage,
+  i18n,
+  initI18nAsync,
+  setLocaleSource,
+  setStoredLanguageReader,
+  storedLanguageChoice,
+} from './index';
 
 // The stored interface language reaches the runtime through the reader that start-up hands it.
 
@@ -21,13 +28,28 @@ afterEach(async () => {
 
 describe('the stored interface language', () => {
   it.each([
-    ['a language', 'ja', 'ja'],
-    ['"system"', 'system', 'ko'],
-  ])('start-up reads %s from the settings table', async (_name, stored, shown) => {
+    ['a language', 'ja', 'ja', 'ja'],
+    ['"system"', 'system', 'ko', 'system'],
+    // read through the table, the stored text kept as it is
+    ['a locale tag of a language it holds', 'ja-JP', 'ja', 'ja'],
+    ['a locale tag of English', 'en-US', 'en', 'en'],
+    ['a traditional Chinese locale tag', 'zh-cmn-Hant-TW', 'zh-Hant', 'zh-Hant'],
+    ['a language it lacks', 'fr', 'ko', 'system'],
+    ['no language at all', '__proto__', 'ko', 'system'],
+  ])('start-up reads %s from the settings table', async (_name, stored, shown, picked) => {
     await setSettingAsync('appLanguage', stored);
     defaultStartupSteps.startI18n();
     await initI18nAsync();
     expect(i18n.language).toBe(shown);
+    expect(storedLanguageChoice(stored)).toBe(picked);
+    expect(await getSettingAsync('appLanguage', '')).toBe(stored);
+  });
+
+  it('a pick of a value the table does not hold follows the device', async () => {
+    await applyAppLanguage('fr');
+    expect(i18n.language).toBe('ko');
+    await applyAppLanguage('en-GB');
+    expect(i18n.language).toBe('en');
   });
 
   it('without a reader follows the device; a reader that fails leaves the language as it was', async () => {

@@ -107,6 +107,54 @@ describe('segments over a real tree', () => {
     expect(diag).toEqual([expect.stringMatching(/^scanner: sidecar write failed: /)]);
   });
 
+  describe('a sidecar written again', () => {
+    /** A disk that takes part of a write and then refuses, as a full one does. */
+    const diskFullWhileWriting = () => {
+      const real = lib.env.fs;
+      const patched: FileSystemPort = {
+        ...real,
+        writeAsStringAsync: async (uri, text) => {
+          await real.writeAsStringAsync(uri, text.slice(0, 5));
+          throw new Error('ENOSPC: no space left on device');
+        },
+      };
+      return setPlatform({ fs: patched });
+    };
+    const segmentFiled = async () => {
+      segment(current, START, 70_000, NOW - HOUR);
+      expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 1, damaged: 0 });
+      return (await listVideosAsync())[0];
+    };
+
+    it('on a full disk stays as the start and the mark left it, and the segment is filed with both', async () => {
+      await writeKrSidecarAsync(START, 'SF1', 'return');
+      await writeKrSidecarAsync(START, 'SF1', 'return', undefined, { note: 'Marked' });
+      const back = diskFullWhileWriting();
+      await writeKrSidecarAsync(START, 'SF1', 'return', undefined, { note: 'Marked', wmState: 1 });
+      back();
+      expect(fs.readdirSync(current)).toEqual([`kr_${START}.json`]);
+      expect(await segmentFiled()).toMatchObject({ barcode: 'SF1', type: 'return', note: 'Marked', wmState: 0 });
+    });
+
+    it('keeps what an earlier write knew and this one does not', async () => {
+      await writeKrSidecarAsync(START, 'SF1', 'ship', undefined, { note: 'Marked' });
+      await writeKrSidecarAsync(START, '', 'ship', undefined, { wmState: 1 });
+      expect(await readKrSidecarAsync(START)).toMatchObject({ barcode: 'SF1', note: 'Marked', wmState: 1 });
+    });
+
+    it('cut short between its copy and the move is read from the copy, which goes with the sidecar', async () => {
+      await writeKrSidecarAsync(START, 'SF1', 'ship');
+      // the old sidecar, replaced by nothing yet
+      sidecar(current, START, '{"v":1,"barcode":"SF1","type":"ship"}');
+      fs.writeFileSync(
+        path.join(current, `kr_${START}.json.new`),
+        '{"v":1,"barcode":"SF1","type":"ship","note":"Marked"}',
+      );
+      expect(await segmentFiled()).toMatchObject({ barcode: 'SF1', note: 'Marked' });
+      expect(fs.readdirSync(current)).toEqual([]);
+    });
+  });
+
   it.each([['not json'], ['[1,2]'], ['"text"']])('reads a sidecar of %j as none', async (body) => {
     sidecar(current, START, body);
     expect(await readKrSidecarAsync(START)).toBeNull();

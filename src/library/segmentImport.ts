@@ -9,6 +9,10 @@ import {
   moveOrCopyAsync,
   normalizeFileUri,
   resolveFilePath,
+  deleteWholeAsync,
+  readJsonWholeAsync,
+  serialByAddress,
+  writeTextWholeAsync,
 } from './files';
 import { diagLog, maskCode } from '@/core/logger';
 import { lazyLibrary } from '@/platform/lazy';
@@ -36,6 +40,8 @@ import {
 
 export const KR_MP4_RE = /^kr_(\d{13})\.mp4$/;
 export const KR_SIDECAR_RE = /^kr_(\d{13})\.json$/;
+/** A sidecar, or the whole new copy of one a rewrite left beside it. */
+const KR_SIDECAR_FILE_RE = /^kr_(\d{13})\.json(?:\.new)?$/;
 export const KR_DAMAGED_SUFFIX = '.damaged';
 /** A segment already in the library whose file could not be removed, renamed aside. */
 export const KR_IMPORTED_SUFFIX = '.imported';
@@ -199,7 +205,11 @@ function sidecarAddress(startedAtMs: number, folder: string): string {
 
 // ---------------------------------------------------------------- sidecars
 
-/** Writes (or writes again, with what became known since) the sidecar of a segment. */
+/**
+ * Writes (or writes again, with what became known since) the sidecar of a segment. It is replaced
+ * whole or not at all, and a rewrite keeps what an earlier write knew and this one does not (the
+ * number, the mark, the watermark state): a rewrite that fails leaves the sidecar as it was.
+ */
 export async function writeKrSidecarAsync(
   startedAtMs: number,
   barcode: unknown,
@@ -207,43 +217,43 @@ export async function writeKrSidecarAsync(
   folder: string = krRecDirs().current,
   facts: SegmentFacts = {},
 ): Promise<void> {
-  try {
-    const sidecar: SegmentSidecar = {
-      v: 1,
-      barcode: barcode === null || barcode === undefined ? '' : String(barcode),
-      type: typeOf(type),
-      startedAtMs,
-      startedAtISO: new Date(startedAtMs).toISOString(),
-      ...(facts.note ? { note: facts.note } : {}),
-      ...(facts.wmState !== undefined ? { wmState: facts.wmState } : {}),
-    };
-    await deps.fs().writeAsStringAsync(sidecarAddress(startedAtMs, folder), JSON.stringify(sidecar));
-  } catch (e) {
-    logScanner(`sidecar write failed: ${dbErrorText(e)}`);
-  }
+  const address = sidecarAddress(startedAtMs, folder);
+  await serialByAddress(address, async () => {
+    try {
+      const fs = deps.fs();
+      const before = await readJsonWholeAsync(fs, address);
+      const given = barcode === null || barcode === undefined ? '' : String(barcode);
+      const known = typeof before?.barcode === 'string' ? before.barcode : '';
+      const note = facts.note || (typeof before?.note === 'string' ? before.note : '');
+      const wmState = facts.wmState ?? (typeof before?.wmState === 'number' ? before.wmState : undefined);
+      const sidecar: SegmentSidecar = {
+        v: 1,
+        barcode: given || known,
+        type: typeOf(type),
+        startedAtMs,
+        startedAtISO: new Date(startedAtMs).toISOString(),
+        ...(note ? { note } : {}),
+        ...(wmState !== undefined ? { wmState } : {}),
+      };
+      await writeTextWholeAsync(fs, address, JSON.stringify(sidecar));
+    } catch (e) {
+      logScanner(`sidecar write failed: ${dbErrorText(e)}`);
+    }
+  });
 }
 
 export async function readKrSidecarAsync(
   startedAtMs: number,
   folder: string = krRecDirs().current,
 ): Promise<Record<string, unknown> | null> {
-  try {
-    const parsed: unknown = JSON.parse(await deps.fs().readAsStringAsync(sidecarAddress(startedAtMs, folder)));
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    // no sidecar: the segment is imported with what its name tells
-    return null;
-  }
+  // none: the segment is imported with what its name tells
+  return readJsonWholeAsync(deps.fs(), sidecarAddress(startedAtMs, folder));
 }
 
 export async function deleteKrSidecarAsync(startedAtMs: number, folder: string = krRecDirs().current): Promise<void> {
-  try {
-    await deps.fs().deleteAsync(sidecarAddress(startedAtMs, folder), { idempotent: true });
-  } catch {
-    // a sidecar left over goes with a later recovery
-  }
+  const address = sidecarAddress(startedAtMs, folder);
+  // after a write under way: it would bring the sidecar back
+  await serialByAddress(address, () => deleteWholeAsync(deps.fs(), address));
 }
 
 /**
@@ -367,7 +377,9 @@ export async function filedRowOfAsync(
 export async function completeRowFactsAsync(row: VideoRecord, facts: RecordingFacts): Promise<boolean> {
   const missing = factsMissingFrom(row, facts);
   try {
-    if (missing.note !== undefined) await updateVideoDetailsAsync(row.id, row.barcode, row.type, missing.note);
+    // a row gone meanwhile took nothing: the other file and its sidecar stay for a later start
+    if (missing.note !== undefined && !(await updateVideoDetailsAsync(row.id, row.barcode, row.type, missing.note)))
+      return false;
     if (missing.wmState !== undefined) await updateVideoWmStateAsync(row.id, missing.wmState);
     return true;
   } catch (e) {
@@ -480,7 +492,7 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
     const taken = new Set(candidates.map((c) => c.startedAtMs));
     for (const tag of ['legacy', 'current'] as const) {
       for (const name of listed[tag]) {
-        const m = KR_SIDECAR_RE.exec(name);
+        const m = KR_SIDECAR_FILE_RE.exec(name);
         if (!m) continue;
         const startedAtMs = Number(m[1]);
         if (taken.has(startedAtMs)) continue;

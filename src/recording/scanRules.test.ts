@@ -426,6 +426,11 @@ describe('isLikelySameBarcode', () => {
     ['ORD-2024-1-15', 'ORD-2024-11-5', false],
     ['PO.7.123', 'PO.71.23', false],
     ['ORD 2024 11 5', 'ORD-2024-1-15', false],
+    // a number typed in groups and a sub-package label of it
+    ['SF1 0000 0000 0001', 'SF1000000000001-1-2', true],
+    ['SF1-0000-0000-0001', 'SF1000000000001-02-', true],
+    ['SF1 0000 0000 0001', 'SF1000000000001AB', false],
+    ['SF1 0000 0000 0001', 'SF1000000000002-1', false],
   ])('%p and %p: %p', (a, b, same) => {
     expect(isLikelySameBarcode(a, b)).toBe(same);
     expect(isLikelySameBarcode(b, a)).toBe(same);

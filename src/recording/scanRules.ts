@@ -417,10 +417,31 @@ export function isSameParcel(a: unknown, b: unknown): boolean {
 
 /**
  * Whether two codes belong to one parcel: one number however typed (`isSameParcel`), or the
- * longer is the shorter plus a sub-package suffix or up to two characters.
+ * longer is the shorter plus a sub-package suffix or up to two characters. A number typed in
+ * groups ("SF1 0000 0000 0001") is, with its separators left out, the base of a sub-package label
+ * read as it is ("SF1000000000001-1-2", its suffix kept).
  */
 export function isLikelySameBarcode(a: unknown, b: unknown): boolean {
-  return sameFamily(asText(a), asText(b)) || isSameParcel(a, b);
+  const x = asText(a);
+  const y = asText(b);
+  if (sameFamily(x, y) || isSameParcel(x, y)) return true;
+  const compactX = parcelGroups(x).join('');
+  const compactY = parcelGroups(y).join('');
+  return (compactX !== x && subPackageOf(y, compactX)) || (compactY !== y && subPackageOf(x, compactY));
+}
+
+/**
+ * Whether `code` is the number `base` with a sub-package suffix. Only the suffix rule: the looser
+ * "up to two characters" would take "SF123.1" for "SF123".
+ */
+function subPackageOf(code: string, base: string): boolean {
+  return (
+    base !== '' &&
+    WAYBILL_CHARS.test(code) &&
+    WAYBILL_CHARS.test(base) &&
+    code.startsWith(base) &&
+    SUB_PACKAGE_SUFFIX.test(code.slice(base.length))
+  );
 }
 
 function sameFamily(x: string, y: string): boolean {

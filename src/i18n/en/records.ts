@@ -28,6 +28,7 @@ const records = {
       notePlaceholder: 'Add a note (e.g. product contents, customer requests)',
       saved: 'Saved',
       saveFailed: 'Update failed. Please try again',
+      clipGone: 'This recording is no longer on this phone. The change was not saved',
       saving: 'Saving...',
     },
     info: {

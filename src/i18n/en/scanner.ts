@@ -17,6 +17,7 @@ const scanner = {
   toast: {
     stopCodeSaved: 'Saved — scan the next number to continue',
     stopCodeIdle: 'No recording in progress',
+    heldSubPackage: 'Not recorded: {{code}} is another package of {{parcel}}, just recorded',
     noVideoFile: 'Failed to obtain the recording file. Please try again',
     noVideoFileStorageFull:
       'The recording could not be saved: the storage is full ({{free}} left). Free up space, then record again',

@@ -30,6 +30,7 @@ const records = {
       notePlaceholder: 'Añade una nota (p. ej. contenido del producto, solicitudes del cliente)',
       saved: 'Guardado',
       saveFailed: 'Error al actualizar. Inténtalo de nuevo',
+      clipGone: 'Esta grabación ya no está en este teléfono. El cambio no se ha guardado',
       saving: 'Guardando...',
     },
     info: {

@@ -14,6 +14,7 @@ const scanner = {
   toast: {
     stopCodeSaved: 'Guardado: escanea el siguiente número',
     stopCodeIdle: 'No hay ninguna grabación en curso',
+    heldSubPackage: 'No se graba: {{code}} es otro paquete de {{parcel}}, recién grabado',
     noVideoFile: 'No se pudo obtener el archivo de grabación. Inténtalo de nuevo',
     noVideoFileStorageFull:
       'No se pudo guardar la grabación: el almacenamiento está lleno (quedan {{free}}). Libera espacio y vuelve a grabar',

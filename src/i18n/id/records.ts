@@ -29,6 +29,7 @@ const records = {
       notePlaceholder: 'Tambahkan catatan (misalnya isi produk, permintaan pelanggan)',
       saved: 'Tersimpan',
       saveFailed: 'Pembaruan gagal. Silakan coba lagi',
+      clipGone: 'Rekaman ini sudah tidak ada di ponsel ini. Perubahan tidak disimpan',
       saving: 'Menyimpan...',
     },
     info: {

@@ -17,6 +17,7 @@ const scanner = {
   toast: {
     stopCodeSaved: 'Tersimpan — pindai nomor berikutnya untuk melanjutkan',
     stopCodeIdle: 'Tidak ada perekaman yang berlangsung',
+    heldSubPackage: 'Tidak direkam: {{code}} adalah paket lain dari {{parcel}} yang baru direkam',
     noVideoFile: 'Gagal mendapatkan file rekaman. Silakan coba lagi',
     noVideoFileStorageFull:
       'Rekaman tidak dapat disimpan: penyimpanan penuh (tersisa {{free}}). Kosongkan ruang, lalu rekam lagi',

@@ -28,6 +28,7 @@ const records = {
       notePlaceholder: 'メモを追加（商品内容、お客様の要望など）',
       saved: '保存しました',
       saveFailed: '更新に失敗しました。再試行してください',
+      clipGone: 'この録画はもうこの端末にありません。変更は保存されていません',
       saving: '保存中...',
     },
     info: {

@@ -12,6 +12,7 @@ const scanner = {
   toast: {
     stopCodeSaved: '保存しました。次の番号をスキャンしてください',
     stopCodeIdle: '現在録画中の動画はありません',
+    heldSubPackage: '録画しません：{{code}} は録画したばかりの {{parcel}} の別の荷物です',
     noVideoFile: '録画ファイルを取得できませんでした。もう一度お試しください',
     noVideoFileStorageFull:
       '録画を保存できませんでした：ストレージがいっぱいです（残り {{free}}）。空き容量を確保してから録画し直してください',

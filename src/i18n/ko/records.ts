@@ -28,6 +28,7 @@ const records = {
       notePlaceholder: '메모 추가(상품 내용, 고객 요청 등)',
       saved: '저장되었습니다',
       saveFailed: '업데이트에 실패했습니다. 다시 시도해 주세요',
+      clipGone: '이 녹화는 더 이상 이 휴대폰에 없습니다. 변경 사항이 저장되지 않았습니다',
       saving: '저장 중...',
     },
     info: {

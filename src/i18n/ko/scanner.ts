@@ -12,6 +12,7 @@ const scanner = {
   toast: {
     stopCodeSaved: '저장했습니다. 다음 번호를 스캔하세요',
     stopCodeIdle: '현재 녹화 중인 영상이 없습니다',
+    heldSubPackage: '녹화하지 않음: {{code}}은(는) 방금 녹화한 {{parcel}}의 다른 포장입니다',
     noVideoFile: '녹화 파일을 가져오지 못했습니다. 다시 시도해 주세요',
     noVideoFileStorageFull:
       '녹화를 저장하지 못했습니다: 저장 공간이 가득 찼습니다(남은 공간 {{free}}). 공간을 확보한 뒤 다시 녹화해 주세요',

@@ -28,6 +28,7 @@ const records = {
       notePlaceholder: '添加备注信息（如商品内容、客户要求等）',
       saved: '保存成功',
       saveFailed: '更新失败，请重试',
+      clipGone: '这条录像已不在本机，修改未保存',
       saving: '保存中...',
     },
     info: {

@@ -23,6 +23,7 @@ const scanner = {
   toast: {
     stopCodeSaved: '已保存，可继续扫下一个单号',
     stopCodeIdle: '当前没有正在录制的视频',
+    heldSubPackage: '未录制：{{code}} 是刚录制的 {{parcel}} 的另一个包裹',
     noVideoFile: '未能获取录像文件，请重试',
     noVideoFileStorageFull: '录像未能保存：存储空间已满（剩余 {{free}}）。请清理空间后重新录制',
     autoSavedAfterInterrupt: '来电或切后台已中断录制，已自动保存中断前的录像（{{sec}} 秒）',

@@ -28,6 +28,7 @@ const records = {
       notePlaceholder: '新增備註資訊（如商品內容、客戶要求等）',
       saved: '儲存成功',
       saveFailed: '更新失敗，請重試',
+      clipGone: '這條錄影已不在本機，修改未儲存',
       saving: '儲存中...',
     },
     info: {

@@ -23,6 +23,7 @@ const scanner = {
   toast: {
     stopCodeSaved: '已儲存，可繼續掃下一個單號',
     stopCodeIdle: '目前沒有正在錄製的影片',
+    heldSubPackage: '未錄製：{{code}} 是剛錄製的 {{parcel}} 的另一個包裹',
     noVideoFile: '未能取得錄影檔案，請重試',
     noVideoFileStorageFull: '錄影未能儲存：儲存空間已滿（剩餘 {{free}}）。請清理空間後重新錄製',
     autoSavedAfterInterrupt: '來電或切後台已中斷錄影，已自動保存中斷前的錄影（{{sec}} 秒）',

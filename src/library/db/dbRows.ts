@@ -155,10 +155,12 @@ export async function getVideoBackupSampleAsync(): Promise<BackupSampleRow[]> {
   );
 }
 
-export async function updateVideoDetailsAsync(id: string, barcode: string, type: string, note = ''): Promise<void> {
-  await withSearchIndexRepairAsync(withRetry, (db) =>
+/** Answers false when no row has that id (a removal took the clip): nothing was kept. */
+export async function updateVideoDetailsAsync(id: string, barcode: string, type: string, note = ''): Promise<boolean> {
+  const result = await withSearchIndexRepairAsync(withRetry, (db) =>
     db.runAsync('UPDATE videos SET barcode = ?, type = ?, note = ? WHERE id = ?', [barcode, type, note, id]),
   );
+  return (result?.changes ?? 0) > 0;
 }
 
 // ---------------------------------------------------------------- watermark state

@@ -34,7 +34,13 @@ import {
   TREE_STAMP_FILE,
 } from './index';
 import { makeFilenameSafe } from '../clipNames';
-import { formatBytes, formatSpaceBytes } from '@/i18n/sizeText';
+import {
+  formatBytes,
+  formatSizeText,
+  formatSpaceBytes,
+  megabytesFigure,
+  type SizeTextVariantName,
+} from '@/i18n/sizeText';
 
 let env: NodePlatform;
 let restoreDeps: () => void;
@@ -161,6 +167,17 @@ describe('texts', () => {
     [2500e9, '2500.0GB'],
   ])('formatBytes(%j) = %j', (input, out) => {
     expect(formatBytes(input)).toBe(out);
+  });
+
+  it.each<[number, SizeTextVariantName, string]>([
+    [1e33, 'cloud', '1000000000000000000000.00 TB'],
+    [-1e34, 'nas', '-9999999999999998758486016.00 GB'],
+    [1e30, 'compact', '1000000000000000000000.0GB'],
+    [1e30, 'baidu', '1000000000000000000000 GB'],
+    [1e24, 'cloud', '1000000000000.00 TB'],
+  ])('writes %j in plain digits (%s): %j', (bytes, variant, out) => {
+    expect(formatSizeText(bytes, variant)).toBe(out);
+    expect(megabytesFigure(1e27)).toBe('1000000000000000000000.0');
   });
 
   it.each([

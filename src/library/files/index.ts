@@ -48,6 +48,13 @@ export {
   type MoveOrCopyResult,
 } from './fileMoves';
 export {
+  deleteWholeAsync,
+  readJsonWholeAsync,
+  serialByAddress,
+  WHOLE_WRITE_SUFFIX,
+  writeTextWholeAsync,
+} from './wholeFile';
+export {
   DIR_SIZE_CACHE_TTL_MS,
   getCachedDirectorySizeBytesAsync,
   getDirectorySizeBytesAsync,

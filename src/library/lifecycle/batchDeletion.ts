@@ -1,6 +1,6 @@
 // The batch delete: the rows' files folder by folder (each folder listed once, its clip files removed
 // with one call each, listed again to see them gone), then the rows whose files all went.
-import { sqlPlaceholders, withDb, writeDeleteLogAsync, dbErrorText } from '../db';
+import { withDb, writeDeleteLogAsync, dbErrorText } from '../db';
 import {
   deleteWatermarkCachesAsync,
   FileSystem,
@@ -16,7 +16,9 @@ import {
   chunked,
   deleteRowsTransactionAsync,
   FILES_NOT_DELETED,
+  columnWhereIn,
   readDeletionRowsAsync,
+  standingPaths,
   type DeletionRow,
   type JudgedRow,
 } from './deletionRows';
@@ -204,8 +206,8 @@ export interface BatchDeleteOptions {
   archiveStats?: boolean;
   audit?: DeleteAudit;
   /**
-   * The removal's road: each row goes only while it is still as judged here (by id), and the files
-   * only of the rows that went, after them. Ids missing here stay.
+   * The removal's road: each row goes only while it is still as judged here (by id), its files
+   * inside the same transaction, the row only once they went. Ids missing here stay.
    */
   expect?: ReadonlyMap<string, JudgedRow>;
 }
@@ -219,8 +221,21 @@ export async function deleteVideosByIdsAsync(
   if (list.length === 0) return result;
 
   const rows = await readDeletionRowsAsync(list);
-  // on the removal's road a row gone meanwhile is no failure: another delete took it
-  if (options.expect) return deleteJudgedRowsAsync(rows, result, options, options.expect);
+  // on the removal's road a row gone meanwhile is no failure: another delete took it; one that
+  // stands though its id finds it not (read back unlike it is stored) stays, and is a failure
+  if (options.expect) {
+    const found = new Set(rows.map((r) => r.id));
+    const unfound = list
+      .map((id) => options.expect!.get(id)?.videoPath ?? '')
+      .filter((p, i) => p && !found.has(list[i]));
+    if (unfound.length > 0) {
+      const standing = await withDb((db) => standingPaths(db, unfound));
+      for (const id of list)
+        if (!found.has(id) && standing.has(options.expect.get(id)?.videoPath ?? '')) result.failedIds.push(id);
+      result.failedCount = result.failedIds.length;
+    }
+    return deleteJudgedRowsAsync(rows, result, options, options.expect);
+  }
   if (rows.length === 0) {
     return { ...result, failedCount: list.length, failedIds: [...list] };
   }
@@ -255,13 +270,15 @@ async function deleteRowsOfBatchAsync(
   }
 
   try {
-    await deleteRowsTransactionAsync(
+    const { left } = await deleteRowsTransactionAsync(
       deletable,
       options.archiveStats !== false,
       options.audit,
       result.failedCount > 0 ? 'partial' : 'ok',
     );
-    result.deletedCount = deletable.length;
+    result.deletedCount = deletable.length - left.length;
+    result.failedIds.push(...left);
+    result.failedCount = result.failedIds.length;
     invalidateDirectorySizeCache();
   } catch (e) {
     rowDeleteFailed(e, deletable, result, options);
@@ -298,11 +315,17 @@ function rowDeleteFailed(
 }
 
 /**
- * The removal's road: rows first, each only while it is still as judged, then the files of the rows
- * that went. An edit saved at any point before the row transaction keeps its clip, row and file; a
- * file whose delete then fails is a clip file without a row, which the start-up recovery files
- * again: nothing is lost. Rows kept for a change, or gone meanwhile, count neither as deleted nor
- * as failed.
+ * Rows of the removal's road per transaction: their files go while it holds the database, so it is
+ * kept short (a save or an edit waiting on it retries only briefly).
+ */
+const JUDGED_ROWS_AT_ONCE = 25;
+
+/**
+ * The removal's road: per transaction, the rows still as judged are looked at, their files removed
+ * and only the rows whose files all went deleted. An edit saved before the transaction keeps its
+ * clip, row and file; one saved after waits for it. A file that stays keeps its row, with all it
+ * holds (a corrected number, a note). Rows kept for a change, or gone meanwhile, count neither as
+ * deleted nor as failed.
  */
 async function deleteJudgedRowsAsync(
   rows: readonly DeletionRow[],
@@ -310,24 +333,28 @@ async function deleteJudgedRowsAsync(
   options: BatchDeleteOptions,
   judged: ReadonlyMap<string, JudgedRow>,
 ): Promise<BatchDeleteResult> {
-  if (rows.length === 0) return { ...result, keptIds: [] };
-  let went: Set<string>;
-  try {
-    const done = await deleteRowsTransactionAsync(rows, options.archiveStats !== false, options.audit, 'ok', judged);
-    went = done.went;
-    result.keptIds = done.changed;
-  } catch (e) {
-    rowDeleteFailed(e, rows, result, options);
-    return result;
+  result.keptIds = [];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const removeFiles = async (ids: string[]) => {
+    const { removed } = await removeRowFilesAsync(ids.map((id) => byId.get(id)!));
+    return new Set(removed.map((r) => r.id));
+  };
+  for (const part of chunked(rows, JUDGED_ROWS_AT_ONCE)) {
+    try {
+      const done = await deleteRowsTransactionAsync(part, options.archiveStats !== false, options.audit, 'ok', {
+        judged,
+        removeFiles,
+      });
+      result.keptIds.push(...done.changed);
+      result.deletedCount += done.went.size;
+      result.failedIds.push(...done.stuck, ...done.left);
+      result.failedCount = result.failedIds.length;
+    } catch (e) {
+      // rolled back: the rows stay (a file that went meanwhile leaves its row pointing at nothing)
+      rowDeleteFailed(e, part, result, options);
+    }
   }
-  if (went.size === 0) return result;
-  const { removed, failedIds } = await removeRowFilesAsync(rows.filter((r) => went.has(r.id)));
-  invalidateDirectorySizeCache();
-  // the log tells that their files stayed: they come back at the next start
-  await auditFilesStuckAsync(rows, failedIds, options);
-  result.deletedCount = removed.length;
-  result.failedIds.push(...failedIds);
-  result.failedCount = result.failedIds.length;
+  if (result.deletedCount > 0) invalidateDirectorySizeCache();
   return result;
 }
 
@@ -337,17 +364,7 @@ export async function deleteVideosByDateKeysAsync(
 ): Promise<DateKeyDeleteResult> {
   const keys = Array.isArray(dateKeys) ? dateKeys.filter((k) => typeof k === 'string' && k !== '') : [];
   if (keys.length === 0) return { totalCount: 0, deletedCount: 0 };
-  const ids = await withDb(async (db) => {
-    const found: string[] = [];
-    for (const part of chunked(keys)) {
-      const rows = await db.getAllAsync<{ id: string }>(
-        `SELECT id FROM videos WHERE dateKey IN (${sqlPlaceholders(part.length)})`,
-        part,
-      );
-      for (const r of rows) found.push(r.id);
-    }
-    return found;
-  });
+  const ids = await withDb((db) => columnWhereIn(db, 'id', 'dateKey', keys));
   if (ids.length === 0) return { totalCount: 0, deletedCount: 0 };
   const batch = await deleteVideosByIdsAsync(ids, { audit: options.audit });
   return { totalCount: ids.length, deletedCount: batch.deletedCount };

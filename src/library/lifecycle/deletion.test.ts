@@ -3,7 +3,7 @@ import path from 'node:path';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import type { LogContext } from '@/core/logger';
 import { pathToUri } from '@test/support/nodeFs';
-import { ensureDbReady, getVideoByIdAsync, setSettingAsync } from '../db';
+import { ensureDbReady, getVideoByIdAsync, setSettingAsync, type VideoRecord } from '../db';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
 import { webdavLedger } from '@/backup/webdav/webdavBackupState';
 import { deleteSingleVideoAsync } from './deletion';
@@ -12,7 +12,8 @@ import { forceCleanAllAsync } from './forceClean';
 import { deleteFileSafe } from './deletionFiles';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from '../files';
 import { eventually, setupLibrary, type Library } from '../lifecycleFixture.testutil';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync } from './index';
+import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './index';
+import { resetTreeMarksForTest } from '../treeMarks';
 import { purgeExpiredByTypeAsync } from './retention';
 // The ledger tables of the schema come from the destination registry.
 import '@/backup/destinations';
@@ -211,15 +212,62 @@ describe('deleteVideosByIdsAsync', () => {
     },
   );
 
-  it('on the removal’s road deletes the files only after the rows: a file that then stays is filed again', async () => {
-    const clip = await lib.addClip({ size: 100 });
-    refuseDeletes(clip.videoPath);
-    const result = await deleteVideosByIdsAsync([clip.id], { expect: new Map([[clip.id, clip]]) });
-    expect(result).toMatchObject({ deletedCount: 0, failedIds: [clip.id] });
-    expect(lib.count('videos')).toBe(0);
-    lib.writeFile(clip.videoPath, 100, 0);
-    expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
-    expect(await getVideoByIdAsync(clip.id)).toMatchObject({ barcode: clip.barcode, videoPath: clip.videoPath });
+  describe('on the removal’s road, a clip whose file will not go, in a library a start has walked', () => {
+    /** The start-up's three steps on one walk. */
+    const purge = async () => {
+      const scan = await scanLibraryTreeAsync();
+      await recoverOrphanedVideosAsync(scan);
+      await cleanOrphanedFilesAsync(scan);
+    };
+    const judgedNow = async (...ids: string[]) =>
+      new Map(await Promise.all(ids.map(async (id) => [id, (await getVideoByIdAsync(id))!] as const)));
+
+    it.each<[string, boolean, [number, number, string, string][]]>([
+      ['beside one that goes', true, [[1, 200, 'partial', 'files_remaining']]],
+      ['alone', false, [[1, 100, 'failed', 'file_delete_failed']]],
+    ])('%s keeps its row as edited, is never filed twice, and is logged once', async (_case, withOther, logged) => {
+      const stuck = await lib.addClip({ size: 100 });
+      const other = withOther ? await lib.addClip({ size: 200 }) : null;
+      await purge();
+      resetTreeMarksForTest();
+      lib.sql("UPDATE videos SET barcode = 'SF-FIXED', note = 'ticket 4471' WHERE id = ?", [stuck.id]);
+      const ids = other ? [stuck.id, other.id] : [stuck.id];
+      const judged = await judgedNow(...ids);
+      refuseDeletes(stuck.videoPath);
+      const result = await deleteVideosByIdsAsync(ids, { audit: { trigger: 'auto_clean_backed' }, expect: judged });
+      expect(result).toEqual({
+        totalCount: ids.length,
+        deletedCount: other ? 1 : 0,
+        failedCount: 1,
+        failedIds: [stuck.id],
+        keptIds: [],
+      });
+      expect(lib.exists(stuck.videoPath)).toBe(true);
+      expect(logRows().map((r) => [r.videoCount, r.totalBytes, r.result, r.failReason])).toEqual(logged);
+      // the next start finds the clip as it was left, once
+      await purge();
+      expect(lib.sql('SELECT id, barcode, note, videoPath FROM videos')).toEqual([
+        { id: stuck.id, barcode: 'SF-FIXED', note: 'ticket 4471', videoPath: stuck.videoPath },
+      ]);
+      expect(lib.count('stats_archive')).toBe(other ? 1 : 0);
+    });
+  });
+
+  it.each<[string, boolean]>([
+    ['a batch given the id as it was written', false],
+    ['the removal’s road, given the row as read back', true],
+  ])('on %s, reports as failed a row whose id holds a lone surrogate half, and keeps it', async (_case, judged) => {
+    const written = 'SF\uD800-1';
+    const clip = await lib.addClip({ size: 100, withFile: false, withThumb: false });
+    lib.sql('UPDATE videos SET id = ?, barcode = ? WHERE id = ?', [written, 'SF\uD800', clip.id]);
+    const [stored] = lib.sql<VideoRecord>('SELECT * FROM videos');
+    const id = judged ? stored.id : written;
+    const result = await deleteVideosByIdsAsync([id], {
+      audit: { trigger: 'list_batch_delete' },
+      ...(judged ? { expect: new Map([[stored.id, stored]]) } : {}),
+    });
+    expect(result).toMatchObject({ deletedCount: 0, failedCount: 1 });
+    expect(lib.count('videos')).toBe(1);
   });
 
   it('handles more ids than SQLite allows host parameters in one statement', async () => {

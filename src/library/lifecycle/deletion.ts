@@ -59,7 +59,11 @@ export async function deleteSingleVideoAsync(
   }
   await deleteWatermarkCacheAsync(row.id);
   try {
-    await deleteRowsTransactionAsync([row], true, options.audit);
+    const { left } = await deleteRowsTransactionAsync([row], true, options.audit);
+    if (left.length > 0) {
+      devWarn(`row delete did not reach ${row.id}`);
+      return { success: false, reason: 'db_delete_failed', deletedFiles, failedFiles, dbDeleted: false };
+    }
   } catch (e) {
     devWarn(`row delete failed for ${row.id}: ${dbErrorText(e)}`);
     return { success: false, reason: 'db_delete_failed', deletedFiles, failedFiles, dbDeleted: false };

@@ -118,28 +118,74 @@ async function stillAsJudged(
   return same;
 }
 
+/** The `pick` column of the rows whose `where` column holds one of the values, read a chunk at a time. */
+export async function columnWhereIn(
+  db: Pick<SqlConnection, 'getAllAsync'>,
+  pick: 'id' | 'videoPath',
+  where: 'dateKey' | 'videoPath',
+  values: readonly string[],
+): Promise<string[]> {
+  const found: string[] = [];
+  for (const part of chunked(values)) {
+    const rows = await db.getAllAsync<Record<string, string>>(
+      `SELECT ${pick} FROM videos WHERE ${where} IN (${sqlPlaceholders(part.length)})`,
+      part,
+    );
+    for (const r of rows) found.push(r[pick]);
+  }
+  return found;
+}
+
+/** Of the clip file paths, those a row still names. */
+export async function standingPaths(
+  db: Pick<SqlConnection, 'getAllAsync'>,
+  paths: readonly string[],
+): Promise<Set<string>> {
+  return new Set(await columnWhereIn(db, 'videoPath', 'videoPath', paths));
+}
+
+/** What a judged transaction does between its look at the rows and their delete. */
+export interface JudgedDelete {
+  judged: ReadonlyMap<string, JudgedRow>;
+  /**
+   * Removes the files of the rows still as judged, inside the transaction; answers the ids whose
+   * files all went. The others keep their rows.
+   */
+  removeFiles: (ids: string[]) => Promise<Set<string>>;
+}
+
 /**
  * Deletes the rows in one exclusive transaction with their archive and audit row. Rows another
  * delete removed meanwhile are neither archived nor audited again; no row left, no audit row.
- * Given `judged`, a row goes only while it is still as judged (no edit can land between that look
- * and its delete). The ids of the rows that went, and of those kept as changed since judged.
+ * Given `judged`, a row goes only while it is still as judged, and only once its files went: no
+ * edit can land between that look and its delete, and a file that stays keeps its row. The ids of
+ * the rows that went, of those kept as changed since judged, of those whose files stayed, and of
+ * those the delete could not reach by their id (`left`).
  */
 export async function deleteRowsTransactionAsync(
   rows: readonly DeletionRow[],
   archiveStats: boolean,
   audit?: DeleteAudit,
   outcome: AuditOutcome = 'ok',
-  judged?: ReadonlyMap<string, JudgedRow>,
-): Promise<{ went: Set<string>; changed: string[] }> {
+  judged?: JudgedDelete,
+): Promise<{ went: Set<string>; changed: string[]; stuck: string[]; left: string[] }> {
   const ids = rows.map((r) => r.id);
   const removed: AuditedRow[] = [];
   const changed: string[] = [];
+  const stuck: string[] = [];
+  const left: string[] = [];
   await withSearchIndexRepairAsync(withDb, (db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       removed.length = 0;
       changed.length = 0;
+      stuck.length = 0;
       for (const chunk of chunked(ids)) {
-        const part = judged ? await stillAsJudged(tx, chunk, judged, changed) : chunk;
+        let part = judged ? await stillAsJudged(tx, chunk, judged.judged, changed) : chunk;
+        if (judged && part.length > 0) {
+          const gone = await judged.removeFiles(part);
+          for (const id of part) if (!gone.has(id)) stuck.push(id);
+          part = part.filter((id) => gone.has(id));
+        }
         if (part.length === 0) continue;
         const marks = sqlPlaceholders(part.length);
         if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
@@ -151,9 +197,31 @@ export async function deleteRowsTransactionAsync(
         );
         for (const r of gone) removed.push(r);
       }
+      // a row the delete did not reach by its id though it stands (an id read back unlike it is
+      // stored, as a lone surrogate half is) stays: it is no deleted clip
+      left.length = 0;
+      const went = new Set(removed.map((r) => r.id));
+      const unreached = rows.filter(
+        (r) => r.videoPath && !went.has(r.id) && !changed.includes(r.id) && !stuck.includes(r.id),
+      );
+      const standing = await standingPaths(
+        tx,
+        unreached.map((r) => r.videoPath!),
+      );
+      for (const r of unreached) if (standing.has(r.videoPath!)) left.push(r.id);
+      const held = stuck.length > 0 || left.length > 0 ? 'partial' : outcome;
       if (removed.length > 0)
-        await insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), outcome));
+        await insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), held));
+      else if (stuck.length > 0 && audit) {
+        // nothing went: the log tells of the clips whose files stayed, each once
+        const kept = new Set(stuck);
+        const stayed = rows.filter((r) => kept.has(r.id));
+        await insertDeleteLogRowAsync(
+          tx,
+          auditRow(audit, stayed.length, deriveAuditDimensions(stayed), 'failed', FILES_NOT_DELETED),
+        );
+      }
     }),
   );
-  return { went: new Set(removed.map((r) => r.id)), changed };
+  return { went: new Set(removed.map((r) => r.id)), changed, stuck, left };
 }

@@ -292,6 +292,17 @@ describe('editing', () => {
     }
   });
 
+  it('says an edit of a clip a removal took meanwhile was not saved, and keeps what was typed', async () => {
+    const clip = await addClip({ barcode: 'SF100' });
+    await openLoaded(clip);
+    lib.sql('DELETE FROM videos WHERE id = ?', [clip.id]);
+    await edit({ barcode: 'SF-FIXED', note: 'lid torn' });
+    await waitFor(() => expect(toastTexts()).toEqual([`error:${t('records.player.edit.clipGone')}`]));
+    expect(screen.getByTestId('player-editor-note').props.value).toBe('lid torn');
+    expect(screen.getByTestId('player-barcode').props.children).toBe('SF100');
+    expect(pushes).toEqual([]);
+  });
+
   it('leaves the screen on the hardware back key while the editor is open', async () => {
     const clip = await addClip();
     const ref = await openLoaded(clip);

@@ -9,7 +9,7 @@ import { IconRow, PickerRow, Row, SwitchRow } from './SettingsRows';
 import { PackerNameRow, SameCodeStopRows, ScannerGunGuideCard, StopCodeInputRow, SubGroup } from './SpecialRows';
 import { useTheme, useThemedStyles } from '@/components/theme';
 import type { AccountSession, AppSettings } from '@/hooks/appContextTypes';
-import { LANGUAGE_OPTIONS, t } from '@/i18n';
+import { LANGUAGE_OPTIONS, storedLanguageChoice, t } from '@/i18n';
 import {
   getLocalizedQualityOptions,
   getLocalizedScanPresetLabel,
@@ -556,7 +556,7 @@ export function GeneralSection(props: SectionProps) {
         id="language"
         title={t('settings.rows.language')}
         options={languages}
-        selected={settings.appLanguage}
+        selected={storedLanguageChoice(settings.appLanguage)}
       />
       <Picker
         {...props}

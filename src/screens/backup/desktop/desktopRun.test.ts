@@ -422,7 +422,7 @@ describe('the cleanup of backed-up clips', () => {
     expect(s().cleanupBusy).toBe(false);
   });
 
-  it('leaves the file it cannot remove for the next start to file again, and counts only the others', async () => {
+  it('keeps the clip whose file it cannot remove, and counts only the others', async () => {
     const clips = await tenWithThreeHeld();
     const real = h.lib.env.fs;
     const stuck = clips[1].videoPath.split('/').pop()!;
@@ -440,8 +440,8 @@ describe('the cleanup of backed-up clips', () => {
     } finally {
       restore();
     }
-    // its row went first; the file stays on the phone until the start-up recovery files it again
-    expect(s().localClips).toHaveLength(7);
+    // the file stays, and so does its row
+    expect(s().localClips).toHaveLength(8);
     expect(h.lib.exists(clips[1].videoPath)).toBe(true);
     expect(h.toasts).toContainEqual({ kind: 'success', message: t('sync.cleanup.done', { count: 2, size: '2.0 KB' }) });
   });

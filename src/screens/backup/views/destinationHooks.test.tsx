@@ -282,17 +282,14 @@ describe('useCleanupBackedUp', () => {
     expect(toasts).toEqual(['success:Deleted 3 videos, freed 3.0 KB']);
     const others = clips.filter((c) => c.id !== clips[2].id).map((c) => c.id);
     expect(deleted).toEqual([[others, 3]]);
-    // the rows went first; the file left behind is filed again at the next start
-    expect(lib.count('videos')).toBe(0);
+    // the file that stays keeps its row; the log tells each clip once
+    expect(lib.count('videos')).toBe(1);
     expect(lib.exists(stuckPath)).toBe(true);
     expect(
       lib.sql<{ trigger: string; videoCount: number; result: string }>(
         'SELECT "trigger", videoCount, result FROM delete_log ORDER BY id',
       ),
-    ).toEqual([
-      { trigger: 'cleanup_synced_baidu', videoCount: 4, result: 'ok' },
-      { trigger: 'cleanup_synced_baidu', videoCount: 1, result: 'failed' },
-    ]);
+    ).toEqual([{ trigger: 'cleanup_synced_baidu', videoCount: 3, result: 'partial' }]);
     expect((await baiduQueue.getUploadQueue()).map((e) => e.videoId)).toEqual([clips[2].id]);
     expect([reloads.length, result.current.cleaningUp]).toEqual([1, false]);
   });

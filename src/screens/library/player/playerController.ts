@@ -39,7 +39,7 @@ export const PLAYER_DELETE_TRIGGER = 'list_delete';
 
 export interface PlayerDeps {
   getVideoByIdAsync: (id: string) => Promise<VideoRecord | null>;
-  updateVideoDetailsAsync: (id: string, barcode: string, type: string, note: string) => Promise<void>;
+  updateVideoDetailsAsync: (id: string, barcode: string, type: string, note: string) => Promise<boolean>;
   deleteSingleVideoAsync: (clip: VideoRecord, options: { audit?: DeleteAudit }) => Promise<SingleDeleteResult>;
   resolveFilePath: (stored: string) => string;
   ensureMobileBurnAsync: (clip: VideoRecord, onProgress: BurnProgress) => Promise<boolean>;
@@ -263,22 +263,23 @@ export function createPlayerController(clip: VideoRecord, bindings: PlayerScreen
       set({ saving: true });
       try {
         try {
-          await deps.updateVideoDetailsAsync(id, barcode, type, note);
-          saved(barcode, type, note);
+          if (await deps.updateVideoDetailsAsync(id, barcode, type, note)) saved(barcode, type, note);
+          // a removal took the clip meanwhile: nothing was kept, and the editor keeps what was typed
+          else showError(t('records.player.edit.clipGone'));
           return;
         } catch (e) {
           deps.devWarn(`clip edit write failed for ${id}: ${errorText(e)}`);
         }
         // The write may have landed before it failed: it counts only when all three stand in the row.
-        let row: VideoRecord | null = null;
+        let row: VideoRecord | null | undefined;
         try {
           row = await deps.getVideoByIdAsync(id);
         } catch {
-          row = null;
+          row = undefined; // not known
         }
         if (row && (row.barcode ?? '') === barcode && row.type === type && (row.note ?? '') === note)
           saved(barcode, type, note);
-        else showError(t('records.player.edit.saveFailed'));
+        else showError(t(row === null ? 'records.player.edit.clipGone' : 'records.player.edit.saveFailed'));
       } finally {
         set({ saving: false });
       }

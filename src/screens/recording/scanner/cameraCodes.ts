@@ -1,6 +1,8 @@
 // Codes from the cameras: the hold on a code whose clip was stopped while its label stays in view,
 // the native camera's reads, and the fallback camera's vote over its last reads.
-import { classifyCodeType, isLikelySameBarcode, normalizeBarcode } from '@/recording/scanRules';
+import { classifyCodeType, isLikelySameBarcode, isSameParcel, normalizeBarcode } from '@/recording/scanRules';
+import { showInfo } from '@/core/toastService';
+import { t } from '@/i18n';
 import { POST_STOP_ABSENT_MS } from '@/recording/sameCodeStop';
 import type { ScannerCore } from './scannerCore';
 import { SAME_VALUE_DROP_MS, singleRecording, type CodeJudge } from './codeJudge';
@@ -75,6 +77,12 @@ export function createCameraCodes(
     );
     if (!hold) return false;
     hold.lastSeenAt = now;
+    // another package of the stopped parcel is held by the family rule: said once, so the label
+    // not recorded is not a mystery
+    if (!hold.told && !isSameParcel(hold.barcode, read) && !isSameParcel(hold.barcode, normalized)) {
+      hold.told = true;
+      showInfo(t('scanner.toast.heldSubPackage', { code: normalized || read, parcel: hold.barcode }));
+    }
     return true;
   }
 

@@ -40,8 +40,10 @@ export interface SaveHooks {
 export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
   const { held } = core;
 
+  /** A save that filed nothing: the number is no duplicate, and its label before the camera records again. */
   function rollbackSessionBarcode(barcode: string): void {
     held.todayBarcodes.delete(barcode);
+    held.stoppedHolds = held.stoppedHolds.filter((h) => h.barcode !== barcode);
   }
 
   /** Where a save's failure goes: at once for a user-started save, else kept for the foreground. */

@@ -89,7 +89,8 @@ export interface HeldValues {
   fallbackRecorder: FallbackRecorder | null;
   gunInputClearer: (() => void) | null;
   /** The codes whose clips were stopped with their label in view, and when the camera last read each. */
-  stoppedHolds: { barcode: string; lastSeenAt: number }[];
+  /** `told`: the user was told once why a sub-package label of it is not recorded. */
+  stoppedHolds: { barcode: string; lastSeenAt: number; told?: boolean }[];
 }
 
 export const TYPE_COLORS: Readonly<Record<ScannerType, ScannerTypeColors>> = Object.freeze({

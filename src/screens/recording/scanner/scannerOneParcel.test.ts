@@ -1,6 +1,7 @@
 // One parcel, one clip: however its number came in (typed with blanks, read from the label) and
 // whatever stopped its clip while the label stayed in view. On the simulated camera, a real
 // database and clip tree, with fake timers.
+import { t } from '@/i18n';
 import { CLIP_A as A, CLIP_B as B, installHarnessSuite, type Harness } from './scannerHarness.testutil';
 import type { ScannerController } from './scannerController';
 
@@ -9,7 +10,7 @@ const STOP = 'KORVANI-STOP';
 const TYPED = 'SF1 0000 0000 0001';
 
 const suite = installHarnessSuite();
-const { read, recording, startCalls } = suite;
+const { read, recording, messages, startCalls } = suite;
 let h: Harness;
 beforeEach(() => {
   h = suite.h;
@@ -59,6 +60,35 @@ describe('a number typed with blanks and the same label read by the camera (rule
     expect(ctl.getState().duplicateChipBarcode).toBe(A);
     await labelInView(ctl, A, 2000);
     expect(startCalls()).toEqual([]);
+  });
+});
+
+describe('a number typed in groups and a sub-package label of that parcel read by the camera', () => {
+  it('records on under the typed number, and the label is held after the stop too (rule "allow")', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'continuous', duplicateRecordPolicy: 'allow' } });
+    typeIn(ctl, TYPED);
+    await h.until(() => recording(ctl), 'typed clip recording');
+    await labelInView(ctl, `${A}-1-2`, 3000);
+    expect(startCalls()).toEqual([TYPED]);
+    expect(ctl.getState().recordingBarcode).toBe(TYPED);
+    ctl.actions.pressStop();
+    await h.until(() => h.rows().length === 1 && !ctl.getState().isSaving, 'typed clip saved');
+    await labelInView(ctl, `${A}-1-2`, 3000);
+    expect(startCalls()).toEqual([TYPED]);
+    expect(h.rows()).toEqual([expect.objectContaining({ barcode: TYPED })]);
+    // told once why that label is not recorded
+    const held = t('scanner.toast.heldSubPackage', { code: `${A}-1-2`, parcel: TYPED });
+    expect(messages('info').filter((m) => m === held)).toHaveLength(1);
+  });
+
+  it('tells nothing while the stopped parcel’s own label stays in view', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'single', duplicateRecordPolicy: 'allow' } });
+    read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    ctl.actions.pressStop();
+    await labelInView(ctl, A, 3000);
+    expect(startCalls()).toEqual([A]);
+    expect(messages('info')).toEqual([]);
   });
 });
 
@@ -124,6 +154,22 @@ describe('a label still in view through the stop (rule "allow")', () => {
     await h.advance(1500);
     await labelInView(ctl, A, 1000);
     expect(startCalls()).toEqual([A, 'YT8800001234', A]);
+  });
+});
+
+describe('a label still in view after a save that filed nothing', () => {
+  it.each<['block' | 'allow']>([['block'], ['allow']])('is recorded again at once (rule "%s")', async (policy) => {
+    const ctl = await h.screen({ settings: { recordingMode: 'single', duplicateRecordPolicy: policy } });
+    read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    await labelInView(ctl, A, 2000);
+    // the camera stops but hands back no file
+    h.sim.control.nextStopAnswer({ path: '' });
+    ctl.actions.pressStop();
+    await h.until(() => !recording(ctl) && !ctl.getState().isSaving, 'save failed');
+    expect(h.rows()).toEqual([]);
+    await labelInView(ctl, A, 2000);
+    expect(startCalls()).toEqual([A, A]);
   });
 });
 
