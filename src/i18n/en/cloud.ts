@@ -341,6 +341,12 @@ const cloud = {
     done_other: 'Deleted {{count}} videos, freed {{size}}',
     errorFallback: 'An error occurred while deleting. Please try again',
     bottomBtn: 'Clean up backed up ({{n}})',
+    notedStay:
+      '{{count}} videos with a note stay on the phone: this backup does not keep notes, only the computer does',
+    notedStay_one:
+      '{{count}} video with a note stays on the phone: this backup does not keep notes, only the computer does',
+    notedStay_other:
+      '{{count}} videos with a note stay on the phone: this backup does not keep notes, only the computer does',
     kept: '{{count}} videos stay on the phone: this backup does not hold them as they are now (changed since they were backed up, or with a note only the computer keeps)',
     kept_one:
       '{{count}} video stays on the phone: this backup does not hold it as it is now (changed since it was backed up, or with a note only the computer keeps)',

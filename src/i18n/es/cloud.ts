@@ -344,6 +344,12 @@ const cloud = {
     done_other: 'Se eliminaron {{count}} vídeos y se liberaron {{size}}',
     errorFallback: 'Se produjo un error al eliminar. Inténtalo de nuevo',
     bottomBtn: 'Limpiar respaldados ({{n}})',
+    notedStay:
+      'Se quedan en el teléfono {{count}} vídeos con nota: esta copia de seguridad no guarda notas, solo el ordenador',
+    notedStay_one:
+      'Se queda en el teléfono {{count}} vídeo con nota: esta copia de seguridad no guarda notas, solo el ordenador',
+    notedStay_other:
+      'Se quedan en el teléfono {{count}} vídeos con nota: esta copia de seguridad no guarda notas, solo el ordenador',
     kept: 'Se mantienen {{count}} vídeos en el teléfono: esta copia de seguridad no los tiene tal como están ahora (cambiaron desde la copia o tienen una nota que solo guarda el ordenador)',
     kept_one:
       'Se mantiene {{count}} vídeo en el teléfono: esta copia de seguridad no lo tiene tal como está ahora (cambió desde la copia o tiene una nota que solo guarda el ordenador)',

@@ -342,6 +342,12 @@ const cloud = {
     done_other: '{{count}} video dihapus, {{size}} dibebaskan',
     errorFallback: 'Terjadi kesalahan saat menghapus. Silakan coba lagi',
     bottomBtn: 'Bersihkan yang sudah dicadangkan ({{n}})',
+    notedStay:
+      '{{count}} video dengan catatan tetap di ponsel: cadangan ini tidak menyimpan catatan, hanya komputer yang menyimpannya',
+    notedStay_one:
+      '{{count}} video dengan catatan tetap di ponsel: cadangan ini tidak menyimpan catatan, hanya komputer yang menyimpannya',
+    notedStay_other:
+      '{{count}} video dengan catatan tetap di ponsel: cadangan ini tidak menyimpan catatan, hanya komputer yang menyimpannya',
     kept: '{{count}} video tetap di ponsel: cadangan ini tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan, atau memiliki catatan yang hanya disimpan komputer)',
     kept_one:
       '{{count}} video tetap di ponsel: cadangan ini tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan, atau memiliki catatan yang hanya disimpan komputer)',

@@ -314,6 +314,7 @@ const cloud = {
     done: '已删除 {{count}} 个视频，释放了 {{size}} 空间',
     errorFallback: '删除时出现错误，请重试',
     bottomBtn: '清理已备份({{n}})',
+    notedStay: '{{count}} 个带备注的视频会留在手机上：此备份不保存备注，只有电脑端保存',
     kept: '{{count}} 个视频保留在手机上：此备份中的副本不是它们现在的样子（备份后有改动，或带有只有电脑端才会保存的备注）',
   },
   webdav: {

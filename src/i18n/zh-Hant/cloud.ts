@@ -314,6 +314,7 @@ const cloud = {
     done: '已刪除 {{count}} 個影片，釋放了 {{size}} 空間',
     errorFallback: '刪除時發生錯誤，請重試',
     bottomBtn: '清理已備份({{n}})',
+    notedStay: '{{count}} 個帶備註的影片會留在手機上：此備份不保存備註，只有電腦端保存',
     kept: '{{count}} 個影片保留在手機上：此備份中的副本不是它們現在的樣子（備份後有變動，或帶有只有電腦端才會保存的備註）',
   },
   webdav: {
