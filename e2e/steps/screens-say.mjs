@@ -1,5 +1,5 @@
 import { byTestId, pollUntil } from '../harness.mjs';
-import { openPanel } from './languagePanel.mjs';
+import { openPanel, setLanguage } from './languagePanel.mjs';
 import { shown } from './preview-frame.mjs';
 import { query } from './scanner.mjs';
 
@@ -102,6 +102,86 @@ export const screensSayNoteSteps = [
         await pollUntil(async () => (await cleanupCount(page)) === before - 1, `the clean-up to count ${before - 1}`);
       } finally {
         await query(page, 'UPDATE videos SET note = ? WHERE id = ?', [newest.note ?? '', newest.id]);
+        await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
+      }
+    },
+  },
+  {
+    name: 'screens-say-words',
+    async run({ page }) {
+      const go = async (route) => {
+        await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
+        await page.evaluate((r) => window.__korvaniPreview.navigate(r), route);
+      };
+      const visibleText = (re) => page.getByText(re).locator('visible=true').first();
+      // the cloud screen's tabs as the desktop's read: a space before the count
+      await openBaiduScreen(page);
+      await visibleText(/^All \(\d+\)$/).waitFor({ timeout: 5000 });
+      // the hub's storage note names every place a backup lies, the NAS too
+      await go('BackupStorage');
+      await visibleText(
+        /^Cleanup affects only the videos on this phone\. Files already backed up to the computer, Baidu Netdisk or a NAS are not touched/,
+      ).waitFor({ timeout: 5000 });
+      // the statistics' room for more clips grouped as English groups digits
+      await go('Stats');
+      const room = page.locator('[data-testid="stats-can-record-more"]:visible').first();
+      await room.waitFor();
+      const n = /about ([\d,]+) more/.exec((await room.textContent()) ?? '')?.[1] ?? '';
+      if (!/^\d{1,3}(,\d{3})*$/.test(n)) throw new Error(`the room for more clips reads "${n}"`);
+      // Indonesian: the Baidu Netdisk screen's title in the words of the other backup titles
+      await openPanel(page);
+      await setLanguage(page, 'id');
+      try {
+        await openBaiduScreen(page);
+        await visibleText(/^Cadangkan ke Baidu Netdisk$/).waitFor({ timeout: 5000 });
+      } finally {
+        await openPanel(page);
+        await setLanguage(page, 'en');
+        await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
+      }
+    },
+  },
+  {
+    name: 'screens-say-labels-at-412',
+    async run({ page }) {
+      const wide = page.viewportSize();
+      const fits = [];
+      try {
+        for (const lang of ['en', 'es', 'id', 'ja', 'hi', 'ko', 'zh-Hans', 'zh-Hant']) {
+          await page.setViewportSize(wide);
+          await openPanel(page);
+          await setLanguage(page, lang);
+          await page.setViewportSize({ width: 412, height: 860 });
+          await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
+          await page.evaluate(() => window.__korvaniPreview.navigate('ScanCustom'));
+          await shown(page, 'scan-custom-root').waitFor();
+          // each prefix box's example as the browser draws it, beside the room the box gives it
+          const boxes = await page.evaluate(() =>
+            ['scan-custom-prefix-input', 'scan-custom-filter-input'].map((id) => {
+              const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent);
+              const cs = getComputedStyle(el);
+              const ctx = document.createElement('canvas').getContext('2d');
+              ctx.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+              const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+              return { id, need: Math.ceil(ctx.measureText(el.placeholder).width), room: Math.floor(room) };
+            }),
+          );
+          for (const b of boxes) if (b.need > b.room) fits.push(`${lang} ${b.id}: ${b.need} px in ${b.room}`);
+          if (lang === 'ko') {
+            await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
+            await page.evaluate(() => window.__korvaniPreview.navigate('BackupStorage'));
+            const caption = shown(page, 'hub-overview-caption');
+            await caption.waitFor();
+            const wordBreak = await caption.evaluate((el) => getComputedStyle(el).wordBreak);
+            if (wordBreak !== 'keep-all')
+              throw new Error(`the hub's Korean caption breaks with word-break ${wordBreak}`);
+          }
+        }
+        if (fits.length) throw new Error(`prefix examples cut: ${fits.join('; ')}`);
+      } finally {
+        await page.setViewportSize(wide);
+        await openPanel(page);
+        await setLanguage(page, 'en');
         await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
       }
     },

@@ -172,6 +172,7 @@ const cloud = {
     backedUp: 'Respaldado',
   },
   filter: {
+    withCount: '{{label}} ({{n}})',
     all: 'Todos',
     pending: 'Sin respaldar',
     emptyPending: 'Todos los vídeos están respaldados',
@@ -250,9 +251,9 @@ const cloud = {
     autoHint:
       'Estos interruptores solo controlan la copia automática en este teléfono. No cambian los ajustes del PC ni los vídeos ya copiados.',
     manageHint:
-      'La limpieza solo afecta a los vídeos de este teléfono. Los archivos ya copiados al PC o a Baidu Netdisk nunca se eliminan ni se modifican.',
+      'La limpieza solo afecta a los vídeos de este teléfono. Los archivos ya copiados al PC, a Baidu Netdisk o a un NAS nunca se eliminan ni se modifican.',
     manageSectionHint:
-      'La limpieza solo afecta a los vídeos de este teléfono; los archivos ya copiados al PC o a Baidu Netdisk no se tocan. Si falta espacio, haz primero la copia de seguridad y luego limpia para liberarlo.',
+      'La limpieza solo afecta a los vídeos de este teléfono; los archivos ya copiados al PC, a Baidu Netdisk o a un NAS no se tocan. Si falta espacio, haz primero la copia de seguridad y luego limpia para liberarlo.',
     startClean: 'Iniciar limpieza',
     autoClean: 'Limpieza automática',
     manualClean: 'Limpieza manual',
@@ -268,7 +269,7 @@ const cloud = {
     manualCleanDesc: 'Elige un rango y confirma para eliminar ahora esos vídeos de este teléfono.',
     backedUpClean: 'Limpieza automática tras la copia',
     backedUpCleanDesc:
-      'Tras confirmarse la copia, cada vídeo se conserva el número de días elegido y luego se elimina automáticamente de este teléfono. Basta con que el ordenador o Baidu Netdisk confirmen la copia.',
+      'Tras confirmarse la copia, cada vídeo se conserva el número de días elegido y luego se elimina automáticamente de este teléfono. Basta con que el ordenador, Baidu Netdisk o el NAS confirmen la copia.',
     backedUpCleanLine: 'Eliminar automáticamente los vídeos {{d}} días después de la copia',
     backedUpCleanLine_one: 'Eliminar automáticamente los vídeos {{d}} día después de la copia',
     backedUpCleanLine_other: 'Eliminar automáticamente los vídeos {{d}} días después de la copia',

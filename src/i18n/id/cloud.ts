@@ -85,7 +85,7 @@ const cloud = {
       },
     },
   },
-  title: 'Backup ke Baidu Netdisk',
+  title: 'Cadangkan ke Baidu Netdisk',
   connect: 'Hubungkan Baidu Netdisk',
   disconnect: 'Putuskan',
   refresh: 'Segarkan',
@@ -96,9 +96,9 @@ const cloud = {
   connected: 'Terhubung ke Baidu Netdisk',
   uploading: 'Mengunggah ke Baidu Netdisk',
   destSheet: {
-    pc: 'Backup ke PC',
+    pc: 'Cadangkan ke PC',
     recommend: 'Pilihan pemula',
-    baidu: 'Backup ke Baidu Netdisk',
+    baidu: 'Cadangkan ke Baidu Netdisk',
     webdav: 'Cadangkan ke NAS',
   },
   account: {
@@ -172,6 +172,7 @@ const cloud = {
     backedUp: 'Sudah dicadangkan',
   },
   filter: {
+    withCount: '{{label}} ({{n}})',
     all: 'Semua',
     pending: 'Belum dicadangkan',
     emptyPending: 'Semua video sudah dicadangkan',
@@ -250,9 +251,9 @@ const cloud = {
     autoHint:
       'Sakelar ini hanya mengontrol backup otomatis di ponsel ini. Tidak mengubah pengaturan PC atau video yang sudah dibackup.',
     manageHint:
-      'Pembersihan hanya berlaku pada video di ponsel ini. File yang sudah dibackup ke PC atau Baidu Netdisk tidak akan dihapus atau diubah.',
+      'Pembersihan hanya berlaku pada video di ponsel ini. File yang sudah dibackup ke PC, Baidu Netdisk, atau NAS tidak akan dihapus atau diubah.',
     manageSectionHint:
-      'Pembersihan hanya memengaruhi video di ponsel ini; file yang sudah dibackup ke PC atau Baidu Netdisk tidak disentuh. Jika penyimpanan kurang, backup dulu lalu bersihkan untuk mengosongkan ruang.',
+      'Pembersihan hanya memengaruhi video di ponsel ini; file yang sudah dibackup ke PC, Baidu Netdisk, atau NAS tidak disentuh. Jika penyimpanan kurang, backup dulu lalu bersihkan untuk mengosongkan ruang.',
     startClean: 'Mulai Bersihkan',
     autoClean: 'Bersihkan video otomatis',
     manualClean: 'Bersihkan video manual',
@@ -267,7 +268,7 @@ const cloud = {
     manualCleanDesc: 'Pilih rentang lalu konfirmasi untuk langsung menghapus video itu dari ponsel ini.',
     backedUpClean: 'Bersihkan otomatis setelah backup',
     backedUpCleanDesc:
-      'Setelah backup terkonfirmasi, video disimpan selama jumlah hari yang dipilih lalu dihapus otomatis dari ponsel ini. Cukup komputer atau Baidu Netdisk yang mengonfirmasi.',
+      'Setelah backup terkonfirmasi, video disimpan selama jumlah hari yang dipilih lalu dihapus otomatis dari ponsel ini. Cukup komputer, Baidu Netdisk, atau NAS yang mengonfirmasi.',
     backedUpCleanLine: 'Hapus video otomatis {{d}} hari setelah backup',
     backedUpCleanLine_one: 'Hapus video otomatis {{d}} hari setelah backup',
     backedUpCleanLine_other: 'Hapus video otomatis {{d}} hari setelah backup',

@@ -229,17 +229,20 @@ describe('leaving', () => {
     ['the screen being taken off the stack', (nav: ReturnType<typeof fakeNavigation>) => nav.remove(), 0],
     ['the back key', () => DeviceEventEmitter.emit('hardwareBackPress'), 1],
     ['the back button', () => fireEvent.press(screen.getByTestId('header-back')), 1],
-  ])('%s saves the field that changed, puts the custom rules in force and shows no toast', async (_how, leave, backs) => {
-    const nav = await open({ scanPrefixes: 'SF' });
-    await type('scan-custom-filter-input', 'jt');
-    await act(async () => {
-      await leave(nav);
-    });
-    // the untouched lengths are not written again
-    await expectRows({ ...saved, scanMinLen: null, scanMaxLen: null, scanFilterPrefixes: 'jt' });
-    expect(nav.goBack).toHaveBeenCalledTimes(backs);
-    expect(toastTexts()).toEqual([]);
-  });
+  ])(
+    '%s saves the field that changed, puts the custom rules in force and shows no toast',
+    async (_how, leave, backs) => {
+      const nav = await open({ scanPrefixes: 'SF' });
+      await type('scan-custom-filter-input', 'jt');
+      await act(async () => {
+        await leave(nav);
+      });
+      // the untouched lengths are not written again
+      await expectRows({ ...saved, scanMinLen: null, scanMaxLen: null, scanFilterPrefixes: 'jt' });
+      expect(nav.goBack).toHaveBeenCalledTimes(backs);
+      expect(toastTexts()).toEqual([]);
+    },
+  );
 
   it('left unchanged in every way, under the default rules: nothing is written and the default rules stay', async () => {
     const nav = await open({ scanMode: 'default', scanPrefixes: 'SF' });
