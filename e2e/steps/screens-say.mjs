@@ -69,11 +69,32 @@ export const screensSaySteps = [
   },
 ];
 
-const cleanupCount = async (page) => {
-  const label = page.getByText(/^Clean up backed up \(\d+\)$/).locator('visible=true');
-  if ((await label.count()) === 0) return 0;
-  return Number(/\((\d+)\)/.exec((await label.first().textContent()) ?? '')?.[1] ?? NaN);
-};
+/** The Baidu Netdisk screen's two counts: its "Backed up" tab (by the marks) and its clean-up button (0: none). */
+const screenCounts = (page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-testid="screen-BaiduBackup"] *')].filter(
+      (el) => el.childElementCount === 0 && el.offsetParent,
+    );
+    const count = (re) => {
+      const hit = shown.map((el) => re.exec(el.textContent ?? '')).find(Boolean);
+      return hit ? Number(hit[1]) : 0;
+    };
+    return { tab: count(/^Backed up ?\((\d+)\)$/), cleanup: count(/^Clean up backed up \((\d+)\)$/) };
+  });
+
+/** How many clips backed up here the clean-up leaves out, once the counts hold still for a second. */
+async function settledGap(page) {
+  let last = null;
+  let same = 0;
+  await pollUntil(async () => {
+    const c = await screenCounts(page);
+    const gap = c.tab > 0 ? c.tab - c.cleanup : null;
+    same = gap !== null && gap === last ? same + 1 : 0;
+    last = gap;
+    return same >= 10;
+  }, 'the Baidu Netdisk counts to hold still');
+  return last;
+}
 
 async function openBaiduScreen(page) {
   await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
@@ -88,20 +109,23 @@ export const screensSayNoteSteps = [
     name: 'screens-say-noted-clip-stays-off-the-cloud-clean-up',
     async run({ page }) {
       const [newest] = await query(page, 'SELECT id, note FROM videos ORDER BY timestampISO DESC LIMIT 1');
-      await openBaiduScreen(page);
-      let before = 0;
-      await pollUntil(async () => (before = await cleanupCount(page)) > 0, 'a clip at Baidu Netdisk for the clean-up');
-      await query(page, 'UPDATE videos SET note = ? WHERE id = ?', ['two boxes, one open', newest.id]);
+      const noteIt = (note) => query(page, 'UPDATE videos SET note = ? WHERE id = ?', [note, newest.id]);
       try {
+        await noteIt('');
+        await openBaiduScreen(page);
+        const gap = await settledGap(page);
+        await noteIt('two boxes, one open');
         await openBaiduScreen(page);
         await page
-          .getByText(/^1 video with a note stays on the phone: this backup does not keep notes/)
+          .getByText(/^\d+ videos? with a note stays? on the phone: this backup does not keep notes/)
           .first()
           .waitFor();
-        // the newest alone has the note: the button counts one less, or is gone with nothing left to free
-        await pollUntil(async () => (await cleanupCount(page)) === before - 1, `the clean-up to count ${before - 1}`);
+        // the noted clip is still backed up here, but the clean-up leaves it out too
+        const after = await settledGap(page);
+        if (after !== gap + 1)
+          throw new Error(`the clean-up leaves out ${gap} clips before the note, ${after} after it`);
       } finally {
-        await query(page, 'UPDATE videos SET note = ? WHERE id = ?', [newest.note ?? '', newest.id]);
+        await noteIt(newest.note ?? '');
         await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
       }
     },
@@ -170,14 +194,17 @@ export const screensSayNoteSteps = [
           if (lang === 'ko') {
             await page.evaluate(() => window.__korvaniPreview.popTo('Home'));
             await page.evaluate(() => window.__korvaniPreview.navigate('BackupStorage'));
-            const caption = shown(page, 'hub-overview-caption');
-            await caption.waitFor();
-            const wordBreak = await caption.evaluate((el) => getComputedStyle(el).wordBreak);
-            if (wordBreak !== 'keep-all')
-              throw new Error(`the hub's Korean caption breaks with word-break ${wordBreak}`);
+            await shown(page, 'hub-overview').waitFor();
+            const wordBreak = await page
+              .locator('[data-testid="hub-overview"]:visible')
+              .getByText(/중 한 곳에 확인된 복사본이 있으면 포함$/)
+              .first()
+              .evaluate((el) => getComputedStyle(el).wordBreak, null, { timeout: 5000 })
+              .catch(() => 'of no caption found');
+            if (wordBreak !== 'keep-all') fits.push(`ko hub caption: breaks with word-break ${wordBreak}`);
           }
         }
-        if (fits.length) throw new Error(`prefix examples cut: ${fits.join('; ')}`);
+        if (fits.length) throw new Error(`labels cut or broken: ${fits.join('; ')}`);
       } finally {
         await page.setViewportSize(wide);
         await openPanel(page);
