@@ -31,12 +31,17 @@ const WEB_SWAPS = [
   },
   { from: path.join('react-native-web', 'dist'), request: './exports/BackHandler', to: 'BackHandler.ts' },
 ];
+// The app's own `import { BackHandler } from 'react-native'` reaches the bundle as a deep import of
+// react-native-web's module (which Expo would swap for its own empty one): it gets the preview's too.
+const DEEP_BACK_HANDLER = /^react-native-web\/dist\/(cjs\/)?exports\/BackHandler(\/index(\.js)?)?$/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const dir = path.dirname(context.originModulePath);
     const swap = WEB_SWAPS.find((s) => s.request === moduleName && dir.endsWith(s.from));
     if (swap) return { type: 'sourceFile', filePath: path.join(PREVIEW_FRAME, swap.to) };
+    if (DEEP_BACK_HANDLER.test(moduleName))
+      return { type: 'sourceFile', filePath: path.join(PREVIEW_FRAME, 'BackHandler.ts') };
   }
   return upstreamResolve
     ? upstreamResolve(context, moduleName, platform)

@@ -236,6 +236,9 @@ export const desktopScreenSteps = [
       await byTestId(page, 'sync-discovered-desk-1').waitFor();
       const row = await byTestId(page, 'sync-discovered-desk-1').textContent();
       if (!row.includes('Pair')) throw new Error(`after unlinking the computer reads "${row}"`);
+      // "Enter manually" connects to what the box holds: not the computer just left
+      const box = await byTestId(page, 'sync-address').inputValue();
+      if (box !== '') throw new Error(`after unlinking the address box holds "${box}"`);
       const stored = await page.evaluate(() =>
         window.__korvaniPreview.platform().secure.getItemAsync('@kr_pair_tokens'),
       );

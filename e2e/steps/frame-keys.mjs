@@ -4,8 +4,9 @@ import { until } from './scanner.mjs';
 
 // The preview's frame on a phone-wide window (412 x 860) as a keyboard user meets it: a panel
 // answer that would come below the drawer's visible part is brought into view; Escape on one of
-// the strip's buttons is the phone's back key, as the README says; Tab goes round the Scanner's
-// stop dialog and never leaves it for the strip behind the dimming. Then the window's width back.
+// the strip's buttons is the phone's back key, as the README says; the Scanner's stop dialog takes
+// the focus from the strip as it opens, and Tab goes round it, never leaving it for the strip behind
+// the dimming. Then the window's width back.
 
 const NARROW = { width: 412, height: 860 };
 const WIDE = { width: 1280, height: 900 };
@@ -91,8 +92,8 @@ export const frameKeySteps = [
         CODE,
       );
       await shown(page, 'strip-camera-take-away').click();
-      // the back key while recording asks whether to stop
-      await page.evaluate(() => document.activeElement?.blur?.());
+      // the back key while recording asks whether to stop: Escape on the strip's button just pressed
+      await shown(page, 'strip-camera-take-away').focus();
       await page.keyboard.press('Escape');
       const dialog = page.locator('[data-testid="dialog-buttons"]:visible');
       await dialog.getByText('Keep Recording', { exact: true }).waitFor();
@@ -101,6 +102,9 @@ export const frameKeySteps = [
         const card = [...document.querySelectorAll('[data-testid="dialog-card"]')].pop();
         return card != null && getComputedStyle(card).opacity === '1';
       });
+      // before any Tab: the dialog has taken the focus as it opened
+      const first = await focusIsIn(page);
+      if (first !== 'dialog') throw new Error(`the stop dialog opened without the focus: it is in ${first}`);
       const seen = [];
       for (let i = 0; i < 6; i += 1) {
         await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');

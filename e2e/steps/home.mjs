@@ -202,9 +202,10 @@ export const homeSteps = [
         throw new Error('the long press did not select the row');
       await visible(page, 'home-export-txt').click();
       await openPanel(page);
+      // a one-number list's size in bytes, as the size rule writes it (not "0.0 KB")
       await page
         .locator('[data-testid="panel-shares"]')
-        .getByText(/Download KorvaniExpress_\d{8}_\d{6}\.txt \(text\/plain/)
+        .getByText(/Download KorvaniExpress_\d{8}_\d{6}\.txt \(text\/plain, [1-9]\d*B\)/)
         .first()
         .waitFor();
       await visible(page, 'home-delete').click();

@@ -150,6 +150,7 @@ import { cameraTakeSteps } from './camera-takes.mjs';
 import { frameKeySteps } from './frame-keys.mjs';
 import { backedUpCountSteps } from './backed-up-counts.mjs';
 import { fieldFocusSteps } from './field-focus.mjs';
+import { screensSayNoteSteps, screensSaySteps } from './screens-say.mjs';
 
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
 export const STEPS = [
@@ -185,6 +186,7 @@ export const STEPS = [
   ...previewFrameSteps,
   ...frameKeySteps,
   ...fieldFocusSteps,
+  ...screensSaySteps,
 ];
-STEPS.push(...newcomerSteps, ...backedUpCountSteps, ...cutLabelSteps, ...accessibilitySteps);
+STEPS.push(...newcomerSteps, ...backedUpCountSteps, ...screensSayNoteSteps, ...cutLabelSteps, ...accessibilitySteps);
 STEPS.push(...libraryTabSteps, ...cameraTakeSteps);

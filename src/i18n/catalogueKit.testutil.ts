@@ -269,6 +269,8 @@ const UNWORDED: readonly UnwordedEntry[] = [
   'scanner.scanMode.listSeparator',
   'scanner.reject.listSeparator',
   'home.empty.placeSeparator',
+  'common.listSeparator',
+  'cloud.filter.withCount',
   'sync.help.firewall.hWin',
   'sync.help.firewall.hMac',
   ['sync.init.seconds', ['es']],

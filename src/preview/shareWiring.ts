@@ -1,3 +1,4 @@
+import { formatBytes } from '@/i18n/sizeText';
 import { readBlobAsync } from '@/platform/web/opfs';
 import { subscribeWebShares, webShares, type WebShareRecord } from '@/platform/web/share';
 import { registerPanelSection, setPanelStatus } from './panel';
@@ -8,8 +9,7 @@ import { registerPanelSection, setPanelStatus } from './panel';
 // "BackupStorage".) The store review dialog has no stand-in: the browser has none.
 
 function describe(share: WebShareRecord): string {
-  const kb = (share.size / 1024).toFixed(1);
-  return `Download ${share.name} (${share.mimeType || 'file'}, ${kb} KB)`;
+  return `Download ${share.name} (${share.mimeType || 'file'}, ${formatBytes(share.size)})`;
 }
 
 async function download(share: WebShareRecord): Promise<string> {

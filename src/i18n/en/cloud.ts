@@ -174,6 +174,7 @@ const cloud = {
     backedUp: 'Backed up',
   },
   filter: {
+    withCount: '{{label}} ({{n}})',
     all: 'All',
     pending: 'Not backed up',
     emptyPending: 'All videos are backed up',
@@ -254,9 +255,9 @@ const cloud = {
     autoHint:
       "These switches only control automatic backup on this phone. They don't change the desktop's settings or any videos already backed up to the computer or a cloud.",
     manageHint:
-      'Cleaning affects only the videos on this phone. Files already backed up to the computer or to Baidu Netdisk are never deleted or changed.',
+      'Cleaning affects only the videos on this phone. Files already backed up to the computer, Baidu Netdisk or a NAS are never deleted or changed.',
     manageSectionHint:
-      'Cleanup affects only the videos on this phone. Files already backed up to the computer or to Baidu Netdisk are not touched. When storage runs low, back up first, then clean up to free space.',
+      'Cleanup affects only the videos on this phone. Files already backed up to the computer, Baidu Netdisk or a NAS are not touched. When storage runs low, back up first, then clean up to free space.',
     startClean: 'Start Cleanup',
     autoClean: 'Auto-clean videos',
     manualClean: 'Manual cleanup',
@@ -272,7 +273,7 @@ const cloud = {
     manualCleanDesc: 'Pick a range and confirm to delete those videos from this phone right away.',
     backedUpClean: 'Auto-clean after backup',
     backedUpCleanDesc:
-      'Each video stays on the phone for the chosen number of days after its backup succeeds, then is deleted from the phone automatically. A backup counts once the computer or Baidu Netdisk confirms it.',
+      'Each video stays on the phone for the chosen number of days after its backup succeeds, then is deleted from the phone automatically. A backup counts once the computer, Baidu Netdisk or the NAS confirms it.',
     backedUpCleanLine: 'Auto-delete phone videos {{d}} days after backup',
     backedUpCleanLine_one: 'Auto-delete phone videos {{d}} day after backup',
     backedUpCleanLine_other: 'Auto-delete phone videos {{d}} days after backup',
@@ -347,6 +348,12 @@ const cloud = {
     done_other: 'Deleted {{count}} videos, freed {{size}}',
     errorFallback: 'An error occurred while deleting. Please try again',
     bottomBtn: 'Clean up backed up ({{n}})',
+    notedStay:
+      '{{count}} videos with a note stay on the phone: this backup does not keep notes, only the computer does',
+    notedStay_one:
+      '{{count}} video with a note stays on the phone: this backup does not keep notes, only the computer does',
+    notedStay_other:
+      '{{count}} videos with a note stay on the phone: this backup does not keep notes, only the computer does',
     kept: '{{count}} videos stay on the phone: this backup does not hold them as they are now (changed since they were backed up, or with a note only the computer keeps)',
     kept_one:
       '{{count}} video stays on the phone: this backup does not hold it as it is now (changed since it was backed up, or with a note only the computer keeps)',

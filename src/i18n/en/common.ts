@@ -1,6 +1,8 @@
 import type { CatalogueTree } from '../types';
 
 const common = {
+  /** Between the items of a list of names or numbers. */
+  listSeparator: ', ',
   ok: 'OK',
   cancel: 'Cancel',
   confirm: 'Confirm',

@@ -142,14 +142,14 @@ const settings = {
       },
     },
     prefixTitle: 'Prefix requirement (optional)',
-    prefixPlaceholder: 'Separate multiple prefixes with spaces, e.g. SF JT',
+    prefixPlaceholder: 'Separate with spaces, e.g. SF JT',
     prefixHint:
       'When set, only tracking numbers starting with any of the prefixes are recorded (case-insensitive). Leave empty for no prefix restriction',
     prefixEffective: 'Active: ',
     prefixClear: 'Clear',
     prefixTooLong: 'Prefix {{prefixes}} exceeds the maximum length {{max}} and will never match',
     filterPrefixTitle: 'Blocked prefixes (optional)',
-    filterPrefixPlaceholder: 'Separate multiple prefixes with spaces, e.g. SF JD',
+    filterPrefixPlaceholder: 'Separate with spaces, e.g. SF JD',
     filterPrefixHint:
       'When set, any tracking number starting with these prefixes is automatically filtered out and blocked from recording (case-insensitive). Leave empty for no filtering',
     filterConflict:

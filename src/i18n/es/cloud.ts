@@ -176,6 +176,7 @@ const cloud = {
     backedUp: 'Respaldado',
   },
   filter: {
+    withCount: '{{label}} ({{n}})',
     all: 'Todos',
     pending: 'Sin respaldar',
     emptyPending: 'Todos los vídeos están respaldados',
@@ -257,9 +258,9 @@ const cloud = {
     autoHint:
       'Estos interruptores solo controlan la copia automática en este teléfono. No cambian los ajustes del PC ni los vídeos ya copiados.',
     manageHint:
-      'La limpieza solo afecta a los vídeos de este teléfono. Los archivos ya copiados al PC o a Baidu Netdisk nunca se eliminan ni se modifican.',
+      'La limpieza solo afecta a los vídeos de este teléfono. Los archivos ya copiados al PC, a Baidu Netdisk o a un NAS nunca se eliminan ni se modifican.',
     manageSectionHint:
-      'La limpieza solo afecta a los vídeos de este teléfono; los archivos ya copiados al PC o a Baidu Netdisk no se tocan. Si falta espacio, haz primero la copia de seguridad y luego limpia para liberarlo.',
+      'La limpieza solo afecta a los vídeos de este teléfono; los archivos ya copiados al PC, a Baidu Netdisk o a un NAS no se tocan. Si falta espacio, haz primero la copia de seguridad y luego limpia para liberarlo.',
     startClean: 'Iniciar limpieza',
     autoClean: 'Limpieza automática',
     manualClean: 'Limpieza manual',
@@ -275,7 +276,7 @@ const cloud = {
     manualCleanDesc: 'Elige un rango y confirma para eliminar ahora esos vídeos de este teléfono.',
     backedUpClean: 'Limpieza automática tras la copia',
     backedUpCleanDesc:
-      'Tras confirmarse la copia, cada vídeo se conserva el número de días elegido y luego se elimina automáticamente de este teléfono. Basta con que el ordenador o Baidu Netdisk confirmen la copia.',
+      'Tras confirmarse la copia, cada vídeo se conserva el número de días elegido y luego se elimina automáticamente de este teléfono. Basta con que el ordenador, Baidu Netdisk o el NAS confirmen la copia.',
     backedUpCleanLine: 'Eliminar automáticamente los vídeos {{d}} días después de la copia',
     backedUpCleanLine_one: 'Eliminar automáticamente los vídeos {{d}} día después de la copia',
     backedUpCleanLine_other: 'Eliminar automáticamente los vídeos {{d}} días después de la copia',
@@ -351,6 +352,12 @@ const cloud = {
     done_other: 'Se eliminaron {{count}} vídeos y se liberaron {{size}}',
     errorFallback: 'Se produjo un error al eliminar. Inténtalo de nuevo',
     bottomBtn: 'Limpiar respaldados ({{n}})',
+    notedStay:
+      'Se quedan en el teléfono {{count}} vídeos con nota: esta copia de seguridad no guarda notas, solo el ordenador',
+    notedStay_one:
+      'Se queda en el teléfono {{count}} vídeo con nota: esta copia de seguridad no guarda notas, solo el ordenador',
+    notedStay_other:
+      'Se quedan en el teléfono {{count}} vídeos con nota: esta copia de seguridad no guarda notas, solo el ordenador',
     kept: 'Se mantienen {{count}} vídeos en el teléfono: esta copia de seguridad no los tiene tal como están ahora (cambiaron desde la copia o tienen una nota que solo guarda el ordenador)',
     kept_one:
       'Se mantiene {{count}} vídeo en el teléfono: esta copia de seguridad no lo tiene tal como está ahora (cambió desde la copia o tiene una nota que solo guarda el ordenador)',

@@ -139,14 +139,14 @@ const settings = {
       },
     },
     prefixTitle: 'Requisito de prefijo (opcional)',
-    prefixPlaceholder: 'Separa varios prefijos con espacios, p. ej. SF JT',
+    prefixPlaceholder: 'Separa con espacios, p. ej. SF JT',
     prefixHint:
       'Si se rellena, solo se graban los números de seguimiento que empiecen por cualquiera de los prefijos (sin distinguir mayúsculas). Déjalo vacío para no restringir prefijos',
     prefixEffective: 'Activo: ',
     prefixClear: 'Borrar',
     prefixTooLong: 'El prefijo {{prefixes}} supera la longitud máxima {{max}} y nunca coincidirá',
     filterPrefixTitle: 'Prefijos bloqueados (opcional)',
-    filterPrefixPlaceholder: 'Separa varios prefijos con espacios, p. ej. SF JD',
+    filterPrefixPlaceholder: 'Separa con espacios, p. ej. SF JD',
     filterPrefixHint:
       'Si se configuran, los números que empiecen por estos prefijos se filtran automáticamente y se bloquea su grabación (sin distinguir mayúsculas). Déjalo vacío para no filtrar',
     filterConflict:

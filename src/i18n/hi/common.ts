@@ -1,6 +1,7 @@
 import type { CatalogueTree } from '../types';
 
 const common = {
+  listSeparator: ', ',
   ok: 'ठीक है',
   cancel: 'रद्द करें',
   confirm: 'पुष्टि करें',

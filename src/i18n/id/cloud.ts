@@ -85,7 +85,7 @@ const cloud = {
       },
     },
   },
-  title: 'Backup ke Baidu Netdisk',
+  title: 'Cadangkan ke Baidu Netdisk',
   connect: 'Hubungkan Baidu Netdisk',
   disconnect: 'Putuskan',
   refresh: 'Segarkan',
@@ -100,9 +100,9 @@ const cloud = {
     'Baidu Netdisk mengakhiri sesi masuk ponsel ini (dicabut atau kedaluwarsa). Backup ke Baidu Netdisk dijeda; hubungkan lagi untuk melanjutkan.',
   uploading: 'Mengunggah ke Baidu Netdisk',
   destSheet: {
-    pc: 'Backup ke PC',
+    pc: 'Cadangkan ke PC',
     recommend: 'Pilihan pemula',
-    baidu: 'Backup ke Baidu Netdisk',
+    baidu: 'Cadangkan ke Baidu Netdisk',
     webdav: 'Cadangkan ke NAS',
   },
   account: {
@@ -176,6 +176,7 @@ const cloud = {
     backedUp: 'Sudah dicadangkan',
   },
   filter: {
+    withCount: '{{label}} ({{n}})',
     all: 'Semua',
     pending: 'Belum dicadangkan',
     emptyPending: 'Semua video sudah dicadangkan',
@@ -257,9 +258,9 @@ const cloud = {
     autoHint:
       'Sakelar ini hanya mengontrol backup otomatis di ponsel ini. Tidak mengubah pengaturan PC atau video yang sudah dibackup.',
     manageHint:
-      'Pembersihan hanya berlaku pada video di ponsel ini. File yang sudah dibackup ke PC atau Baidu Netdisk tidak akan dihapus atau diubah.',
+      'Pembersihan hanya berlaku pada video di ponsel ini. File yang sudah dibackup ke PC, Baidu Netdisk, atau NAS tidak akan dihapus atau diubah.',
     manageSectionHint:
-      'Pembersihan hanya memengaruhi video di ponsel ini; file yang sudah dibackup ke PC atau Baidu Netdisk tidak disentuh. Jika penyimpanan kurang, backup dulu lalu bersihkan untuk mengosongkan ruang.',
+      'Pembersihan hanya memengaruhi video di ponsel ini; file yang sudah dibackup ke PC, Baidu Netdisk, atau NAS tidak disentuh. Jika penyimpanan kurang, backup dulu lalu bersihkan untuk mengosongkan ruang.',
     startClean: 'Mulai Bersihkan',
     autoClean: 'Bersihkan video otomatis',
     manualClean: 'Bersihkan video manual',
@@ -274,7 +275,7 @@ const cloud = {
     manualCleanDesc: 'Pilih rentang lalu konfirmasi untuk langsung menghapus video itu dari ponsel ini.',
     backedUpClean: 'Bersihkan otomatis setelah backup',
     backedUpCleanDesc:
-      'Setelah backup terkonfirmasi, video disimpan selama jumlah hari yang dipilih lalu dihapus otomatis dari ponsel ini. Cukup komputer atau Baidu Netdisk yang mengonfirmasi.',
+      'Setelah backup terkonfirmasi, video disimpan selama jumlah hari yang dipilih lalu dihapus otomatis dari ponsel ini. Cukup komputer, Baidu Netdisk, atau NAS yang mengonfirmasi.',
     backedUpCleanLine: 'Hapus video otomatis {{d}} hari setelah backup',
     backedUpCleanLine_one: 'Hapus video otomatis {{d}} hari setelah backup',
     backedUpCleanLine_other: 'Hapus video otomatis {{d}} hari setelah backup',
@@ -349,6 +350,12 @@ const cloud = {
     done_other: '{{count}} video dihapus, {{size}} dibebaskan',
     errorFallback: 'Terjadi kesalahan saat menghapus. Silakan coba lagi',
     bottomBtn: 'Bersihkan yang sudah dicadangkan ({{n}})',
+    notedStay:
+      '{{count}} video dengan catatan tetap di ponsel: cadangan ini tidak menyimpan catatan, hanya komputer yang menyimpannya',
+    notedStay_one:
+      '{{count}} video dengan catatan tetap di ponsel: cadangan ini tidak menyimpan catatan, hanya komputer yang menyimpannya',
+    notedStay_other:
+      '{{count}} video dengan catatan tetap di ponsel: cadangan ini tidak menyimpan catatan, hanya komputer yang menyimpannya',
     kept: '{{count}} video tetap di ponsel: cadangan ini tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan, atau memiliki catatan yang hanya disimpan komputer)',
     kept_one:
       '{{count}} video tetap di ponsel: cadangan ini tidak menyimpannya dalam kondisi saat ini (berubah sejak dicadangkan, atau memiliki catatan yang hanya disimpan komputer)',

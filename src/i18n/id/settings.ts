@@ -142,14 +142,14 @@ const settings = {
       },
     },
     prefixTitle: 'Syarat awalan (opsional)',
-    prefixPlaceholder: 'Pisahkan beberapa awalan dengan spasi, misalnya SF JT',
+    prefixPlaceholder: 'Pisahkan dengan spasi, mis. SF JT',
     prefixHint:
       'Jika diisi, hanya nomor resi yang diawali salah satu awalan yang direkam (tidak peka huruf besar/kecil). Biarkan kosong untuk tanpa batasan awalan',
     prefixEffective: 'Aktif: ',
     prefixClear: 'Hapus',
     prefixTooLong: 'Awalan {{prefixes}} melebihi panjang maksimum {{max}} dan tidak akan pernah cocok',
     filterPrefixTitle: 'Awalan yang diblokir (opsional)',
-    filterPrefixPlaceholder: 'Pisahkan beberapa awalan dengan spasi, misalnya SF JD',
+    filterPrefixPlaceholder: 'Pisahkan dengan spasi, mis. SF JD',
     filterPrefixHint:
       'Jika diisi, setiap nomor resi yang diawali awalan tersebut otomatis disaring dan diblokir dari perekaman (tidak peka huruf besar/kecil). Biarkan kosong untuk tanpa penyaringan',
     filterConflict:

@@ -203,9 +203,9 @@ const tutorial = {
     subtitle: 'Komputer, Baidu Netdisk, NAS, dan lainnya — cukup aktifkan satu',
     hOptions: 'Tujuan yang tersedia',
     optPc:
-      'Backup ke PC (bertanda "Pilihan pemula"): dikirim langsung ke komputer Anda sendiri lewat LAN — tanpa cloud, tanpa kuota data. Komputer harus menjalankan Korvani Desktop; lihat "Menghubungkan ke komputer" dan "Backup ke komputer"',
+      'Cadangkan ke PC (bertanda "Pilihan pemula"): dikirim langsung ke komputer Anda sendiri lewat LAN — tanpa cloud, tanpa kuota data. Komputer harus menjalankan Korvani Desktop; lihat "Menghubungkan ke komputer" dan "Cadangkan ke komputer"',
     optBaidu:
-      'Backup ke Baidu Netdisk: diunggah ke cloud drive Anda sendiri, dapat dilihat di ponsel, komputer, dan web, dan tidak hilang saat ganti ponsel; lihat "Backup ke Baidu Netdisk"',
+      'Cadangkan ke Baidu Netdisk: diunggah ke cloud drive Anda sendiri, dapat dilihat di ponsel, komputer, dan web, dan tidak hilang saat ganti ponsel; lihat "Cadangkan ke Baidu Netdisk"',
     optIcloud:
       'Cadangkan ke iCloud: tidak perlu akun tambahan di iPhone — video masuk ke iCloud Drive Anda sendiri; iCloud gratis hanya 5GB, lihat "Cadangkan ke iCloud"',
     optNas:
@@ -247,7 +247,7 @@ const tutorial = {
       'Komputer yang pernah berhasil dipasangkan akan terhubung ulang otomatis saat Anda membuka "Cadangkan ke komputer" lagi — tidak perlu memindai ulang. Komputer juga ditemukan lagi otomatis jika IP-nya berubah setelah restart.',
   },
   backup: {
-    title: 'Backup ke komputer',
+    title: 'Cadangkan ke komputer',
     subtitle: 'Transfer langsung lewat LAN, tidak melalui cloud',
     hManual: 'Backup manual',
     manualSteps:
@@ -269,11 +269,11 @@ const tutorial = {
       'Video yang direkam saat komputer mati masuk ke antrean percobaan ulang dan diunggah saat komputer kembali online; Anda juga dapat mengetuk "Coba lagi backup otomatis" di halaman ini',
   },
   baiduBackup: {
-    title: 'Backup ke Baidu Netdisk',
+    title: 'Cadangkan ke Baidu Netdisk',
     subtitle: 'Langsung ke cloud drive Anda sendiri, dapat dilihat di banyak perangkat',
     hAuth: 'Otorisasi & hubungkan',
     authSteps:
-      'Ketuk "Backup ke Baidu Netdisk" → "Hubungkan Baidu Netdisk", lalu masuk dan berikan otorisasi di halaman resmi Baidu — tanpa perlu mendaftar terpisah',
+      'Ketuk "Cadangkan ke Baidu Netdisk" → "Hubungkan Baidu Netdisk", lalu masuk dan berikan otorisasi di halaman resmi Baidu — tanpa perlu mendaftar terpisah',
     authDir:
       'Video disimpan ke folder "Data Aplikasi Saya > Korvani发货录像" di Baidu Netdisk Anda, dapat dilihat kapan saja dari aplikasi Baidu Netdisk atau komputer. Pilih "Per tanggal" atau "Per jenis" di Backup & Penyimpanan → Preferensi',
     authPrivacy:

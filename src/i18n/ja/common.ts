@@ -1,6 +1,7 @@
 import type { CatalogueTree } from '../types';
 
 const common = {
+  listSeparator: '、',
   ok: 'OK',
   cancel: 'キャンセル',
   confirm: '確認',

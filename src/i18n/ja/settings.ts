@@ -139,14 +139,14 @@ const settings = {
       },
     },
     prefixTitle: 'プレフィックス要件（任意）',
-    prefixPlaceholder: '複数のプレフィックスはスペースで区切ります。例: SF JT',
+    prefixPlaceholder: 'スペース区切り。例: SF JT',
     prefixHint:
       '入力すると、いずれかのプレフィックスで始まる送り状番号のみ録画します（大文字小文字を区別しない）。空欄の場合はプレフィックスを制限しません',
     prefixEffective: '有効中：',
     prefixClear: 'クリア',
     prefixTooLong: 'プレフィックス {{prefixes}} は最大長 {{max}} を超えているため、一致しません',
     filterPrefixTitle: '除外プレフィックス（任意）',
-    filterPrefixPlaceholder: '複数のプレフィックスはスペースで区切ります。例: SF JD',
+    filterPrefixPlaceholder: 'スペース区切り。例: SF JD',
     filterPrefixHint:
       '設定すると、これらのプレフィックスで始まる送り状番号は自動的に除外され、録画が禁止されます（大文字小文字を区別しない）。空欄の場合は除外しません',
     filterConflict:

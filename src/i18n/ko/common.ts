@@ -1,6 +1,7 @@
 import type { CatalogueTree } from '../types';
 
 const common = {
+  listSeparator: ', ',
   ok: '확인',
   cancel: '취소',
   confirm: '확인',

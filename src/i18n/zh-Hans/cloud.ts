@@ -177,6 +177,7 @@ const cloud = {
     stat: '已备份 {{done}}/{{total}}',
   },
   filter: {
+    withCount: '{{label}}({{n}})',
     all: '全部',
     pending: '未备份',
     emptyPending: '全部视频都已备份',
@@ -241,9 +242,9 @@ const cloud = {
     sectionManage: '手机存储管理',
     sectionAuto: '自动备份设置',
     autoHint: '以下开关只控制本手机的自动备份，不影响电脑端的设置，也不会改动已备份到电脑或网盘的视频。',
-    manageHint: '清理只作用于本手机上的视频，不会删除或改动已备份到电脑、百度网盘里的文件。',
+    manageHint: '清理只作用于本手机上的视频，不会删除或改动已备份到电脑、百度网盘、NAS 里的文件。',
     manageSectionHint:
-      '清理只作用于本手机上的视频，不影响已备份到电脑、百度网盘里的文件。手机存储空间不足时，建议先备份，再清理腾出空间。',
+      '清理只作用于本手机上的视频，不影响已备份到电脑、百度网盘、NAS 里的文件。手机存储空间不足时，建议先备份，再清理腾出空间。',
     startClean: '开始清理',
     autoClean: '自动清理视频',
     manualClean: '手动清理视频',
@@ -255,7 +256,8 @@ const cloud = {
     neverClean: '不自动清理',
     manualCleanDesc: '选择范围并确认后，立即删除本手机上的对应视频。',
     backedUpClean: '备份后自动清理',
-    backedUpCleanDesc: '备份成功后保留指定天数，到期自动删除本手机上的对应视频；电脑或百度网盘任一确认备份即算成功。',
+    backedUpCleanDesc:
+      '备份成功后保留指定天数，到期自动删除本手机上的对应视频；电脑、百度网盘或 NAS 任一确认备份即算成功。',
     backedUpCleanLine: '备份成功 {{d}} 天后自动清理手机视频',
     backedUpCleanOff: '未开启',
     viewStats: '查看使用统计',
@@ -318,6 +320,7 @@ const cloud = {
     done: '已删除 {{count}} 个视频，释放了 {{size}} 空间',
     errorFallback: '删除时出现错误，请重试',
     bottomBtn: '清理已备份({{n}})',
+    notedStay: '{{count}} 个带备注的视频会留在手机上：此备份不保存备注，只有电脑端保存',
     kept: '{{count}} 个视频保留在手机上：此备份中的副本不是它们现在的样子（备份后有改动，或带有只有电脑端才会保存的备注）',
   },
   webdav: {

@@ -1,6 +1,7 @@
 import type { CatalogueTree } from '../types';
 
 const common = {
+  listSeparator: '、',
   ok: '确定',
   cancel: '取消',
   confirm: '确认',

@@ -178,6 +178,7 @@ const cloud = {
     stat: '已備份 {{done}}/{{total}}',
   },
   filter: {
+    withCount: '{{label}}({{n}})',
     all: '全部',
     pending: '未備份',
     emptyPending: '全部影片都已備份',
@@ -242,9 +243,9 @@ const cloud = {
     sectionManage: '手機儲存管理',
     sectionAuto: '自動備份設定',
     autoHint: '以下開關只控制本手機的自動備份，不影響電腦端的設定，也不會改動已備份到電腦或網盤的影片。',
-    manageHint: '清理只作用於本手機上的影片，不會刪除或改動已備份到電腦、百度網盤裡的檔案。',
+    manageHint: '清理只作用於本手機上的影片，不會刪除或改動已備份到電腦、百度網盤、NAS 裡的檔案。',
     manageSectionHint:
-      '清理只作用於本手機上的影片，不影響已備份到電腦、百度網盤裡的檔案。手機儲存空間不足時，建議先備份，再清理騰出空間。',
+      '清理只作用於本手機上的影片，不影響已備份到電腦、百度網盤、NAS 裡的檔案。手機儲存空間不足時，建議先備份，再清理騰出空間。',
     startClean: '開始清理',
     autoClean: '自動清理影片',
     manualClean: '手動清理影片',
@@ -256,7 +257,8 @@ const cloud = {
     neverClean: '不自動清理',
     manualCleanDesc: '選擇範圍並確認後，立即刪除本手機上的對應影片。',
     backedUpClean: '備份後自動清理',
-    backedUpCleanDesc: '備份成功後保留指定天數，到期自動刪除本手機上的對應影片；電腦或百度網盤任一處確認備份即算成功。',
+    backedUpCleanDesc:
+      '備份成功後保留指定天數，到期自動刪除本手機上的對應影片；電腦、百度網盤或 NAS 任一處確認備份即算成功。',
     backedUpCleanLine: '備份成功 {{d}} 天後自動清理手機影片',
     backedUpCleanOff: '未開啟',
     viewStats: '查看使用統計',
@@ -319,6 +321,7 @@ const cloud = {
     done: '已刪除 {{count}} 個影片，釋放了 {{size}} 空間',
     errorFallback: '刪除時發生錯誤，請重試',
     bottomBtn: '清理已備份({{n}})',
+    notedStay: '{{count}} 個帶備註的影片會留在手機上：此備份不保存備註，只有電腦端保存',
     kept: '{{count}} 個影片保留在手機上：此備份中的副本不是它們現在的樣子（備份後有變動，或帶有只有電腦端才會保存的備註）',
   },
   webdav: {

@@ -1,6 +1,7 @@
 import type { CatalogueTree } from '../types';
 
 const common = {
+  listSeparator: '、',
   ok: '確定',
   cancel: '取消',
   confirm: '確認',

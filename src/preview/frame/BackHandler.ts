@@ -46,7 +46,8 @@ export function pressBackKey(): void {
   fallback();
 }
 
-const isTextField = (node: EventTarget | null): boolean =>
+/** Whether the node is a field one types in (where Escape and the focus stay the typist's). */
+export const isTextField = (node: EventTarget | null): boolean =>
   node instanceof HTMLElement && (node.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(node.tagName));
 
 let wired = false;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { isTextField } from './BackHandler';
 import { insidePanel, modalOpened } from './host';
 
 // Stands in for react-native-web's modal focus trap in the preview: focus that leaves an open modal
@@ -58,7 +59,16 @@ export default function ModalFocusTrap({ active, children }: { active?: boolean;
     const root = trapRef.current as unknown as HTMLElement | null;
     if (root) openRoots.push(root);
     if (openRoots.length === 1) document.addEventListener('keydown', keepTabInside, true);
-    trap();
+    // As it opens, the modal takes the focus, also from a button of the panel or its strip (the back
+    // key pressed there opens many); a field one is typing in keeps it.
+    const focused = document.activeElement;
+    if (
+      root &&
+      !(focused instanceof Node && root.contains(focused)) &&
+      !(insidePanel(focused) && isTextField(focused))
+    ) {
+      if (!focusFirst(root)) root.focus?.({ preventScroll: true });
+    }
     document.addEventListener('focus', trap, true);
     return () => {
       document.removeEventListener('focus', trap, true);

@@ -378,7 +378,7 @@ describe('automatic backup switches', () => {
     if (kind === null) return expect(warning).toBeNull();
     if (kind === 'triple') {
       expect(warning?.props.children).toBe(
-        t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Netdisk、NAS' }),
+        t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC, Baidu Netdisk, NAS' }),
       );
       expect(styleOf(warning!).color).toBe(LIGHT_COLORS.danger);
     } else {

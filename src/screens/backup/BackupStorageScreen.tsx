@@ -16,6 +16,7 @@ import type { ArchiveMode } from '@/backup/backupTypes';
 import type { RootScreenProps } from '@/navigation/routes';
 import { updateNameOf, type AppSettings } from '@/settings/settingsModel';
 import { NumberedStep } from './guide/guideParts';
+import { keepWordsStyle, LINE_BREAK_IOS } from '../wordWrap';
 import { catchUpOnSwitchOnAsync, hubDeps, useHubState } from './hub/hubController';
 import {
   destinationStatus,
@@ -130,7 +131,13 @@ export function ProtectionOverviewCard({
           </Text>
         </View>
       ) : null}
-      <Text style={[styles.caption, { color: colors.textTertiary }]}>{t('cloud.backupCenter.overview.caption')}</Text>
+      <Text
+        testID="hub-overview-caption"
+        lineBreakStrategyIOS={LINE_BREAK_IOS}
+        style={[styles.caption, { color: colors.textTertiary }, keepWordsStyle()]}
+      >
+        {t('cloud.backupCenter.overview.caption')}
+      </Text>
     </View>
   );
 }
@@ -297,7 +304,12 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
         </SectionCard>
 
         <SectionCard title={t('cloud.backupCenter.sectionManage')}>
-          <Text style={[styles.hint, { color: colors.subText }]}>{t('cloud.backupCenter.manageSectionHint')}</Text>
+          <Text
+            lineBreakStrategyIOS={LINE_BREAK_IOS}
+            style={[styles.hint, { color: colors.subText }, keepWordsStyle()]}
+          >
+            {t('cloud.backupCenter.manageSectionHint')}
+          </Text>
           <HubRow
             testID="hub-row-autoClean"
             icon="calendar-clock"
@@ -343,7 +355,12 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
         </SectionCard>
 
         <SectionCard title={t('cloud.backupCenter.sectionAuto')}>
-          <Text style={[styles.hint, { color: colors.subText }]}>{t('cloud.backupCenter.autoHint')}</Text>
+          <Text
+            lineBreakStrategyIOS={LINE_BREAK_IOS}
+            style={[styles.hint, { color: colors.subText }, keepWordsStyle()]}
+          >
+            {t('cloud.backupCenter.autoHint')}
+          </Text>
           {WIFI_RULED.some(autoOn) ? (
             <View testID="hub-switch-wifiOnly">
               <SwitchRow

@@ -117,7 +117,7 @@ describe('length commits', () => {
     ['barcode', '2', '50', '4', '40', '4~40'],
     ['barcode', '20', '10', '20', '20', '20~20'],
     ['qr', '0', '32', '1', '32', '1~32'],
-    ['barcode', '12abc', '18', '12', '18', null],
+    ['barcode', '14abc', '18', '14', '18', null],
   ])(
     '%s rules typed %p to %p: fields and rows %p to %p, clamp toast %p',
     async (symbology, min, max, shownMin, shownMax, range) => {
@@ -229,15 +229,42 @@ describe('leaving', () => {
     ['the screen being taken off the stack', (nav: ReturnType<typeof fakeNavigation>) => nav.remove(), 0],
     ['the back key', () => DeviceEventEmitter.emit('hardwareBackPress'), 1],
     ['the back button', () => fireEvent.press(screen.getByTestId('header-back')), 1],
-  ])('%s re-saves what the fields show, keeps the custom rules and shows no toast', async (_how, leave, backs) => {
-    const nav = await open({ scanPrefixes: 'SF' });
-    await type('scan-custom-filter-input', 'jt');
+  ])(
+    '%s saves the field that changed, puts the custom rules in force and shows no toast',
+    async (_how, leave, backs) => {
+      const nav = await open({ scanPrefixes: 'SF' });
+      await type('scan-custom-filter-input', 'jt');
+      await act(async () => {
+        await leave(nav);
+      });
+      // the untouched lengths are not written again
+      await expectRows({ ...saved, scanMinLen: null, scanMaxLen: null, scanFilterPrefixes: 'jt' });
+      expect(nav.goBack).toHaveBeenCalledTimes(backs);
+      expect(toastTexts()).toEqual([]);
+    },
+  );
+
+  it('left unchanged in every way, under the default rules: nothing is written and the default rules stay', async () => {
+    const nav = await open({ scanMode: 'default', scanPrefixes: 'SF' });
+    await fireEvent(field('scan-custom-min'), 'focus');
+    await blur('scan-custom-min');
+    await blur('scan-custom-prefix-input');
     await act(async () => {
-      await leave(nav);
+      nav.blur();
+      nav.remove();
+      DeviceEventEmitter.emit('hardwareBackPress');
     });
-    await expectRows({ ...saved, scanFilterPrefixes: 'jt' });
-    expect(nav.goBack).toHaveBeenCalledTimes(backs);
-    expect(toastTexts()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('header-back'));
+    // a typed list with the same prefixes in another spacing is no change either
+    await type('scan-custom-prefix-input', '  SF ');
+    await blur('scan-custom-prefix-input');
+    expect(await rows('scanMode', 'scanMinLen', 'scanMaxLen', 'scanPrefixes', 'scanFilterPrefixes')).toEqual({
+      scanMode: 'default',
+      scanMinLen: null,
+      scanMaxLen: null,
+      scanPrefixes: 'SF',
+      scanFilterPrefixes: null,
+    });
   });
 
   it('Restore saves the defaults, goes back and commits nothing afterwards', async () => {

@@ -93,4 +93,23 @@ describe('BaiduBackupScreen', () => {
     expect(await setUp()).toMatchObject({ ready: false });
     expect((await setUp()).problem ?? '').toBe('');
   });
+
+  it('a clip with a note is not counted for the clean-up, and the screen says it stays for its note', async () => {
+    await rig.lib.addClip({ barcode: 'PLAIN1', size: 100 });
+    const noted = await rig.lib.addClip({ barcode: 'NOTED1', size: 120 });
+    rig.lib.sql('UPDATE videos SET note = ? WHERE id = ?', ['fragile, two boxes', noted.id]);
+    await open();
+    await signIn();
+    await fireEvent.press(await screen.findByText('Back up all (2)'));
+    await waitFor(() => expect(rig.lib.count(BAIDU_LEDGER_TABLE)).toBe(2));
+    // both are at Baidu Netdisk, one leaves the phone by the removal's rule
+    expect(await screen.findByText('Clean up backed up (1)')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '1 video with a note stays on the phone: this backup does not keep notes, only the computer does',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText('Clean up backed up (1)'));
+    expect(await screen.findByText(/^1 video \(.+ total\) has been backed up to Baidu Netdisk/)).toBeTruthy();
+  });
 });

@@ -18,6 +18,7 @@ import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
 import { refreshMarksQuietly } from '../views/cloudScreenController';
 import {
   askCleanup,
+  useHeldHere,
   cleanupRequestAsync,
   clipsToBackUp,
   destinationListProps,
@@ -77,6 +78,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   }, [videos, marks, missingIds]);
 
   const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
+  const heldHere = useHeldHere(BAIDU_DESTINATION.target, backedUp);
   const busy = manual || (progress.active && progress.target === 'baidu');
   const card = accountView(account);
   const promo = useBaiduPromo({ connected: connection === 'connected', vipType: account.vipType });
@@ -233,6 +235,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       }
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
+      heldHere={heldHere}
       isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
       buttons={{
         busy,

@@ -98,7 +98,7 @@ it('pairs: the wait card while the desktop asks its user, then the connected car
   expect(shows('download-card')).toBe(false);
 });
 
-it('after Unlink, "Enter manually" first opens the address entry; connecting is the next press', async () => {
+it('after Unlink, the address box is empty and "Enter manually" first opens it; connecting takes a typed address', async () => {
   await openSync();
   await connectTo(h.desk.url);
   await until(() => shows('sync-connected'), 'the connected card');
@@ -109,12 +109,13 @@ it('after Unlink, "Enter manually" first opens the address entry; connecting is 
   await until(() => shows('sync-pair-card'), 'the pair card');
   const enrolments = h.desk.requestsTo('POST /api/v2/devices/enroll').length;
   const pings = h.desk.requestsTo('POST /api/ping').length;
-  expect(screen.getByTestId('sync-address').props.value).toBe(h.desk.url);
+  expect(screen.getByTestId('sync-address').props.value).toBe('');
   await fireEvent.press(screen.getByTestId('sync-connect'));
   await settle();
   expect(h.desk.requestsTo('POST /api/ping')).toHaveLength(pings);
   expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(enrolments);
   expect(shows('sync-connected')).toBe(false);
+  await fireEvent.changeText(screen.getByTestId('sync-address'), h.desk.url);
   await fireEvent.press(screen.getByTestId('sync-connect'));
   await until(() => shows('sync-connected'), 'connected by the second press');
   expect(h.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(enrolments + 1);

@@ -397,7 +397,7 @@ describe('discovery', () => {
 });
 
 describe('unlink', () => {
-  it('forgets the pairing, stops the heartbeat and offers the same computer with Pair; the addresses stay', async () => {
+  it('forgets the pairing, stops the heartbeat, empties the address box and offers the same computer with Pair; the recent addresses stay', async () => {
     await openBare();
     await connectByHand(h.desk.url);
     h.answers.push(t('sync.changeComputer.title'));
@@ -409,7 +409,7 @@ describe('unlink', () => {
       connected: false,
       pairingState: 'idle',
       pairedComputer: null,
-      address: h.desk.url,
+      address: '',
       desktopClips: [],
       selectedIds: [],
     });

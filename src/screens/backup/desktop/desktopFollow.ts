@@ -165,6 +165,8 @@ export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () =>
       runFailures: [],
       listFilter: 'all',
       selectedIds: [],
+      // the box starts empty: "Enter manually" would otherwise connect the computer just left
+      address: '',
       entryAfterUnlink: true,
     });
     d.setConnectionStatus({ connected: false, paired: false, computerName: '' });

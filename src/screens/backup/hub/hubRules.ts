@@ -58,7 +58,7 @@ export interface MultiWarning {
 }
 
 /**
- * Three destinations with a name here on: the red warning with their names joined by "、"; two: the
+ * Three destinations with a name here on: the red warning with their names joined by the language's separator; two: the
  * grey one; else none.
  */
 export function multiDestinationWarning(on: Partial<Record<DestinationId, boolean>>): MultiWarning | null {
@@ -67,7 +67,10 @@ export function multiDestinationWarning(on: Partial<Record<DestinationId, boolea
     return on[id] === true && key !== null ? [t(key)] : [];
   });
   if (names.length === 3)
-    return { text: t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: names.join('、') }), danger: true };
+    return {
+      text: t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: names.join(t('common.listSeparator')) }),
+      danger: true,
+    };
   if (names.length === 2) return { text: t('cloud.backupPanel.dualBackupWarning'), danger: false };
   return null;
 }

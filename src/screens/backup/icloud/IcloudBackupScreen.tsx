@@ -10,6 +10,7 @@ import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
 import { refreshMarksQuietly } from '../views/cloudScreenController';
 import {
   askCleanup,
+  useHeldHere,
   cleanupRequestAsync,
   clipsToBackUp,
   destinationListProps,
@@ -96,6 +97,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     };
   }, [videos, marks, missingIds, syncingIds]);
   const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
+  const heldHere = useHeldHere(ICLOUD_DESTINATION.target, backedUp);
   const busy = manual || (progress.active && progress.target === 'icloud');
 
   const cleanup = useDestinationCleanup(ICLOUD_DESTINATION, controller.reloadQueueAsync, clips, setSelectedIds);
@@ -211,6 +213,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       syncingIds={syncingIds}
+      heldHere={heldHere}
       isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
       buttons={{
         busy,

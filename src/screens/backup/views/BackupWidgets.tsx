@@ -100,9 +100,9 @@ export function BackupFilterBar({
               onPress={() => onChange(tab.key)}
               style={[styles.tab, { backgroundColor: on ? colors.primaryBlue : colors.pillBg }]}
             >
-              <Text
-                style={[styles.tabText, { color: on ? '#FFFFFF' : colors.subText }]}
-              >{`${tab.label}(${tab.count})`}</Text>
+              <Text style={[styles.tabText, { color: on ? '#FFFFFF' : colors.subText }]}>
+                {t('cloud.filter.withCount', { label: tab.label, n: tab.count })}
+              </Text>
             </Pressable>
           );
         })}

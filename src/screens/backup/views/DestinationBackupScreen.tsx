@@ -10,9 +10,10 @@ import type { VideoRecord } from '@/library/db';
 import { HeaderCentered } from '@/components/headers';
 import { CONTENT_MAX_WIDTH, useTheme } from '@/components/theme';
 import { BackupBottomBar, type BottomBarProgress } from './BackupBottomBar';
-import { BackupFilterBar, BackupVideoRow, type FilterTab } from './BackupWidgets';
+import { BackupFilterBar, BackupInfoLine, BackupVideoRow, type FilterTab } from './BackupWidgets';
 import {
   DestinationBottomButtons,
+  type HeldHere,
   type DestinationBottomButtonsProps,
   type DestinationListProps,
 } from './destinationKit';
@@ -27,6 +28,8 @@ export interface DestinationBackupScreenProps extends DestinationListProps {
   header?: ReactNode;
   syncingIds?: ReadonlySet<string>;
   isBackedUp: (video: VideoRecord) => boolean;
+  /** What the clean-up would free by the removal's rule, and the noted clips that stay. */
+  heldHere: HeldHere;
   /** The bottom buttons; their counts are the filter's. */
   buttons: Omit<DestinationBottomButtonsProps, 'colors' | 'backedUpCount' | 'selected' | 'pending'>;
   progress?: BottomBarProgress;
@@ -53,7 +56,7 @@ export function DestinationBackupScreen(props: DestinationBackupScreenProps) {
         <DestinationList {...props} />
         <BackupBottomBar progress={props.progress}>
           <DestinationBottomButtons
-            backedUpCount={props.filter.counts.backedUp}
+            backedUpCount={props.heldHere.held}
             selected={props.filter.selectedCount}
             pending={props.filter.counts.pending}
             {...props.buttons}
@@ -85,6 +88,7 @@ function DestinationList({
   onToggle,
   isBackedUp,
   filter,
+  heldHere,
 }: DestinationBackupScreenProps) {
   const { colors } = useTheme();
   const hasClips = !loadingVideos && videos.length > 0;
@@ -127,6 +131,12 @@ function DestinationList({
       ListHeaderComponent={
         <>
           {header}
+          {hasClips && heldHere.notedStay > 0 ? (
+            <BackupInfoLine
+              icon="note-text-outline"
+              text={t('cloud.cleanup.notedStay', { count: heldHere.notedStay })}
+            />
+          ) : null}
           {hasClips ? (
             <BackupFilterBar
               tabs={tabs}

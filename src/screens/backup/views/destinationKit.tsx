@@ -1,13 +1,14 @@
 // What the three cloud destination screens hand the page frame in the same way: the bottom
 // buttons with their label rule, the progress of their own run, the clean-up's question, the list
 // with its filter and the toast at the end of a run.
-import type { ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { t } from '@/i18n';
 import type { VideoRecord } from '@/library/db';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { withSingleCopyWarning, type DestinationDescriptor } from '@/backup/destinations';
-import { heldKeysNowAsync } from '@/backup/destinationHolds';
+import { currentHolderAsync, heldKeysNowAsync } from '@/backup/destinationHolds';
+import { noteReached } from '@/backup/backupVouch';
 import { localVideoKey } from '@/backup/syncKeys';
 import { sumFileSizes } from '@/library/clipSizes';
 import type { ManualBackupError, ManualBackupResult } from '@/backup/manualBackup';
@@ -37,6 +38,45 @@ export async function cleanupRequestAsync(
     held,
   );
   return { ids: going.map((v) => v.id), message, sizeText, kept: backedUp.length - going.length };
+}
+
+/** Of the clips backed up here: how many the clean-up would free by the removal's rule, and how many
+ * stay on the phone because this destination does not hold their note. */
+export interface HeldHere {
+  held: number;
+  notedStay: number;
+}
+
+export async function heldHereAsync(
+  target: DestinationDescriptor['target'],
+  backedUp: readonly VideoRecord[],
+): Promise<HeldHere> {
+  const holder = await currentHolderAsync(target);
+  if (!holder || backedUp.length === 0) return { held: 0, notedStay: 0 };
+  const keys = (await heldKeysNowAsync(backedUp, [holder]))[target] ?? new Set<string>();
+  let notedStay = 0;
+  for (const v of backedUp) {
+    const key = localVideoKey(v);
+    if (!keys.has(key) && !noteReached(holder.marks.vouches?.get(key), v.note)) notedStay += 1;
+  }
+  return { held: keys.size, notedStay };
+}
+
+/** `heldHereAsync` followed as the list changes; the last answer stays while the next is worked out. */
+export function useHeldHere(target: DestinationDescriptor['target'], backedUp: readonly VideoRecord[]): HeldHere {
+  const [here, setHere] = useState<HeldHere>({ held: 0, notedStay: 0 });
+  useEffect(() => {
+    let live = true;
+    heldHereAsync(target, backedUp).then(
+      (next) => live && setHere(next),
+      // nothing known to be held: no clean-up offered
+      () => live && setHere({ held: 0, notedStay: 0 }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [target, backedUp]);
+  return here;
 }
 
 /** The clean-up button's press: the dialog over what would go, or why nothing would. */

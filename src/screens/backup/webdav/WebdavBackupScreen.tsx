@@ -20,6 +20,7 @@ import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
 import { refreshMarksQuietly } from '../views/cloudScreenController';
 import {
   askCleanup,
+  useHeldHere,
   cleanupRequestAsync,
   clipsToBackUp,
   destinationListProps,
@@ -82,6 +83,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     return { backedUp: parts.skipped, pending: parts.pending.filter((v) => !missingIds.has(v.id)) };
   }, [videos, marks, missingIds]);
   const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
+  const heldHere = useHeldHere(WEBDAV_DESTINATION.target, backedUp);
   const busy = running || (progress.active && progress.target === 'webdav');
 
   const queue = useDestinationQueue({
@@ -299,6 +301,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       disconnected={connection === 'connected' ? undefined : form}
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
+      heldHere={heldHere}
       isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
       buttons={{
         busy,

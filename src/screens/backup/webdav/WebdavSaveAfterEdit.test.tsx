@@ -32,7 +32,7 @@ afterEach(() => {
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 
-it('"Save and enable" after the address was changed past a passing test sends nothing to the untested server', async () => {
+it('"Save and enable" after the address was changed past a passing test waits for a new test and sends nothing to the untested server', async () => {
   // a second machine the user never tested: it takes whatever it is sent
   const seen: { method: string; url: string; auth: string }[] = [];
   const other = http.createServer((req, res) => {
@@ -52,17 +52,15 @@ it('"Save and enable" after the address was changed past a passing test sends no
     await fireEvent.press(screen.getByTestId('webdav-test'));
     await waitFor(() => expect(screen.getByTestId('webdav-test-result')).toBeTruthy());
     expect(String(screen.getByTestId('webdav-test-result').props.children)).toBe('Connected. Ready to save.');
-    // the address is changed after the test; the test's "ok" stays and Save stays enabled
+    // the address is changed after the test: the passing result no longer holds, Save waits for a new test
     await type('webdav-address', otherUrl);
-    const saveOn = !screen.getByTestId('webdav-save').props.accessibilityState.disabled;
-    if (saveOn) await fireEvent.press(screen.getByTestId('webdav-save'));
-    await new Promise((r) => setTimeout(r, 300));
-    const autoOn = await getSettingAsync('autoBackupWebdav', '0');
-    // either mend holds: Save refused for the untested address, or saved without turning automatic backup on
+    expect(screen.queryByTestId('webdav-test-result')).toBeNull();
+    expect(screen.getByTestId('webdav-save').props.accessibilityState.disabled).toBe(true);
+    await fireEvent.press(screen.getByTestId('webdav-save'));
     expect({
-      autoOnForUntested: saveOn && autoOn === '1',
+      autoOn: await getSettingAsync('autoBackupWebdav', '0'),
       sentToUntested: seen.map((s) => `${s.method} ${s.url} auth=${s.auth ? 'yes' : 'no'}`),
-    }).toEqual({ autoOnForUntested: false, sentToUntested: [] });
+    }).toEqual({ autoOn: '0', sentToUntested: [] });
   } finally {
     await new Promise((r) => other.close(r));
   }

@@ -44,6 +44,32 @@ describe('the WebDAV screen controller', () => {
     expect([offers().canSave, formView(c.getState()).testHolds]).toEqual([false, false]);
   });
 
+  it('an edit after a passing test asks for a new test before Save; the tested values back bring Save back', async () => {
+    const c = createWebdavController();
+    c.setAddress(apache.url);
+    c.setUser(apache.username);
+    c.setPassword(apache.password);
+    await c.testFormAsync();
+    const saveOffered = () => formView(c.getState()).canSave;
+    expect(saveOffered()).toBe(true);
+    const tested = { address: apache.url, user: apache.username, password: apache.password };
+    const edits: [string, () => void, boolean][] = [
+      ['another server', () => c.setAddress('http://127.0.0.1:9/dav'), false],
+      ['another user', () => c.setUser(`${apache.username}2`), false],
+      ['another password', () => c.setPassword(`x${apache.password}`), false],
+      ['the same address with a closing slash', () => c.setAddress(`${apache.url}/`), true],
+      ['blanks around the user', () => c.setUser(`  ${apache.username} `), true],
+    ];
+    for (const [what, edit, stillSaves] of edits) {
+      edit();
+      expect([what, saveOffered()]).toEqual([what, stillSaves]);
+      c.setAddress(tested.address);
+      c.setUser(tested.user);
+      c.setPassword(tested.password);
+      expect([what, 'back', saveOffered()]).toEqual([what, 'back', true]);
+    }
+  });
+
   it('texts: upload errors by code and status, test lines, sizes', () => {
     const e = (code: string, message = '') => Object.assign(new Error(message), { code });
     const moved = Object.assign(e('redirect', 'PUT /a → HTTP 307'), { location: 'https://nas.example/dav/a' });

@@ -426,7 +426,7 @@ describe('album save outcomes', () => {
       missing: 10,
       setup: () => undefined,
       toasts: [],
-      dialog: ['Save incomplete', '2 saved, 10 failed\nNot saved: M9、M8、M7、M6、M5、M4、M3、M2… (+2)'],
+      dialog: ['Save incomplete', '2 saved, 10 failed\nNot saved: M9, M8, M7, M6, M5, M4, M3, M2… (+2)'],
       editing: false,
     },
     {

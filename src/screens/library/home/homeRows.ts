@@ -77,5 +77,5 @@ export function partialSaveMessage(result: Pick<AlbumSaveResult, 'done' | 'failu
     success: result.done - failures.length,
     failed: failures.length,
   });
-  return `${counts}\n${t('records.batchSave.failedLabel')}${names.join('、')}${more}`;
+  return `${counts}\n${t('records.batchSave.failedLabel')}${names.join(t('common.listSeparator'))}${more}`;
 }

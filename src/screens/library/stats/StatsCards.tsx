@@ -8,6 +8,7 @@ import { t, type TxKeyPath } from '@/i18n';
 import { STATS_RANGES, type StatsFigures, type StatsRange, type StatsScope } from '@/library/statsFigures';
 import type { BusiestEntry, DurationBucket } from '@/library/db';
 import { formatBytes } from '@/i18n/sizeText';
+import { formatCount } from '@/i18n/numberText';
 import { barGeometry, barScale, formatDuration, rangeLabel } from './statsText';
 import { controlState } from '@/components/a11yState';
 
@@ -73,7 +74,7 @@ export function PhoneStorageCard({ figures, onAutoClean, onManualClean }: PhoneS
         <View style={styles.line}>
           <MaterialCommunityIcons name="video-plus-outline" size={16} color={colors.subText} />
           <Text style={[styles.small, { color: colors.subText }]} testID="stats-can-record-more">
-            {t('records.stats.storage.canRecordMore', { n: figures.canRecordMore })}
+            {t('records.stats.storage.canRecordMore', { n: formatCount(figures.canRecordMore) })}
           </Text>
         </View>
       ) : null}

@@ -1,5 +1,6 @@
 // State and actions of the custom scan rules screen. The fields live in a ref as well as in state,
 // so a commit always reads what the fields show now, also twice in one turn (back button, then blur).
+// A field left as saved commits nothing: opening the screen and leaving it changes no rule.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 import { animateNextLayout } from '@/components/layoutAnimation';
@@ -97,6 +98,8 @@ export function useScanCustom({
       return;
     }
     setFields({ minText: String(plan.shown.min), maxText: String(plan.shown.max) });
+    // an untouched pair changes nothing, not even which rules are in force
+    if (plan.typed.min === s.scanMinLen && plan.typed.max === s.scanMaxLen) return;
     if (plan.clamped) showInfo(t('settings.scanCustom.lengthClamped', { min: plan.shown.min, max: plan.shown.max }));
     save((x) => x.updateScanLengthAsync(plan.typed.min, plan.typed.max));
   }, [save, setFields]);
@@ -104,11 +107,10 @@ export function useScanCustom({
   const commitPrefixes = useCallback(
     (list: PrefixList) => {
       const text = list === 'required' ? fieldsRef.current.prefixText : fieldsRef.current.filterText;
-      setFields(
-        list === 'required'
-          ? { prefixText: parseScanPrefixes(text).join(' ') }
-          : { filterText: parseScanPrefixes(text).join(' ') },
-      );
+      const shown = parseScanPrefixes(text).join(' ');
+      setFields(list === 'required' ? { prefixText: shown } : { filterText: shown });
+      const s = settingsRef.current;
+      if (shown === joined(list === 'required' ? s.scanPrefixes : s.scanFilterPrefixes)) return;
       save((x) => writePrefixes(x, list, text));
     },
     [save, setFields],
