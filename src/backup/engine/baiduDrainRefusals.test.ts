@@ -65,6 +65,17 @@ describe('the Baidu drain on refusals of the whole netdisk', () => {
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
   });
 
+  // the app's folder refused (an app name other than the registered one), the app under review, no access
+  it.each([-7, 31064, 20020, 20011, 6, 20013])(
+    'errno %d on precreate ends the drain at the first clip',
+    async (errno) => {
+      await queued(3);
+      peers.baidu.script('precreate', { body: { errno, request_id: 1 }, times: 3 });
+      expect(await auto()).toEqual({ uploaded: 0, failed: 1 });
+      expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    },
+  );
+
   it('a full netdisk holds automatic drains for the backoff; the first after the wait reads the space and sends when there is room', async () => {
     const clock = createSettableClock(Date.now());
     restores.push(setPlatform({ clock }));
