@@ -22,7 +22,10 @@ import { listDirAsync } from './webdav/webdavClient';
 import { connectionAsync as webdavConnectionAsync } from './webdav/webdavUpload';
 
 /** The files of one folder by name, with the size the destination reports (null: none); null: no such folder. */
-export type FolderFiles = ReadonlyMap<string, number | null>;
+export type FolderFiles = ReadonlyMap<string, number | null> & {
+  /** The destination's own id of each file, where its listing gives one (Baidu Netdisk's fs_id). */
+  readonly ids?: ReadonlyMap<string, string>;
+};
 
 export interface RemoteFolders {
   /** The folders to ask about a clip, in turn: where its mark says, else both layouts' (the one in force first). */

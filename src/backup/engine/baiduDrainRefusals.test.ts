@@ -105,7 +105,8 @@ describe('a sign-in the service no longer takes', () => {
     peers.baidu.revokeSignIn();
     const result = await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
     expect(result).toEqual({ uploaded: 0, failed: 1 });
-    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    // the dead token cannot name the account: no clip is precreated, none could be marked
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
     expect(peers.baidu.requestsTo('token')).toHaveLength(1);
     expect(await getTokenData()).toBeNull();
     expect(await getValidToken()).toBeNull();
@@ -140,13 +141,15 @@ describe('a sign-in the service no longer takes', () => {
     const result = await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
     expect(await getTokenData()).not.toBeNull();
     expect(result.failed).toBe(1);
-    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
+    const asked = peers.baidu.requestsTo('uinfo').length;
     // the next automatic drain leaves every clip to the backoff
     expect(await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
       uploaded: 0,
       failed: 0,
     });
-    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
+    expect(peers.baidu.requestsTo('uinfo').length - asked).toBeLessThanOrEqual(1);
   });
 });
 
