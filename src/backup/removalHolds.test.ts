@@ -582,6 +582,10 @@ const THERE = {
     copied: (file: string) => {
       peers.baidu.fileAt(file)!.path = file.replace(/\.mp4$/, '(1).mp4');
     },
+    // another file under the clip's name at its size: another fs_id
+    replaced: (file: string) => {
+      peers.baidu.fileAt(file)!.fsId = '1';
+    },
   },
 };
 
@@ -595,6 +599,7 @@ describe("the destination's own answer at removal time", () => {
     ['WebDAV', 'numbered'],
     ['WebDAV', 'copied'],
     ['Baidu Netdisk', 'copied'],
+    ['Baidu Netdisk', 'replaced'],
   ] as const)('keeps a clip whose %s backup was changed there (%s) and forgets the mark', async (dest, change) => {
     await ALONE[dest].setUp();
     const clip = await rig.clip();
@@ -602,7 +607,7 @@ describe("the destination's own answer at removal time", () => {
     const [file] = THERE[dest].files(clip);
     expect(THERE[dest].files(clip)).toEqual([file]);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
-    THERE[dest][change](file);
+    (THERE[dest] as unknown as Record<typeof change, (file: string) => void>)[change](file);
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
     expect(await present(clip)).toBe(true);
@@ -712,6 +717,18 @@ describe('the removal on each layout and set-up', () => {
       expect(await present(clip)).toBe(true);
     },
   );
+
+  it("confirms a Baidu Netdisk mark kept without the file's fs_id by name and size, and adopts the listing's", async () => {
+    await ALONE['Baidu Netdisk'].setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    const [file] = THERE['Baidu Netdisk'].files(clip);
+    rig.lib.sql('UPDATE baidu_backups SET remoteId = NULL');
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    expect(rig.lib.sql('SELECT remoteId FROM baidu_backups')).toEqual([{ remoteId: peers.baidu.fileAt(file)!.fsId }]);
+  });
 
   it('keeps a clip whose old Baidu Netdisk mark recorded a bare name, found there only as name(1), until it is sent again', async () => {
     await ALONE['Baidu Netdisk'].setUp();

@@ -8,6 +8,8 @@ import { burnFirst } from './uploadLoop';
 import { baiduQueue } from '../baidu/uploadQueueBaidu';
 import { haltDrain } from './engineBackoff';
 import { baiduFolders } from '../remoteFolders';
+import { getBaiduBackupState } from '../baidu/baiduBackupState';
+import { localVideoKey } from '../syncKeys';
 import { BaiduError, isDrainWideRefusal, isTokenRefused, QUOTA_FULL, serviceNumber } from '../baidu/baiduError';
 import { renewRefusedTokenAsync } from '../baidu/baiduToken';
 import { getUserInfo } from '../baidu/baiduApi';
@@ -40,9 +42,12 @@ async function alreadyThereAsync(clip: LayoutClip, size: number): Promise<BaiduC
   const folders = await baiduFolders();
   if (!folders) return null;
   const name = buildBaiduFilename(clip);
+  // the fs_id an earlier mark of the clip recorded: a file of its name and size with another is not it
+  const known = getBaiduBackupState().vouches?.get(localVideoKey(clip))?.remoteId;
   for (const dir of folders.foldersOf(clip, undefined)) {
     const files = await folders.list(dir);
-    if (files?.get(name) === size) return { path: `${dir}/${name}`, fsId: files.ids?.get(name) ?? '' };
+    const id = files?.ids?.get(name) ?? '';
+    if (files?.get(name) === size && !(known && id && id !== known)) return { path: `${dir}/${name}`, fsId: id };
   }
   return null;
 }
