@@ -141,7 +141,10 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUplo
     entry.status = 'pending';
     entry.error = '';
     entry.attempts = found ? count(found.attempts) : 0;
-    if (found?.reachedCreate === true) entry.reachedCreate = true;
+    // An entry an attempt left uploading (the app stopped, or an earlier version that kept no other
+    // record of it) may have reached create: enqueued again, it keeps that for the look before a send.
+    if (found?.reachedCreate === true || (kind === 'baidu' && found?.status === 'uploading'))
+      entry.reachedCreate = true;
     if (kind === 'webdav' && text(found?.sentAs)) entry.sentAs = text(found?.sentAs);
     if (kind === 'icloud') {
       // A clip already copied into the container keeps its copy state, so it is not copied twice.
