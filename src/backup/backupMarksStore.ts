@@ -60,8 +60,13 @@ export interface BackupMarksStore {
   markNotHeldAsync(key: string, dest: string): Promise<void>;
   /** The marks of `dest` that vouch for no size (older marks adopted as they were); throws when unreadable. */
   sizelessRowsAsync(dest: string): Promise<LedgerRow[]>;
-  /** The destination, asked, holds the clip under `name` at `size`: the mark vouches for that from now on. */
-  markConfirmedAsync(key: string, dest: string, name: string, size: number): Promise<void>;
+  /**
+   * The destination, asked, holds the clip under `name` at `size` (with its own id `remoteId`, where
+   * its listing gave one): the mark vouches for that from now on.
+   */
+  markConfirmedAsync(key: string, dest: string, name: string, size: number, remoteId?: string): Promise<void>;
+  /** A mark without the destination's id takes the one its listing gave the clip's file; the rest stays. */
+  adoptRemoteIdAsync(key: string, dest: string, remoteId: string): Promise<void>;
   setDeps(patch: Partial<BackupMarksDeps>): () => void;
   reset(): void;
 }
@@ -79,6 +84,7 @@ function stateOf(rows: LedgerRow[], dest: string | null): BackupMarksState {
     vouches.set(String(r.syncKey), {
       ...vouchOf(r.fileSize, r.fileMtime),
       name: typeof r.filename === 'string' ? r.filename : '',
+      ...(typeof r.remoteId === 'string' && r.remoteId ? { remoteId: r.remoteId } : {}),
     });
   return { ready: true, backedUpKeys: new Set(vouches.keys()), dest, vouches };
 }
@@ -100,8 +106,9 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
     if (current.ready && (current.dest ?? null) !== dest && !adoptable) return;
     const had = current.backedUpKeys.has(key);
     const old = current.vouches?.get(key);
-    if (had && (!vouch || (old && old.size === vouch.size && old.mtime === vouch.mtime && old.name === vouch.name)))
-      return;
+    const same = (a: Vouch, b: Vouch) =>
+      a.size === b.size && a.mtime === b.mtime && a.name === b.name && a.remoteId === b.remoteId;
+    if (had && (!vouch || (old && same(old, vouch)))) return;
     const vouches = new Map(current.vouches ?? []);
     vouches.set(key, vouch ?? old ?? vouchOf(null, null));
     store.replace({
@@ -149,6 +156,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       const key = localVideoKey(video);
       if (facts) {
         const vouch: Vouch = { ...vouchOf(facts.size, facts.mtime), name: filename ?? '' };
+        if (facts.remoteId) vouch.remoteId = facts.remoteId;
         remember(key, facts.dest, vouch);
         return Promise.resolve()
           .then(() =>
@@ -180,14 +188,17 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
     },
     async markNotHeldAsync(key, dest) {
       const current = store.get();
-      const name = (current.dest ?? null) === dest ? (current.vouches?.get(key)?.name ?? '') : '';
+      const old = (current.dest ?? null) === dest ? current.vouches?.get(key) : undefined;
+      const name = old?.name ?? '';
+      // the id stays: a file of the clip's name and size with another id is still not the clip
+      const remoteId = old?.remoteId;
       if ((current.dest ?? null) === dest && current.backedUpKeys.has(key)) {
         const vouches = new Map(current.vouches ?? []);
-        vouches.set(key, { ...vouchOf(null, null), name });
+        vouches.set(key, { ...vouchOf(null, null), name, ...(remoteId ? { remoteId } : {}) });
         store.replace({ ...current, vouches });
       }
       try {
-        await deps.addBackupAsync(key, name, { dest, fileSize: null, fileMtime: null });
+        await deps.addBackupAsync(key, name, { dest, fileSize: null, fileMtime: null, remoteId });
       } catch {
         // the next removal asks again
       }
@@ -197,12 +208,28 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       const rows = await deps.listRowsAsync(dest);
       return Array.isArray(rows) ? (rows as LedgerRow[]).filter((r) => vouchOf(r.fileSize, null).size === null) : [];
     },
-    async markConfirmedAsync(key, dest, name, size) {
-      remember(key, dest, { ...vouchOf(size, null), name });
+    async markConfirmedAsync(key, dest, name, size, remoteId) {
+      remember(key, dest, { ...vouchOf(size, null), name, ...(remoteId ? { remoteId } : {}) });
       try {
-        await deps.addBackupAsync(key, name, { dest, fileSize: size, fileMtime: null });
+        await deps.addBackupAsync(key, name, { dest, fileSize: size, fileMtime: null, remoteId });
       } catch {
         // the mark in memory stands for this run; the next catch-up asks the destination again
+      }
+    },
+    async adoptRemoteIdAsync(key, dest, remoteId) {
+      const current = store.get();
+      const vouch = (current.dest ?? null) === dest ? current.vouches?.get(key) : undefined;
+      if (!vouch || vouch.remoteId || !remoteId) return;
+      remember(key, dest, { ...vouch, remoteId });
+      try {
+        await deps.addBackupAsync(key, vouch.name ?? '', {
+          dest,
+          fileSize: vouch.size,
+          fileMtime: vouch.mtime,
+          remoteId,
+        });
+      } catch {
+        // adopted for this run; the next removal's listing gives it again
       }
     },
     setDeps(patch) {

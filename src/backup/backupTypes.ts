@@ -40,6 +40,11 @@ export interface UploadQueueEntry {
    * of it: the file may be there although the entry was never taken off.
    */
   reachedCreate?: boolean;
+  /**
+   * WebDAV queue only: the remote name an attempt was about to commit the file to (MOVE or PUT),
+   * whatever came of it: a file there at the clip's size is this clip, sent by that attempt.
+   */
+  sentAs?: string;
 }
 
 /** What a queue takes of a clip: a library row serves. */

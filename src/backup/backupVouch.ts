@@ -17,6 +17,11 @@ export interface Vouch {
   /** The remote file name the clip went under; undefined or "": not recorded. */
   name?: string;
   /**
+   * The destination's own id of the file that went (Baidu Netdisk's fs_id); undefined: none given.
+   * Where a listing gives ids, a file with the clip's name and size and another id is not this clip.
+   */
+  remoteId?: string;
+  /**
    * A clip the previous version's record says the destination holds, which kept no size: the
    * destination's own list names it, so it is not sent again, but its bytes are not vouched for.
    */

@@ -10,7 +10,7 @@
 import { holdsNow, fileStateOfClip, type FileState, type MarksOf, type Vouch } from './backupVouch';
 import { currentDestAsync, destinationOf } from './destinations';
 import { DESTS, type DestinationId } from './dests';
-import { markBaiduNotHeldAsync } from './baidu/baiduBackupState';
+import { adoptBaiduRemoteIdAsync, markBaiduNotHeldAsync } from './baidu/baiduBackupState';
 import { markICloudNotHeldAsync } from './icloud/icloudBackupState';
 import { markWebdavNotHeldAsync } from './webdav/webdavBackupState';
 import {
@@ -88,6 +88,8 @@ export interface HeldCandidate {
 export interface DestinationAnswer {
   held: Set<string>;
   notHeld: Set<string>;
+  /** The destination's own id of a held clip's file, where the mark had none and the listing gave one. */
+  ids?: Map<string, string>;
 }
 
 export type DestinationAsk = (holder: HolderMarks, clips: readonly HeldCandidate[]) => Promise<DestinationAnswer>;
@@ -98,17 +100,40 @@ const answerOf = (clips: readonly HeldCandidate[], held: Set<string>): Destinati
 });
 const NO_ANSWER = (): DestinationAnswer => ({ held: new Set(), notHeld: new Set() });
 
-function confirmedIn(files: FolderFiles, clip: HeldCandidate): true | null {
+/**
+ * The clip's file in a listing: under the name its mark recorded (else the clip's own name) at its
+ * size, and, where the mark recorded the destination's own id and the listing gives the file one,
+ * of that id: a file with the clip's name and size and another id is not this clip. Answers the
+ * id the listing gives the file ("" for none), or null when the folder does not hold the clip.
+ */
+export function heldFileIn(
+  files: FolderFiles,
+  clip: Pick<HeldCandidate, 'video' | 'vouch'>,
+  size: number,
+): string | null {
   const matches = nameMatcher(clip.vouch.name, clip.video);
-  for (const [name, size] of files) if (size === clip.file.size && matches(name)) return true;
+  for (const [name, there] of files) {
+    if (there !== size || !matches(name)) continue;
+    const id = files.ids?.get(name) ?? '';
+    if (clip.vouch.remoteId && id && id !== clip.vouch.remoteId) continue;
+    return id;
+  }
   return null;
 }
 
 /** The clips each asked where its mark says (or in both layouts' folders); denied only where every folder denies it. */
 async function askFolders(folders: RemoteFolders, clips: readonly HeldCandidate[]): Promise<DestinationAnswer> {
-  const found = await searchFolders(clips, (c) => folders.foldersOf(c.video, c.vouch.name), folders.list, confirmedIn);
-  const answer = NO_ANSWER();
-  for (const [clip, held] of found) (held ? answer.held : answer.notHeld).add(clip.key);
+  const found = await searchFolders(
+    clips,
+    (c) => folders.foldersOf(c.video, c.vouch.name),
+    folders.list,
+    (files, c) => heldFileIn(files, c, c.file.size),
+  );
+  const answer: DestinationAnswer = { ...NO_ANSWER(), ids: new Map() };
+  for (const [clip, id] of found) {
+    (id !== null ? answer.held : answer.notHeld).add(clip.key);
+    if (id && !clip.vouch.remoteId) answer.ids!.set(clip.key, id);
+  }
   return answer;
 }
 
@@ -169,6 +194,15 @@ const FORGET: Record<DestinationId, ((key: string, dest: string) => Promise<void
   baidu: markBaiduNotHeldAsync,
   webdav: markWebdavNotHeldAsync,
   icloud: markICloudNotHeldAsync,
+};
+
+// A mark without the destination's own id takes the one the listing gave the clip's file, so that
+// from then on the file is known by it.
+const ADOPT_ID: Record<DestinationId, ((key: string, dest: string, id: string) => Promise<void>) | null> = {
+  pc: null,
+  baidu: adoptBaiduRemoteIdAsync,
+  webdav: null,
+  icloud: null,
 };
 
 export interface HeldRemovalDeps {
@@ -324,6 +358,8 @@ export async function removeHeldClipsAsync(
       for (const key of answer.held) confirmed.set(key, [...(confirmed.get(key) ?? []), holder.target]);
       const forget = FORGET[holder.target];
       if (forget) for (const key of answer.notHeld) await forget(key, holder.dest);
+      const adopt = ADOPT_ID[holder.target];
+      if (adopt) for (const [key, id] of answer.ids ?? []) await adopt(key, holder.dest, id);
     }
     const going: VideoRecord[] = [];
     // taken by another removal while this one ran: neither kept here nor deleted by this run

@@ -22,7 +22,10 @@ import { listDirAsync } from './webdav/webdavClient';
 import { connectionAsync as webdavConnectionAsync } from './webdav/webdavUpload';
 
 /** The files of one folder by name, with the size the destination reports (null: none); null: no such folder. */
-export type FolderFiles = ReadonlyMap<string, number | null>;
+export type FolderFiles = ReadonlyMap<string, number | null> & {
+  /** The destination's own id of each file, where its listing gives one (Baidu Netdisk's fs_id). */
+  readonly ids?: ReadonlyMap<string, string>;
+};
 
 export interface RemoteFolders {
   /** The folders to ask about a clip, in turn: where its mark says, else both layouts' (the one in force first). */
@@ -116,25 +119,14 @@ export async function searchFolders<T, R>(
   return answers;
 }
 
-const stemAndExt = (name: string): [string, string] => {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
-};
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /**
  * Whether a remote file name is the clip's: the name its mark recorded, exactly, or (a mark without
- * one) the clip's own name or a numbered form of it, as the uploads pick them when a name is taken.
- * A recorded name is where the file went (create's answer, a listing, the name the upload picked):
- * a name(n) beside it, the recorded one gone, may be any copy, and a clip must not go on it. An
- * earlier version's bare Baidu name the netdisk renamed is denied so and sent again: a second copy.
+ * one) the clip's own name. A recorded name is where the file went (create's answer, a listing, the
+ * name the upload picked). A numbered name (name-2, name(n)) is this clip only where its mark names
+ * it: beside the clip's own name it may be any copy, or another clip's that shared the name before
+ * clips got a second each, and a clip must not be confirmed on it.
  */
 export function nameMatcher(recordedMark: string | undefined, video: LayoutClip): (name: string) => boolean {
-  const recorded = splitRecorded(recordedMark).name;
-  if (recorded) return (name) => name === recorded;
-  const wanted = buildBaseFilename(video);
-  const [stem, ext] = stemAndExt(wanted);
-  // Baidu Netdisk renames a taken path to stem(n); the WebDAV upload picks stem-n itself.
-  const numbered = new RegExp(`^${escapeRe(stem)}(?:\\(\\d+\\)|-\\d+)${escapeRe(ext)}$`);
-  return (name) => name === wanted || numbered.test(name);
+  const wanted = splitRecorded(recordedMark).name || buildBaseFilename(video);
+  return (name) => name === wanted;
 }

@@ -583,6 +583,10 @@ const THERE = {
     copied: (file: string) => {
       peers.baidu.fileAt(file)!.path = file.replace(/\.mp4$/, '(1).mp4');
     },
+    // another file under the clip's name at its size: another fs_id
+    replaced: (file: string) => {
+      peers.baidu.fileAt(file)!.fsId = '1';
+    },
   },
 };
 
@@ -596,6 +600,7 @@ describe("the destination's own answer at removal time", () => {
     ['WebDAV', 'numbered'],
     ['WebDAV', 'copied'],
     ['Baidu Netdisk', 'copied'],
+    ['Baidu Netdisk', 'replaced'],
   ] as const)('keeps a clip whose %s backup was changed there (%s) and forgets the mark', async (dest, change) => {
     await ALONE[dest].setUp();
     const clip = await rig.clip();
@@ -603,7 +608,7 @@ describe("the destination's own answer at removal time", () => {
     const [file] = THERE[dest].files(clip);
     expect(THERE[dest].files(clip)).toEqual([file]);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
-    THERE[dest][change](file);
+    (THERE[dest] as unknown as Record<typeof change, (file: string) => void>)[change](file);
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
     expect(await present(clip)).toBe(true);
@@ -693,28 +698,37 @@ describe('the holds the removal takes', () => {
 });
 
 describe('the removal on each layout and set-up', () => {
-  it('removes a clip the mark holds by a name the upload did not record, also numbered', async () => {
-    await ALONE.WebDAV.setUp();
-    const clip = await rig.clip();
-    await engine.tryAutoBackupAsync(clip);
-    expect(await homeRemoval()).toEqual({ deleted: 0 });
-    rig.lib.sql("UPDATE webdav_backups SET filename = ''");
-    const [file] = THERE.WebDAV.files(clip);
-    THERE.WebDAV.numbered(file);
-    clock.advance(3 * DAY_MS);
-    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
-  });
+  // A numbered name beside the clip's own may be another clip's that shared its name: only a mark
+  // that names it confirms the clip there.
+  it.each([
+    ['WebDAV', 'webdav_backups', (f: string) => THERE.WebDAV.numbered(f)],
+    ['Baidu Netdisk', 'baidu_backups', (f: string) => THERE['Baidu Netdisk'].copied(f)],
+  ] as const)(
+    'keeps a clip whose %s mark recorded no name and that is held only under a numbered name',
+    async (where, table, renumber) => {
+      await ALONE[where].setUp();
+      const clip = await rig.clip();
+      await engine.tryAutoBackupAsync(clip);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      rig.lib.sql(`UPDATE ${table} SET filename = ''`);
+      const [file] = THERE[where].files(clip);
+      renumber(file);
+      clock.advance(3 * DAY_MS);
+      expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
+      expect(await present(clip)).toBe(true);
+    },
+  );
 
-  it("removes a clip whose Baidu Netdisk mark recorded no name, held under the netdisk's own name for a taken one", async () => {
+  it("confirms a Baidu Netdisk mark kept without the file's fs_id by name and size, and adopts the listing's", async () => {
     await ALONE['Baidu Netdisk'].setUp();
     const clip = await rig.clip();
     await engine.tryAutoBackupAsync(clip);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
-    rig.lib.sql("UPDATE baidu_backups SET filename = ''");
     const [file] = THERE['Baidu Netdisk'].files(clip);
-    THERE['Baidu Netdisk'].copied(file);
+    rig.lib.sql('UPDATE baidu_backups SET remoteId = NULL');
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+    expect(rig.lib.sql('SELECT remoteId FROM baidu_backups')).toEqual([{ remoteId: peers.baidu.fileAt(file)!.fsId }]);
   });
 
   it('keeps a clip whose old Baidu Netdisk mark recorded a bare name, found there only as name(1), until it is sent again', async () => {

@@ -87,6 +87,64 @@ describe('Baidu Netdisk after the update', () => {
   });
 });
 
+describe('a Baidu Netdisk entry the previous version left in flight', () => {
+  it('stopped between create and its answer: found and marked after the update, not sent again; the rest goes', async () => {
+    const landed = oldClip();
+    const never = oldClip();
+    const token = await baiduSignInAsPrevious(rig.lib, peers.baidu);
+    const dir = `${getBaiduAppDir()}/2024-05-01`;
+    await baiduUploadAsPrevious(peers.baidu, token, `${dir}/${localName(landed)}`, landed.bytes);
+    writeLibrary({ clips: [landed, never] }, ['autoBackupBaidu']);
+    // that version counted attempts only on failure and kept no other record of the attempt
+    const entry = (c: OldClip, status: string) => ({
+      videoId: c.id,
+      barcode: c.barcode,
+      type: c.type,
+      dateKey: c.dateKey,
+      timestampISO: c.timestampISO,
+      startedAtISO: c.timestampISO,
+      videoPath: c.videoPath,
+      fileSizeBytes: c.bytes.length,
+      enqueuedAt: Date.parse(c.timestampISO),
+      status,
+      error: '',
+      attempts: 0,
+    });
+    await rig.lib.env.kv.setItem('@kr_upload_queue_baidu', JSON.stringify([entry(landed, 'uploading')]));
+    peers.baidu.resetScripts();
+
+    await startThisVersion();
+
+    const paths = peers.baidu.files
+      .filter((f) => [landed, never].some((c) => f.path.includes(c.barcode)))
+      .map((f) => f.path);
+    expect(paths.sort()).toEqual([`${dir}/${localName(landed)}`, `${dir}/${localName(never)}`].sort());
+    expect(peers.baidu.requestsTo('create')).toHaveLength(1);
+    expect(getBaiduBackupState().backedUpKeys).toEqual(new Set([oldKey(landed), oldKey(never)]));
+  });
+});
+
+describe('the first start after the update with both clouds on', () => {
+  it('drains what each catch-up queued: every clip reaches Baidu Netdisk and WebDAV without a new save', async () => {
+    const clips = [oldClip(), oldClip(), oldClip()];
+    await baiduSignInAsPrevious(rig.lib, peers.baidu);
+    await webdavSetUpAsPrevious(rig.lib, peers.dav);
+    writeLibrary({ clips }, ['autoBackupBaidu', 'autoBackupWebdav']);
+
+    await startThisVersion();
+
+    const dir = `${getBaiduAppDir()}/2024-05-01`;
+    expect(
+      peers.baidu.files
+        .filter((f) => clips.some((c) => f.path.includes(c.barcode)))
+        .map((f) => f.path)
+        .sort(),
+    ).toEqual(clips.map((c) => `${dir}/${localName(c)}`).sort());
+    expect(rig.davFiles()).toEqual(clips.map((c) => `/Korvani/2024-05-01/${localName(c)}`).sort());
+    expect(await webdavQueue.getUploadQueue()).toEqual([]);
+  });
+});
+
 describe('the desktop after the update', () => {
   it('a clip the previous version sent under the name without the time is not sent again under the new one', async () => {
     const sent = oldClip();

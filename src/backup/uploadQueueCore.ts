@@ -32,6 +32,11 @@ export interface BaiduUploadQueue extends UploadQueue {
   markReachedCreate(videoId: string): Promise<void>;
 }
 
+export interface WebdavUploadQueue extends UploadQueue {
+  /** The entry's attempt is about to commit the file under `name`; kept until the entry leaves. */
+  markSentAs(videoId: string, name: string): Promise<void>;
+}
+
 export interface UploadQueueOptions {
   key: string;
   kind: DestinationId;
@@ -77,7 +82,7 @@ function parseQueue(raw: string | null): UploadQueueEntry[] {
   }
 }
 
-function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUploadQueue {
+function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUploadQueue & WebdavUploadQueue {
   const { key, kind } = options;
   const now = options.now ?? (() => Date.now());
   let storage: KeyValuePort | null = null;
@@ -136,7 +141,11 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUplo
     entry.status = 'pending';
     entry.error = '';
     entry.attempts = found ? count(found.attempts) : 0;
-    if (found?.reachedCreate === true) entry.reachedCreate = true;
+    // An entry an attempt left uploading (the app stopped, or an earlier version that kept no other
+    // record of it) may have reached create: enqueued again, it keeps that for the look before a send.
+    if (found?.reachedCreate === true || (kind === 'baidu' && found?.status === 'uploading'))
+      entry.reachedCreate = true;
+    if (kind === 'webdav' && text(found?.sentAs)) entry.sentAs = text(found?.sentAs);
     if (kind === 'icloud') {
       // A clip already copied into the container keeps its copy state, so it is not copied twice.
       if (found?.remoteRelPath) {
@@ -149,7 +158,17 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUplo
     return entry;
   }
 
-  const queue: ICloudUploadQueue & BaiduUploadQueue = {
+  /** A mark whose loss would let the next attempt send a second copy unseen: its failure reaches the attempt. */
+  const markOrThrow = (videoId: string, change: (entry: UploadQueueEntry) => void) =>
+    inTurn(key, async () => {
+      const entries = parseQueue(await store().getItem(key));
+      const entry = entries.find((e) => e.videoId === videoId);
+      if (!entry) return;
+      change(entry);
+      await writeOrThrow(entries);
+    });
+
+  const queue: ICloudUploadQueue & BaiduUploadQueue & WebdavUploadQueue = {
     QUEUE_KEY: key,
     enqueueVideo: (clip) =>
       safely(async () => {
@@ -174,14 +193,8 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUplo
       }),
     // A lost mark would let the next attempt send a second copy unseen: its failure reaches the
     // attempt, which stops before create.
-    markReachedCreate: (videoId) =>
-      inTurn(key, async () => {
-        const entries = parseQueue(await store().getItem(key));
-        const entry = entries.find((e) => e.videoId === videoId);
-        if (!entry) return;
-        entry.reachedCreate = true;
-        await writeOrThrow(entries);
-      }),
+    markReachedCreate: (videoId) => markOrThrow(videoId, (entry) => (entry.reachedCreate = true)),
+    markSentAs: (videoId, name) => markOrThrow(videoId, (entry) => (entry.sentAs = text(name))),
     getUploadQueue: () => inTurn(key, read),
     clearUploadQueue: () => safely(() => write([])),
     markVideoCopied: (videoId, relPath) =>
@@ -211,10 +224,14 @@ function createQueue(options: UploadQueueOptions): ICloudUploadQueue & BaiduUplo
 
 export function createUploadQueue(options: UploadQueueOptions & { kind: 'icloud' }): ICloudUploadQueue;
 export function createUploadQueue(options: UploadQueueOptions & { kind: 'baidu' }): BaiduUploadQueue;
+export function createUploadQueue(options: UploadQueueOptions & { kind: 'webdav' }): WebdavUploadQueue;
 export function createUploadQueue(options: UploadQueueOptions): UploadQueue;
-export function createUploadQueue(options: UploadQueueOptions): UploadQueue | ICloudUploadQueue | BaiduUploadQueue {
-  const { markVideoCopied, resetCopied, markReachedCreate, ...plain } = createQueue(options);
+export function createUploadQueue(
+  options: UploadQueueOptions,
+): UploadQueue | ICloudUploadQueue | BaiduUploadQueue | WebdavUploadQueue {
+  const { markVideoCopied, resetCopied, markReachedCreate, markSentAs, ...plain } = createQueue(options);
   if (options.kind === 'icloud') return { ...plain, markVideoCopied, resetCopied };
   if (options.kind === 'baidu') return { ...plain, markReachedCreate };
+  if (options.kind === 'webdav') return { ...plain, markSentAs };
   return plain;
 }

@@ -36,3 +36,19 @@ export function parseClipBaseName(stem: string): ParsedClipName | null {
 export function clipId(type: string, dateKey: string, base: string): string {
   return `${type}_${dateKey}_${base}`;
 }
+
+/**
+ * The seconds of saving time the clips among `names` (a day folder's files) of this barcode's
+ * file-name-safe form hold. Every destination names a clip by its barcode, type and local second:
+ * two clips in one second would share one remote name, and one would pass for the other there.
+ */
+export function secondsTakenIn(names: readonly string[], barcode: string): Set<number> {
+  const safe = makeFilenameSafe(barcode);
+  const seconds = new Set<number>();
+  for (const name of names) {
+    const parsed = name.endsWith('.mp4') ? parseClipBaseName(name.slice(0, -4)) : null;
+    const ms = parsed && parsed.barcode === safe ? Date.parse(parsed.timestampISO) : Number.NaN;
+    if (Number.isFinite(ms)) seconds.add(Math.floor(ms / 1000));
+  }
+  return seconds;
+}

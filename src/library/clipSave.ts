@@ -2,7 +2,7 @@
 // name, its day's folders, the space check, the sidecar, the move, size and thumbnail, its row.
 import { errorText } from '@/core/errorText';
 import { log } from '@/core/logger';
-import { clipBaseName, clipId } from './clipNames';
+import { clipBaseName, clipId, secondsTakenIn } from './clipNames';
 import { CLIP_SIDECAR_SUFFIX, clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
 import { markDayFolderAsync } from './treeMarks';
 import {
@@ -51,11 +51,21 @@ async function takenAsync(uri: string): Promise<boolean> {
   }
 }
 
+async function namesInAsync(dir: string): Promise<string[]> {
+  try {
+    return await FileSystem.readDirectoryAsync(dir);
+  } catch (e) {
+    log('warn', 'SAVE', `clip names not read: ${errorText(e)}`);
+    return [];
+  }
+}
+
 /**
  * A base name that no clip of the day's folder holds yet: two numbers that the name rule makes
  * alike (cut at 64 characters, blanks made "_") saved in the same millisecond would otherwise share
  * one name, and the later move would replace the earlier clip. The saving time moves on by a
- * millisecond until the name is free.
+ * millisecond until the name is free, and first by whole seconds past any second a clip of the
+ * same number already holds (the remote names go by the second).
  */
 export async function freeClipNameAsync(
   barcode: string,
@@ -66,11 +76,16 @@ export async function freeClipNameAsync(
   const dir = getVideosDir(type, dateKey);
   const startMs = Date.parse(timestampISO);
   let at = timestampISO;
+  // A second another clip of this number holds moves the time on to the next free one, for good.
+  const seconds = secondsTakenIn(await namesInAsync(dir), barcode);
+  let ms = startMs;
+  while (Number.isFinite(ms) && seconds.has(Math.floor(ms / 1000))) ms += 1000;
+  if (ms !== startMs) at = new Date(ms).toISOString();
   for (let i = 1; i <= NAME_TRIES && Number.isFinite(startMs); i++) {
     const base = clipBaseName(barcode, at, type);
     if (!(await takenAsync(`${dir}${base}.mp4`)) && !(await takenAsync(`${dir}${base}${CLIP_SIDECAR_SUFFIX}`)))
       return { base, timestampISO: at };
-    at = new Date(startMs + i).toISOString();
+    at = new Date(ms + i).toISOString();
   }
   return { base: clipBaseName(barcode, at, type), timestampISO: at };
 }

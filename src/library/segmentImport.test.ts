@@ -4,6 +4,7 @@ import { t } from '@/i18n';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { ensureDbReady, getVideoByIdAsync, insertVideoAsync, listVideosAsync } from './db';
 import { clipBaseName } from './clipNames';
+import { buildBaseFilename } from '@/backup/remoteLayout';
 import { moveOrCopyAsync } from './files';
 import { setupLibrary, type Library } from './lifecycleFixture.testutil';
 import {
@@ -161,10 +162,11 @@ describe('segments over a real tree', () => {
     expect(await readKrSidecarAsync(START + 1)).toBeNull();
   });
 
-  it('never replaces a clip whose name a number alike to the name rule took in the same millisecond', async () => {
-    // cut at 64 characters, or a blank made "_": one file-name-safe name for three numbers
+  it('gives clips whose numbers the name rule makes alike, saved in one second, a second each', async () => {
+    // cut at 64 characters, or a blank made "_": one file-name-safe name for three numbers (and the
+    // same number twice), which every destination would name alike within one second
     const long = `J_D${'7'.repeat(61)}`;
-    const codes = [`${long}A`, `${long}B`, `J D${'7'.repeat(61)}`];
+    const codes = [`${long}A`, `${long}B`, `J D${'7'.repeat(61)}`, `${long}A`];
     const rows = [];
     for (const [i, code] of codes.entries()) {
       const seg = segment(current, START + i * 1000, 70_000 + i, START);
@@ -175,9 +177,11 @@ describe('segments over a real tree', () => {
     expect(new Set(rows.map((r) => r.videoPath)).size).toBe(rows.length);
     expect(rows.map((r) => r.timestampISO)).toEqual([
       '2024-05-03T02:00:00.000Z',
-      '2024-05-03T02:00:00.001Z',
-      '2024-05-03T02:00:00.002Z',
+      '2024-05-03T02:00:01.000Z',
+      '2024-05-03T02:00:02.000Z',
+      '2024-05-03T02:00:03.000Z',
     ]);
+    expect(new Set(rows.map((r) => buildBaseFilename(r))).size).toBe(rows.length);
     expect((await listVideosAsync()).map((r) => r.barcode).sort()).toEqual([...codes].sort());
     for (const [i, r] of rows.entries()) expect(fs.statSync(lib.abs(r.videoPath)).size).toBe(70_000 + i);
   });

@@ -22,9 +22,11 @@ it(`keeps every clip of ${DAYS} days of a shop on the phone or whole at a destin
   if (process.env.SOAK_DAYS)
     process.stdout.write(
       `soak seed ${figures.seed}: ${figures.days} days, ${figures.clips} clips, ${figures.uploads} uploads, ` +
-        `${figures.faults} faults, ${figures.removals} removals, ${figures.swept} swept by retention\n`,
+        `${figures.faults} faults, ${figures.removals} removals, ${figures.swept} swept by retention, ` +
+        `0 lost, ${figures.secondCopies} second copies\n`,
     );
   expect(figures.days).toBe(DAYS);
   expect(figures.clips).toBeGreaterThan(0);
   expect(figures.removals).toBeGreaterThan(0);
+  expect(figures.secondCopies).toBe(0);
 });

@@ -20,8 +20,9 @@ import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { hydrateDesktopSyncSnapshotAsync, refreshDesktopSyncStateAsync } from '@/backup/desktop/desktopSyncState';
 import { setDesktopTransferDeps } from '@/backup/desktop/desktopTransferDeps';
 import { refreshICloudBackupStateAsync } from '@/backup/icloud/icloudBackupState';
-import { nameMatcher } from '@/backup/remoteFolders';
-import { setWebdavArchiveModeAsync } from '@/backup/remoteLayout';
+import { baiduQueue } from '@/backup/baidu/uploadQueueBaidu';
+import { localVideoKey } from '@/backup/syncKeys';
+import { buildBaseFilename, setWebdavArchiveModeAsync } from '@/backup/remoteLayout';
 import { saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { refreshWebdavBackupStateAsync } from '@/backup/webdav/webdavBackupState';
 import { setWebdavClientDeps } from '@/backup/webdav/webdavClient';
@@ -45,6 +46,8 @@ export interface SoakFigures {
   faults: number;
   removals: number;
   swept: number;
+  /** Files a destination holds twice or more of one clip's same bytes, beyond the first. */
+  secondCopies: number;
 }
 
 export interface SoakOptions {
@@ -145,7 +148,16 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
     setBaiduUploadDeps({ sleep: async () => undefined }),
     setDesktopTransferDeps({ sleep: async () => undefined }),
   );
-  const figures: SoakFigures = { seed: options.seed, days: 0, clips: 0, uploads: 0, faults: 0, removals: 0, swept: 0 };
+  const figures: SoakFigures = {
+    seed: options.seed,
+    days: 0,
+    clips: 0,
+    uploads: 0,
+    faults: 0,
+    removals: 0,
+    swept: 0,
+    secondCopies: 0,
+  };
   const expected = new Map<string, Expected>();
   let baiduUk = Number(peers.baidu.account.user.uk);
   let barcodeSerial = 0;
@@ -204,13 +216,32 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
       return { digest: sha(fs.readFileSync(rig.desk.filePath(f))), entry };
     });
     const named = (digest: string, file: string) => ({ digest, name: file.slice(file.lastIndexOf('/') + 1) });
-    const clouds = [
-      ...listServedFiles(peers.dav).map((f) => named(sha(fs.readFileSync(`${peers.dav.davRoot}/${f}`)), f)),
-      ...peers.baidu.files
-        .filter((f) => f.uk === baiduUk)
-        .map((f) => named(sha(peers.baidu.readFile(f.path, f.uk)), f.path)),
-    ];
-    return { desk, clouds };
+    const dav = listServedFiles(peers.dav).map((f) => named(sha(fs.readFileSync(`${peers.dav.davRoot}/${f}`)), f));
+    const baidu = peers.baidu.files
+      .filter((f) => f.uk === baiduUk)
+      .map((f) => named(sha(peers.baidu.readFile(f.path, f.uk)), f.path));
+    return { desk, clouds: [...dav, ...baidu], dav, baidu };
+  }
+
+  /**
+   * At each destination, the files beyond the first of one clip's same bytes under one name (a
+   * numbered form counted as that name; a clip whose number was corrected is sent anew under its
+   * new name, which is not a second copy).
+   */
+  function secondCopies(at: ReturnType<typeof destinationHoldings>): number {
+    const beyondFirst = (keys: string[]) => keys.length - new Set(keys).size;
+    const stem = (name: string) => name.replace(/(?:\(\d+\)|-\d+)?\.mp4$/, '');
+    const everyAccount = new Map<number, string[]>();
+    for (const f of peers.baidu.files) {
+      const key = `${sha(peers.baidu.readFile(f.path, f.uk))} ${stem(f.path.slice(f.path.lastIndexOf('/') + 1))}`;
+      everyAccount.set(f.uk, [...(everyAccount.get(f.uk) ?? []), key]);
+    }
+    const desk = at.desk.map((f) => `${f.digest} ${f.entry?.barcode} ${f.entry?.type} ${f.entry?.createdAt}`);
+    return (
+      beyondFirst(desk) +
+      beyondFirst(at.dav.map((f) => `${f.digest} ${stem(f.name)}`)) +
+      [...everyAccount.values()].reduce((n, keys) => n + beyondFirst(keys), 0)
+    );
   }
 
   async function check(day: number): Promise<void> {
@@ -235,11 +266,15 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
           entry.createdAt === e.timestampISO &&
           entry.note.trim() === e.note.trim(),
       );
-      const isItsName = nameMatcher(undefined, e as unknown as VideoRecord);
+      // its own name, or the numbered form a destination gave it beside a taken one
+      const own = buildBaseFilename(e as unknown as VideoRecord).replace(/\.mp4$/, '');
+      const isItsName = (name: string) =>
+        name.startsWith(own) && /^(?:\(\d+\)|-\d+)?\.mp4$/.test(name.slice(own.length));
       const inCloud = e.note.trim() === '' && at.clouds.some((h) => h.digest === e.digest && isItsName(h.name));
       if (!onDesk && !inCloud) lost.push(`${e.barcode} (${e.type}, note "${e.note}") is nowhere whole`);
     }
     if (lost.length > 0) throw new Error(`day ${day}, seed ${options.seed}: ${lost.join('; ')}`);
+    figures.secondCopies = secondCopies(at);
   }
 
   async function homeRemoval() {
@@ -290,6 +325,34 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
         await clearToken();
         baiduUk = rnd.chance(0.5) ? peers.baidu.addAccount() : Number(peers.baidu.account.user.uk);
         await signInBaiduAs(baiduUk);
+      }
+      if (rnd.chance(0.1)) {
+        // just after a sign-in or refresh: the user information cannot name the account
+        fault('Baidu Netdisk account cannot be named');
+        await signInBaiduAs(baiduUk);
+        peers.baidu.script('uinfo', { status: 503, body: { errno: 0 }, times: 3 });
+      }
+      if (rnd.chance(0.15)) {
+        fault('Baidu Netdisk folder listings fail');
+        peers.baidu.script('list', rnd.pick([{ status: 502, body: 'Bad Gateway' }, { body: { errno: 31034 } }]), {
+          body: 'busy',
+          contentType: 'application/json',
+        });
+      }
+      if (lastDay.length > 0 && rnd.chance(0.12)) {
+        // yesterday's upload reached the netdisk, the app stopped before create's answer: no mark,
+        // the entry left uploading, as this version or the previous one leaves it
+        const clip = rnd.pick(lastDay);
+        const sent = peers.baidu.files.some((f) => f.uk === baiduUk && f.path.includes(clip.barcode));
+        const row = await getVideoByIdAsync(clip.id);
+        if (sent && row) {
+          fault('app stopped between create and its answer');
+          rig.lib.sql('DELETE FROM baidu_backups WHERE syncKey = ?', [localVideoKey(row)]);
+          await baiduQueue.enqueueVideo(row);
+          await baiduQueue.markVideoStatus(row.id, 'uploading');
+          resetBackupStateForTest();
+          await hydrateDesktopSyncSnapshotAsync();
+        }
       }
       if (desktopDownDays === 0 && rnd.chance(0.12)) {
         desktopDownDays = rnd.int(2, 4);

@@ -196,17 +196,30 @@ const parsed = (address: string): URL | null => {
 };
 const plainHttpHere = (url: URL | null) => url?.protocol === 'http:' && addressRange(url.hostname) === 'loopback';
 
+/** Baidu's own upload hosts: pcs.baidu.com and the hosts under it, on https's own port. */
+const ownUploadHost = (url: URL) =>
+  url.protocol === 'https:' &&
+  url.port === '' &&
+  (url.hostname === 'pcs.baidu.com' || url.hostname.endsWith('.pcs.baidu.com'));
+
 /**
- * The origin of an upload server the service named, "" when the token may not go there: an https
- * address without user or password. Plain http is taken only for this machine while the upload
- * host set through `setBaiduHosts` is plain http on this machine too (a fake under test or in the
- * preview); Baidu's own hosts never make it so.
+ * The origin of an upload server the service named, "" when the token may not go there: one of
+ * Baidu's own upload hosts, or the configured upload host itself, without user or password. Any
+ * other host (an address, a private or look-alike name, another port) is left: the blocks go to the
+ * configured host. Plain http is taken only for this machine while the configured upload host is
+ * plain http on this machine too (a fake under test or in the preview); Baidu's own hosts never
+ * make it so.
  */
 export function acceptedUploadOrigin(server: unknown): string {
   const url = typeof server === 'string' ? parsed(server) : null;
   if (!url || url.username || url.password || !isReachableHost(url.hostname.toLowerCase())) return '';
-  const ok = url.protocol === 'https:' || (plainHttpHere(url) && plainHttpHere(parsed(getBaiduHosts().upload)));
-  return ok ? `${url.protocol}//${url.host}` : '';
+  const configured = parsed(getBaiduHosts().upload);
+  const origin = `${url.protocol}//${url.host}`;
+  const ok =
+    ownUploadHost(url) ||
+    (configured !== null && origin === configured.origin) ||
+    (plainHttpHere(url) && plainHttpHere(configured));
+  return ok ? origin : '';
 }
 
 /**
@@ -240,15 +253,43 @@ export async function locateUploadHost(path: string, uploadid: string, token: st
   return [...origins, ''];
 }
 
+/** The end of the JSON string that opens at `from` (its closing quote's index). */
+function stringEnd(raw: string, from: number): number {
+  for (let i = from + 1; i < raw.length; i++) {
+    if (raw[i] === '\\') i++;
+    else if (raw[i] === '"') return i;
+  }
+  return raw.length;
+}
+
 /**
- * The digits of a numeric member as the answer wrote them: a 64-bit id read as a JS number loses
- * its last digits, so it is kept as text.
+ * The whole digits of the answer's own top-level `member` as the answer wrote them (a bare number or
+ * a text of digits alone), "" for any other value: a 64-bit id read as a JS number loses its last
+ * digits, so it is read from the text, and a member of the same name inside a nested object is not
+ * the answer's. `raw` is JSON that parsed.
  */
-function idText(raw: string, body: Json, member: string): string {
-  const exact = new RegExp(`"${member}"\\s*:\\s*"?(\\d+)"?`).exec(raw)?.[1];
-  if (exact) return exact;
-  const v = body[member];
-  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? String(v) : '';
+export function topLevelDigits(raw: string, member: string): string {
+  let depth = 0;
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw[i];
+    if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') depth--;
+    else if (c === '"') {
+      const end = stringEnd(raw, i);
+      const key = raw.slice(i + 1, end);
+      i = end;
+      if (depth !== 1) continue;
+      const rest = /^\s*:\s*/.exec(raw.slice(end + 1));
+      // a text value, not a member name
+      if (!rest) continue;
+      if (JSON.parse(`"${key}"`) !== member) continue;
+      const at = end + 1 + rest[0].length;
+      const value =
+        raw[at] === '"' ? raw.slice(at + 1, stringEnd(raw, at)) : (/^[^,}\]\s]*/.exec(raw.slice(at))?.[0] ?? '');
+      return /^\d+$/.test(value) ? value : '';
+    }
+  }
+  return '';
 }
 
 /**
@@ -274,7 +315,7 @@ export async function createFile(
     ],
     token,
   );
-  const fsId = present(body.fs_id) ? idText(raw, body, 'fs_id') : '';
+  const fsId = present(body.fs_id) ? topLevelDigits(raw, 'fs_id') : '';
   if (!fsId) throw badResponse();
   const answered = textOf(body.path);
   // a path that is not an absolute one in the netdisk says nothing about where the file went
@@ -316,35 +357,76 @@ export async function getUserInfo(token: string): Promise<BaiduUserInfo> {
 
 /** Entries a folder listing asks for per page. */
 export const LIST_PAGE = 1000;
+/** A listing's bounds: a day's folder holds far fewer files; a service that never ends one is not followed. */
+export const LIST_MAX_PAGES = 50;
+export const LIST_MAX_MS = 30_000;
 
-/** The files of one folder and their sizes, page by page; an empty map when the folder does not exist. */
-export async function listFolderFiles(dir: string, token: string): Promise<Map<string, number>> {
-  const files = new Map<string, number>();
-  for (let start = 0; ; start += LIST_PAGE) {
+/** The files of one folder by name with their sizes, and the netdisk's fs_id of each where it gave one. */
+export type BaiduFolderListing = Map<string, number> & { ids: Map<string, string> };
+
+/**
+ * The files of one folder and their sizes, page by page; an empty listing when the folder does not
+ * exist. A listing past its bounds in pages or time fails: what it has not read is not known.
+ */
+export async function listFolderFiles(dir: string, token: string): Promise<BaiduFolderListing> {
+  const files: BaiduFolderListing = Object.assign(new Map<string, number>(), { ids: new Map<string, string>() });
+  const began = platform().clock.now();
+  for (let page = 0; ; page++) {
+    if (page >= LIST_MAX_PAGES || platform().clock.now() - began > LIST_MAX_MS)
+      throw new BaiduError(`文件列表未读完（${dir}：超过 ${LIST_MAX_PAGES} 页或 ${LIST_MAX_MS / 1000} 秒）`, {
+        code: 'LIST_TOO_LONG',
+      });
     const url = `${baiduUrls().API_LIST}&${formEncode([
       ['access_token', token],
       ['dir', dir],
-      ['start', String(start)],
+      ['start', String(page * LIST_PAGE)],
       ['limit', String(LIST_PAGE)],
     ])}`;
-    let body: Json;
+    let answer: { body: Json; raw: string };
     try {
-      body = await call(url, { method: 'GET', credentials: 'omit' });
+      answer = await callRaw(url, { method: 'GET', credentials: 'omit' });
     } catch (e) {
       if (e instanceof BaiduError && e.errno === -9) return files;
       throw e;
     }
-    const list = Array.isArray(body.list) ? (body.list as unknown[]) : null;
+    const list = Array.isArray(answer.body.list) ? (answer.body.list as unknown[]) : null;
     if (!list) throw badResponse();
-    for (const item of list) {
+    // each entry's fs_id as the page wrote it (a 64-bit number), in the order of the list
+    const rawIds = listedIds(answer.raw);
+    for (const [i, item] of list.entries()) {
       const entry = item && typeof item === 'object' ? (item as Json) : {};
       if (Number(entry.isdir) === 1) continue;
       const name = textOf(entry.server_filename) || textOf(entry.path).slice(textOf(entry.path).lastIndexOf('/') + 1);
       const size = Number(entry.size);
-      if (name && Number.isFinite(size)) files.set(name, size);
+      if (!name || !Number.isFinite(size)) continue;
+      files.set(name, size);
+      const id = rawIds.length === list.length ? rawIds[i] : '';
+      if (id) files.ids.set(name, id);
     }
     if (list.length < LIST_PAGE) return files;
   }
+}
+
+/** The `fs_id` of each object of the answer's top-level `list`, as text ("" where an entry has none). */
+function listedIds(raw: string): string[] {
+  const open = /"list"\s*:\s*\[/.exec(raw);
+  if (!open) return [];
+  const ids: string[] = [];
+  let depth = 0;
+  let start = -1;
+  for (let i = open.index + open[0].length; i < raw.length; i++) {
+    const c = raw[i];
+    if (c === '"') i = stringEnd(raw, i);
+    else if (c === '{' || c === '[') {
+      if (depth === 0) start = i;
+      depth++;
+    } else if (c === '}' || c === ']') {
+      if (depth === 0) break;
+      depth--;
+      if (depth === 0) ids.push(topLevelDigits(raw.slice(start, i + 1), 'fs_id'));
+    }
+  }
+  return ids;
 }
 
 /** Where a block upload puts its running transfer, so that the caller can cancel it. */

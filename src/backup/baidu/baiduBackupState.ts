@@ -28,8 +28,10 @@ export const markUploadedLocally = (video: SyncKeySource | null | undefined, fil
   marks.markUploadedLocally(video, filename, facts);
 export const markBaiduNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
 export const sizelessBaiduMarksAsync = (dest: string) => marks.sizelessRowsAsync(dest);
-export const markBaiduConfirmedAsync = (key: string, dest: string, name: string, size: number) =>
-  marks.markConfirmedAsync(key, dest, name, size);
+export const markBaiduConfirmedAsync = (key: string, dest: string, name: string, size: number, remoteId?: string) =>
+  marks.markConfirmedAsync(key, dest, name, size, remoteId);
+export const adoptBaiduRemoteIdAsync = (key: string, dest: string, remoteId: string) =>
+  marks.adoptRemoteIdAsync(key, dest, remoteId);
 export const setBaiduBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
 
 // ---------------------------------------------------------------- account cache (memory only)

@@ -51,8 +51,9 @@ export function serviceNumber(e: unknown): number | undefined {
 
 // The access token refused: errno on the Netdisk API host, error_code 110/111 on the upload host.
 const AUTH_REFUSALS = new Set([-6, 31045, 20016, 20017, 110, 111]);
-// Refusals every following clip would get as well: rate and access limits, QPS, a full netdisk.
-const DRAIN_WIDE = new Set([31034, 20012, 4, 18, -10]);
+// Refusals every following clip would get as well: rate and access limits, QPS, a full netdisk,
+// the app's folder refused (-7, 31064, 20020), the app under review (20011), no access (6, 20013).
+const DRAIN_WIDE = new Set([31034, 20012, 4, 18, -10, -7, 31064, 20020, 20011, 6, 20013]);
 // The upload's state is gone at the service: only a fresh precreate can start it again.
 const UPLOAD_STATE_LOST = new Set([31190, 31363, 31355]);
 export const QUOTA_FULL = -10;

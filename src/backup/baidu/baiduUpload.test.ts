@@ -7,7 +7,7 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { setPlatform } from '@/platform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { t } from '@/i18n';
-import { acceptedUploadOrigin, getQuota, getUserInfo } from './baiduApi';
+import { acceptedUploadOrigin, getQuota, getUserInfo, LIST_MAX_PAGES, LIST_PAGE, listFolderFiles } from './baiduApi';
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh } from './baiduOAuth';
 import { buildTokenRecord, clearToken, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
@@ -407,8 +407,21 @@ describe('the upload host the lookup names', () => {
     ['http://127.0.0.1:9', 'https://d.pcs.baidu.com', ''],
     ['http://127.0.0.1:9', 'http://127.0.0.1:8', 'http://127.0.0.1:9'],
     ['http://10.0.0.2:9', 'http://127.0.0.1:8', ''],
+    ['https://up.example.org/x', 'https://up.example.org', 'https://up.example.org'],
+    ['https://up.example.org:8443/x', 'https://up.example.org', ''],
     ...[
-      ['https://[2400:da00::dbf:0:100]:8443/rest?x=1', 'https://[2400:da00::dbf:0:100]:8443'],
+      ['https://[2400:da00::dbf:0:100]:8443/rest?x=1', ''],
+      ['https://[2400:da00::dbf:0:100]/rest', ''],
+      ['https://180.76.1.1/rest', ''],
+      ['https://10.0.0.2/rest', ''],
+      ['https://c3.pcs.baidu.com:8443', ''],
+      ['https://pcs.baidu.com.evil.example', ''],
+      ['https://evilpcs.baidu.com', ''],
+      ['https://c3.pcs.baidu.com.', ''],
+      ['https://c3.pcs.bаidu.com', ''],
+      ['https://c3.pcs.example.com', ''],
+      ['https://pcs.baidu.com/rest', 'https://pcs.baidu.com'],
+      ['https://xafj-ct11.pcs.baidu.com:443/rest', 'https://xafj-ct11.pcs.baidu.com'],
       ['https://[::1', ''],
       ['https://c3.pcs.baidu.com\\@evil.example', 'https://c3.pcs.baidu.com'],
       ['https://:pw@c3.pcs.baidu.com', ''],
@@ -667,6 +680,29 @@ describe('space and user information', () => {
   });
 });
 
+describe('folder listings', () => {
+  it('give each file its size and its 64-bit fs_id as written, under nested members of the same name', async () => {
+    const id = '9007199254740993123';
+    const body =
+      `{"errno":0,"list":[{"server_filename":"a.mp4","size":5,"thumbs":{"fs_id":1},"fs_id":${id}},` +
+      `{"server_filename":"b.mp4","size":6},{"server_filename":"d","isdir":1,"size":0,"fs_id":3}]}`;
+    fake.script('list', { body, contentType: 'application/json' });
+    const files = await listFolderFiles('/apps/x/2026-01-01', token);
+    expect([...files]).toEqual([
+      ['a.mp4', 5],
+      ['b.mp4', 6],
+    ]);
+    expect([...files.ids]).toEqual([['a.mp4', id]]);
+  });
+
+  it('that never end (every page full) fail at their bound in pages', async () => {
+    const page = Array.from({ length: LIST_PAGE }, (_, i) => ({ server_filename: `f${i}.mp4`, size: 1, fs_id: i }));
+    fake.script('list', { body: { errno: 0, list: page }, times: LIST_MAX_PAGES + 5 });
+    await expect(listFolderFiles('/apps/x/2026-01-01', token)).rejects.toMatchObject({ code: 'LIST_TOO_LONG' });
+    expect(fake.requestsTo('list')).toHaveLength(LIST_MAX_PAGES);
+  });
+});
+
 describe('the service as it answers', () => {
   it.each([
     ['a block too large for the membership (31364 at 400)', 400, 31364, 'cloud.err.blockSizeRefused'],
@@ -714,6 +750,27 @@ describe('the service as it answers', () => {
     expect(result.fsId).toBe(stored.fsId);
     expect(BigInt(result.fsId!)).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
   });
+
+  it("reads the fs_id that is create's own member, not one nested before it", async () => {
+    const { file, bytes } = clipFile(1 * MiB);
+    const id = '9223372036854775807';
+    const body = `{"errno":0,"info":{"fs_id":7,"x":"\\"fs_id\\":8"},"fs_id":${id},"path":"${REMOTE}"}`;
+    fake.script('create', { body, contentType: 'application/json' });
+    const { result } = await upload(file, bytes.length);
+    expect(result.fsId).toBe(id);
+  });
+
+  it.each(['1.5', '1e3', '-3', '"12abc"', '"1 2"', '"0x1f"', '""', 'true', '[1]', '{"id":1}'])(
+    'takes an fs_id of %s as no file made',
+    async (value) => {
+      const { file, bytes } = clipFile(1 * MiB);
+      fake.script('create', {
+        body: `{"errno":0,"fs_id":${value},"path":"${REMOTE}"}`,
+        contentType: 'application/json',
+      });
+      expect(await failure(upload(file, bytes.length))).toMatchObject({ code: 'BAD_RESPONSE' });
+    },
+  );
 
   it.each([
     ['an access token refused at precreate (-6)', 'precreate', { body: { errno: -6, errmsg: 'Invalid Bduss' } }],

@@ -17,7 +17,7 @@ const catchUp = createCloudCatchUp(() => ({
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
   marks: () => getBaiduBackupState(),
   enqueue: baiduQueue.enqueueVideo,
-  drain: (tried) => processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu, tried }),
+  drain: (tried) => processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu, tried, waitTurn: true }),
 }));
 
 export const maybeCatchUpBaiduAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

@@ -139,7 +139,8 @@ export function marksHold(marks: BackupMarksState, video: SyncKeySource, file: F
 
 /**
  * Enqueues the clips 20 at a time, draining once after each batch, while the setting (read again
- * before every batch) stays on. Each drain is given the clips the run has tried already. A refused drain looks like an empty one: the entries wait.
+ * before every batch) stays on. Each drain is given the clips the run has tried already; a drain that gives
+ * way to another run waits for it (the catch-ups ask so), and one refused looks like an empty one.
  */
 export async function feedInBatches(
   clips: readonly QueueableClip[],

@@ -13,7 +13,7 @@ const catchUp = createCloudCatchUp(() => ({
   reloadMarks: () => refreshICloudBackupStateAsync({ force: true }),
   marks: () => getICloudBackupState(),
   enqueue: icloudQueue.enqueueVideo,
-  drain: (tried) => processICloudQueueAsync({ isSettingOn: AUTO_BACKUP_ON.icloud, tried }),
+  drain: (tried) => processICloudQueueAsync({ isSettingOn: AUTO_BACKUP_ON.icloud, tried, waitTurn: true }),
 }));
 
 export const maybeCatchUpICloudAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

@@ -15,7 +15,7 @@ const catchUp = createCloudCatchUp(() => ({
   reloadMarks: () => refreshWebdavBackupStateAsync({ force: true }),
   marks: () => getWebdavBackupState(),
   enqueue: webdavQueue.enqueueVideo,
-  drain: (tried) => processWebdavQueueAsync({ isSettingOn: AUTO_BACKUP_ON.webdav, tried }),
+  drain: (tried) => processWebdavQueueAsync({ isSettingOn: AUTO_BACKUP_ON.webdav, tried, waitTurn: true }),
 }));
 
 export const maybeCatchUpWebdavAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

@@ -25,7 +25,7 @@ export type ConfirmingTarget = 'baidu' | 'webdav';
 
 interface Confirming {
   sizeless: (dest: string) => Promise<LedgerRow[]>;
-  confirm: (key: string, dest: string, name: string, size: number) => Promise<void>;
+  confirm: (key: string, dest: string, name: string, size: number, remoteId?: string) => Promise<void>;
   folders: () => Promise<RemoteFolders | null>;
   /** What the confirmed mark records: Baidu Netdisk marks hold their folder, WebDAV ones the name alone. */
   recorded: (dir: string, name: string) => string;
@@ -50,12 +50,16 @@ const TARGETS: Record<ConfirmingTarget, Confirming> = {
 const asked = new Set<string>();
 
 /** The file the destination holds of the clip: the one of the clip's size first, else the recorded name. */
-function heldName(files: FolderFiles, mark: string, video: VideoRecord, size: number): [string, number] | null {
+function heldName(files: FolderFiles, row: LedgerRow, video: VideoRecord, size: number): [string, number] | null {
+  const mark = row.filename;
   const matches = nameMatcher(mark, video);
   const recorded = splitRecorded(mark).name;
   let found: [string, number] | null = null;
   for (const [name, there] of files) {
     if (there === null || !matches(name)) continue;
+    // a file the listing gives another id than the mark recorded is another file under the name
+    const id = files.ids?.get(name);
+    if (row.remoteId && id && id !== row.remoteId) continue;
     if (there === size) return [name, there];
     if (name === recorded) found = [name, there];
   }
@@ -85,8 +89,8 @@ export async function confirmOldMarksAsync(target: ConfirmingTarget): Promise<vo
       ({ video }) => folders.foldersOf(video, byKey.get(localVideoKey(video))!.filename),
       folders.list,
       (listed, { video, i }, dir) => {
-        const held = heldName(listed, byKey.get(localVideoKey(video))!.filename, video, files[i]!.size);
-        return held && ([t.recorded(dir, held[0]), held[1]] as const);
+        const held = heldName(listed, byKey.get(localVideoKey(video))!, video, files[i]!.size);
+        return held && ([t.recorded(dir, held[0]), held[1], listed.ids?.get(held[0])] as const);
       },
       // The listing reads the set-up afresh: a set-up changed meanwhile must not vouch for this one.
       async () => !(changed ||= (await currentDestAsync(target)) !== dest),
@@ -95,7 +99,7 @@ export async function confirmOldMarksAsync(target: ConfirmingTarget): Promise<vo
     for (const [{ video }, held] of found) {
       const key = localVideoKey(video);
       asked.add(`${dest}\n${key}`);
-      if (held) await t.confirm(key, dest, held[0], held[1]);
+      if (held) await t.confirm(key, dest, held[0], held[1], held[2]);
     }
   } catch {
     // nothing confirmed: the marks vouch for nothing, as before, and the next call asks again

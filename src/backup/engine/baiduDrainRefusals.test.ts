@@ -65,6 +65,17 @@ describe('the Baidu drain on refusals of the whole netdisk', () => {
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
   });
 
+  // the app's folder refused (an app name other than the registered one), the app under review, no access
+  it.each([-7, 31064, 20020, 20011, 6, 20013])(
+    'errno %d on precreate ends the drain at the first clip',
+    async (errno) => {
+      await queued(3);
+      peers.baidu.script('precreate', { body: { errno, request_id: 1 }, times: 3 });
+      expect(await auto()).toEqual({ uploaded: 0, failed: 1 });
+      expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    },
+  );
+
   it('a full netdisk holds automatic drains for the backoff; the first after the wait reads the space and sends when there is room', async () => {
     const clock = createSettableClock(Date.now());
     restores.push(setPlatform({ clock }));
@@ -94,7 +105,8 @@ describe('a sign-in the service no longer takes', () => {
     peers.baidu.revokeSignIn();
     const result = await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
     expect(result).toEqual({ uploaded: 0, failed: 1 });
-    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    // the dead token cannot name the account: no clip is precreated, none could be marked
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
     expect(peers.baidu.requestsTo('token')).toHaveLength(1);
     expect(await getTokenData()).toBeNull();
     expect(await getValidToken()).toBeNull();
@@ -129,13 +141,15 @@ describe('a sign-in the service no longer takes', () => {
     const result = await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
     expect(await getTokenData()).not.toBeNull();
     expect(result.failed).toBe(1);
-    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
+    const asked = peers.baidu.requestsTo('uinfo').length;
     // the next automatic drain leaves every clip to the backoff
     expect(await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
       uploaded: 0,
       failed: 0,
     });
-    expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
+    expect(peers.baidu.requestsTo('uinfo').length - asked).toBeLessThanOrEqual(1);
   });
 });
 

@@ -7,8 +7,13 @@ import { buildBaiduFilename } from '../remoteLayout';
 import { burnFirst } from './uploadLoop';
 import { baiduQueue } from '../baidu/uploadQueueBaidu';
 import { haltDrain } from './engineBackoff';
-import { baiduFolders, nameMatcher, searchFolders } from '../remoteFolders';
-import { isDrainWideRefusal, QUOTA_FULL, serviceNumber } from '../baidu/baiduError';
+import { baiduFolders } from '../remoteFolders';
+import { getBaiduBackupState } from '../baidu/baiduBackupState';
+import { localVideoKey } from '../syncKeys';
+import { BaiduError, isDrainWideRefusal, isTokenRefused, QUOTA_FULL, serviceNumber } from '../baidu/baiduError';
+import { renewRefusedTokenAsync } from '../baidu/baiduToken';
+import { getUserInfo } from '../baidu/baiduApi';
+import { t } from '@/i18n';
 import type { BaiduUploadArgs } from '../baidu/baiduUpload';
 
 /** The netdisk path an upload answered, "" when it gave none. */
@@ -24,39 +29,35 @@ const idOf = (result: unknown): string => {
 };
 
 /**
- * Where the netdisk already holds the clip at its size, under its name or name(n) in either
- * layout's folder; "" when it does not or cannot be asked. An earlier attempt that failed or
- * reached create may still have landed (create's answer lost, the entry's time limit fired after
- * the server assembled the file, the app stopped or the mark was not written after it): sending
- * again with rtype 1 would leave a second copy.
+ * Where the netdisk already holds the clip, under its own name at its size in either layout's
+ * folder, with the fs_id the listing gives it; null when it does not, or while signed out (the
+ * upload then fails on its own). An earlier attempt that failed, reached create or was left in
+ * flight may still have landed (create's answer lost, the entry's time limit fired after the
+ * server assembled the file, the app stopped or the mark was not written after it): sending again
+ * would leave a second copy. A folder that cannot be listed fails the attempt with the listing's
+ * own error: read as "not there", the clip would go twice. A numbered name(n) beside it is not
+ * taken for the clip: it may be another clip's.
  */
-async function alreadyThereAsync(clip: LayoutClip, size: number): Promise<string> {
-  try {
-    const folders = await baiduFolders();
-    if (!folders) return '';
-    const matches = nameMatcher(undefined, clip);
-    const found = await searchFolders(
-      [clip],
-      (e) => folders.foldersOf(e, undefined),
-      folders.list,
-      (files, _e, dir) => {
-        for (const [name, there] of files) if (there === size && matches(name)) return `${dir}/${name}`;
-        return null;
-      },
-    );
-    return found.get(clip) ?? '';
-  } catch {
-    // not known: the clip is sent
-    return '';
+async function alreadyThereAsync(clip: LayoutClip, size: number): Promise<BaiduClipPlaced | null> {
+  const folders = await baiduFolders();
+  if (!folders) return null;
+  const name = buildBaiduFilename(clip);
+  // the fs_id an earlier mark of the clip recorded: a file of its name and size with another is not it
+  const known = getBaiduBackupState().vouches?.get(localVideoKey(clip))?.remoteId;
+  for (const dir of folders.foldersOf(clip, undefined)) {
+    const files = await folders.list(dir);
+    const id = files?.ids?.get(name) ?? '';
+    if (files?.get(name) === size && !(known && id && id !== known)) return { path: `${dir}/${name}`, fsId: id };
   }
+  return null;
 }
 
 /**
  * The mark first, then the entry off the queue: an entry whose mark the ledger did not take stays,
  * marked as having reached create, so that its next attempt finds the file instead of sending it again.
  */
-async function recordAsync(entry: UploadQueueEntry, file: EntryFile, dest: string | null, name: string, fsId = '') {
-  if (dest && (await d().markBaiduUploaded(entry, name, { ...marked(dest, file), remoteId: fsId })) === false) {
+async function recordAsync(entry: UploadQueueEntry, file: EntryFile, dest: string, name: string, fsId = '') {
+  if ((await d().markBaiduUploaded(entry, name, { ...marked(dest, file), remoteId: fsId })) === false) {
     await baiduQueue.markVideoStatus(entry.videoId, 'pending');
     return;
   }
@@ -71,7 +72,7 @@ export interface BaiduClipSend {
   signal?: AbortSignal;
 }
 
-/** Where the clip lies at the netdisk; `fsId` "" when it was found there or made instantly. */
+/** Where the clip lies at the netdisk; `fsId` "" when neither create nor a listing gave one. */
 export interface BaiduClipPlaced {
   path: string;
   fsId: string;
@@ -90,10 +91,12 @@ export async function sendClipToBaiduAsync(
 ): Promise<BaiduClipPlaced> {
   const entry = options.entry ?? (await baiduQueue.getUploadQueue()).find((e) => e.videoId === videoId);
   // With no queue entry (the screen's run while automatic backup is off) nothing records whether
-  // an earlier run reached create, so the folder is always asked.
-  const mayHaveLanded = !entry || Number(entry.attempts) > 0 || entry.reachedCreate === true;
-  const there = mayHaveLanded ? await alreadyThereAsync(clip, file.fileSize) : '';
-  if (there) return { path: there, fsId: '' };
+  // an earlier run reached create, so the folder is always asked; so too for an entry an attempt
+  // left uploading (the app stopped; an earlier version kept no other record of it).
+  const mayHaveLanded =
+    !entry || Number(entry.attempts) > 0 || entry.reachedCreate === true || entry.status === 'uploading';
+  const there = mayHaveLanded ? await alreadyThereAsync(clip, file.fileSize) : null;
+  if (there) return there;
   const filename = buildBaiduFilename(clip);
   const result = await d().uploadVideoToBaidu({
     filePath: file.fileUri,
@@ -110,11 +113,29 @@ export async function sendClipToBaiduAsync(
   return { path: placedAt(result) || filename, fsId: idOf(result) };
 }
 
+/**
+ * Why the signed-in account cannot be named now: the user information's own failure, where it
+ * gives one. A refused token is renewed once, as the upload would: a refresh refused signs out.
+ */
+async function accountUnnamedAsync(): Promise<unknown> {
+  const token = await d().getValidToken();
+  try {
+    if (token) await getUserInfo(token);
+  } catch (e) {
+    if (token && isTokenRefused(e)) await renewRefusedTokenAsync(token).catch(() => null);
+    if (isDrainWideRefusal(e)) haltDrain('baidu', false);
+    return e;
+  }
+  return new BaiduError(t('cloud.err.unknown'));
+}
+
 export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getValidToken())) return 'skipped';
   await burnFirst(entry.videoId);
   const dest = await d().currentDest('baidu');
   return sendEntry(baiduQueue, entry, async (file) => {
+    // A clip sent while the account cannot be named could not be marked: it would be sent again.
+    if (!dest) throw await accountUnnamedAsync();
     const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
     const vipType = typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0;
     const placed = await withinLimit(

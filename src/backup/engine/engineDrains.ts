@@ -4,7 +4,7 @@ import type { DrainResult, QueueEntryOutcome, UploadQueueEntry } from '../backup
 import { DESTINATIONS } from '../destinations';
 import type { DestinationId } from '../dests';
 import { backingOff, backoffFor, backoffRound } from './engineBackoff';
-import { guarded } from './engineFlags';
+import { guarded, untilClearAsync } from './engineFlags';
 import { ENGINE_PARTS } from './engineParts';
 import type { SettingReader } from './engineSettings';
 import { runUploadLoop } from './uploadLoop';
@@ -19,6 +19,11 @@ export interface DrainOptions {
   isSettingOn?: SettingReader;
   /** The clips a run (a catch-up's batches) has tried already: not sent again in it. Filled by the drain. */
   tried?: Set<string>;
+  /**
+   * A run it gives way to is in flight: wait for it to end and drain then, instead of being refused
+   * (a catch-up, whose queued clips would otherwise wait for the next save).
+   */
+  waitTurn?: boolean;
 }
 
 const emptyResult = (copies: boolean): DrainResult =>
@@ -88,12 +93,17 @@ export async function drainQueue(
 }
 
 /** The destination's drain under its flag; null when a run it gives way to is in flight. */
-export function processQueueAsync(
+export async function processQueueAsync(
   target: DestinationId,
   options?: DrainOptions,
   onEntry?: EntryCallback | null,
 ): Promise<DrainResult | null> {
-  return guarded(target, ENGINE_PARTS[target].drainBlockers, () => drainQueue(target, options, onEntry ?? null));
+  const blockers = ENGINE_PARTS[target].drainBlockers;
+  for (;;) {
+    const result = await guarded(target, blockers, () => drainQueue(target, options, onEntry ?? null));
+    if (result || !options?.waitTurn) return result;
+    await untilClearAsync([...blockers, target]);
+  }
 }
 
 const counts = (r: DrainResult | null) => ({ uploaded: r?.uploaded ?? 0, failed: r?.failed ?? 0 });

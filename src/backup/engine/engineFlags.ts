@@ -14,8 +14,28 @@ const anyFlag = () => ALL_FLAGS.some((f) => flags[f]);
 /** Whether any of these flags is set. */
 export const anySet = (which: readonly Flag[]) => which.some((f) => flags[f]);
 
+// Runs waiting for flags to clear: told at every clearing, each looks again.
+const waiting = new Set<() => void>();
+function cleared(): void {
+  for (const wake of [...waiting]) wake();
+}
+
+/** Settles once none of these flags is set. */
+export function untilClearAsync(which: readonly Flag[]): Promise<void> {
+  return new Promise((resolve) => {
+    const wake = () => {
+      if (anySet(which)) return;
+      waiting.delete(wake);
+      resolve();
+    };
+    waiting.add(wake);
+    wake();
+  });
+}
+
 export function setFlag(f: Flag, on: boolean): void {
   flags[f] = on;
+  if (!on) cleared();
 }
 
 /** Takes the manual slot for a user-started run; false while any run is in flight. */
@@ -27,6 +47,7 @@ export function acquireManualBackup(): boolean {
 
 export function releaseManualBackup(): void {
   flags.manual = false;
+  cleared();
 }
 
 export function isManualBackupRunning(): boolean {
@@ -44,6 +65,7 @@ reportBackupActivity(() => anyFlag() || !!getBackupProgress().active);
 
 export function resetFlagsForTest(): void {
   for (const f of ALL_FLAGS) flags[f] = false;
+  cleared();
 }
 
 /** Runs the drain under its own flag unless a blocking flag is set (null: refused). */
@@ -58,5 +80,6 @@ export async function guarded(
     return await run();
   } finally {
     flags[own] = false;
+    cleared();
   }
 }

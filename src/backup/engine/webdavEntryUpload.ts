@@ -13,11 +13,20 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
   const dest = await d().currentDest('webdav');
   // The name the clip's mark kept at this server, where it may lie under another zone's time.
   const marks = getWebdavBackupState();
-  const knownName = dest && marks.dest === dest ? marks.vouches?.get(localVideoKey(entry))?.name : undefined;
+  // Else the name an earlier attempt of this entry was about to commit to, whatever came of it.
+  const knownName =
+    (dest && marks.dest === dest ? marks.vouches?.get(localVideoKey(entry))?.name : undefined) || entry.sentAs;
   return sendEntry(webdavQueue, entry, async (file) => {
     const result = await withinLimit(
       (signal) =>
-        d().uploadVideoToWebdav({ video: entry, localPath: file.fileUri, fileSize: file.fileSize, knownName, signal }),
+        d().uploadVideoToWebdav({
+          video: entry,
+          localPath: file.fileUri,
+          fileSize: file.fileSize,
+          knownName,
+          beforeCommit: (name) => webdavQueue.markSentAs(entry.videoId, name),
+          signal,
+        }),
       file.fileSize,
     );
     await webdavQueue.dequeueVideo(entry.videoId);

@@ -22,6 +22,7 @@ import {
   setWebdavUploadDeps,
   uploadVideoToWebdavAsync,
   webdavCommitModeOf,
+  type WebdavUploadRequest,
 } from './webdavUpload';
 
 const DIR = '/Korvani/2025-03-05';
@@ -47,7 +48,7 @@ const makeClip = (size = 300 * 1024): Clip => writeTestClip(env.root, size);
 
 const upload = (
   clip: Clip,
-  extra: { fileSize?: number; knownName?: string; onProgress?: (p: WebdavProgress) => void } = {},
+  extra: Partial<Pick<WebdavUploadRequest, 'fileSize' | 'knownName' | 'onProgress' | 'beforeCommit'>> = {},
 ) => uploadVideoToWebdavAsync({ video: clip.video, localPath: clip.localPath, fileSize: clip.bytes.length, ...extra });
 
 const stem = (name: string) => name.replace(/\.mp4$/, '');
@@ -168,6 +169,30 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
     expect(result).toEqual({ remotePath: `${DIR}/${stem(clip.name)}-2.mp4`, filename: `${stem(clip.name)}-2.mp4` });
     expect(onDisk(result.remotePath).equals(clip.bytes)).toBe(true);
     expect(onDisk(`${DIR}/${clip.name}`).length).toBe(placedSize ?? clip.bytes.length);
+  });
+
+  test.each([
+    ['no record of it: another clip that shared the name, the clip goes under the next free one', undefined],
+    ['the name the clip was sent under: the clip itself, nothing goes again', '-2'],
+  ])("a numbered name at the clip's size, %s", async (_name, recorded) => {
+    const clip = makeClip();
+    const numbered = `${stem(clip.name)}-2.mp4`;
+    await peer.raw('MKCOL', '/Korvani');
+    await peer.raw('MKCOL', DIR);
+    expect(await peer.raw('PUT', `${DIR}/${clip.name}`, Buffer.alloc(10))).toBe(201);
+    expect(await peer.raw('PUT', `${DIR}/${numbered}`, clip.bytes)).toBe(201);
+    const committed: string[] = [];
+    const result = await upload(clip, {
+      knownName: recorded && numbered,
+      beforeCommit: async (name: string) => void committed.push(name),
+    });
+    if (recorded) {
+      expect(result).toEqual({ remotePath: `${DIR}/${numbered}`, filename: numbered, alreadyUploaded: true });
+      expect(committed).toEqual([]);
+    } else {
+      expect(result.filename).toBe(`${stem(clip.name)}-3.mp4`);
+      expect(committed).toEqual([result.filename]);
+    }
   });
 
   test('a name taken while the file was on its way (412 at MOVE time) moves on to the next candidate', async () => {

@@ -57,6 +57,8 @@ export interface WebdavUploadRequest {
    * name): a file there of the clip's size is the clip sent, and nothing goes again.
    */
   knownName?: string;
+  /** Awaited before the file is committed under a final name (MOVE or PUT): from then on it may lie there. */
+  beforeCommit?: (name: string) => Promise<void>;
   onProgress?: (progress: WebdavProgress) => void;
   /**
    * Aborted when the caller let the upload go (its entry's time limit): the running transfer is
@@ -277,16 +279,13 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   const first = await deps.statAsync(connection, pathOf(candidates[0]));
   if (first && size > 0 && first.contentLength === size) return { ...done(0), alreadyUploaded: true };
 
-  // The run of taken names from the first one on. A numbered name at the clip's size is the clip
-  // itself, put there by an attempt whose mark was never written (let go after the MOVE, or the
-  // app stopped): sending again would leave a second copy under the next name.
+  // The run of taken names from the first one on. A numbered name is this clip only where the
+  // clip's own record names it (`knownName`, asked above): any other may be another clip's.
   const taken = new Set<number>();
   if (first) {
     taken.add(0);
     for (let i = 1; i < candidates.length; i++) {
-      const there = await deps.statAsync(connection, pathOf(candidates[i]));
-      if (!there) break;
-      if (size > 0 && there.contentLength === size) return { ...done(i), alreadyUploaded: true };
+      if (!(await deps.statAsync(connection, pathOf(candidates[i])))) break;
       taken.add(i);
     }
     if (taken.size === candidates.length) throw new WebdavError(ALL_CANDIDATES_EXIST, 'unknown');
@@ -328,6 +327,8 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
       const target = pathOf(candidates[i]);
       if (moving) {
         goOn();
+        await request.beforeCommit?.(candidates[i]);
+        goOn();
         const moved = await deps.moveAsync(connection, moving, target, { overwrite: false });
         if (moved.ok) {
           leftover = null;
@@ -341,6 +342,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
         if ((await orNull(() => deps.deleteAsync(connection, tmp))) !== null) leftover = null;
       }
       if (await deps.existsAsync(connection, target)) continue;
+      await request.beforeCommit?.(candidates[i]);
       try {
         await send(target);
       } catch (e) {

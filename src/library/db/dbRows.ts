@@ -245,6 +245,8 @@ export interface LedgerRow {
   uploadedAt: number;
   fileSize: number | null;
   fileMtime: number | null;
+  /** The destination's own id of the file (Baidu's fs_id), when it gave one. */
+  remoteId?: string | null;
 }
 
 export interface LedgerMark {
@@ -256,7 +258,7 @@ export interface LedgerMark {
   remoteId?: string | null;
 }
 
-const LEDGER_SELECT = 'dest, syncKey, filename, uploadedAt, fileSize, fileMtime';
+const LEDGER_SELECT = 'dest, syncKey, filename, uploadedAt, fileSize, fileMtime, remoteId';
 
 async function listLedgerRowsAsync(table: LedgerTable, dest: string): Promise<LedgerRow[]> {
   return withDb((db) => db.getAllAsync<LedgerRow>(`SELECT ${LEDGER_SELECT} FROM ${table} WHERE dest = ?`, [dest]));

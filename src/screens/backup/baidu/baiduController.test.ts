@@ -80,23 +80,29 @@ describe('the Baidu screen controller', () => {
     expect(c.getState()).toMatchObject({ manual: false, runErrors: [], fileName: '', percent: null });
   });
 
+  // A clip sent from the screen is looked for first: the rate limit meets that listing, before any precreate.
   it.each([
-    ['a rate limit', () => rig.fake.rateLimit(600), 'Too many requests. Please try again later.'],
+    ['a rate limit', () => rig.fake.rateLimit(600), 'Too many requests. Please try again later.', 0],
     [
       'a full netdisk',
       () => rig.fake.fullNetdisk(true),
       'Baidu Netdisk storage full. Please free up space and try again.',
+      1,
     ],
-  ] as const)('%s ends the run at the first clip with its word; the others are not tried', async (_n, refuse, word) => {
-    for (const b of ['RL1', 'RL2', 'RL3']) await rig.lib.addClip({ barcode: b, size: 100 });
-    const c = await signedIn();
-    refuse();
-    await c.backUpAsync(await clips());
-    expect(rig.toasts).toContain(`error:${word}`);
-    expect(rig.fake.requestsTo('precreate')).toHaveLength(1);
-    expect(c.getState().runErrors).toHaveLength(1);
-    expect(getBaiduBackupState().backedUpKeys.size).toBe(0);
-  });
+  ] as const)(
+    '%s ends the run at the first clip with its word; the others are not tried',
+    async (_n, refuse, word, precreates) => {
+      for (const b of ['RL1', 'RL2', 'RL3']) await rig.lib.addClip({ barcode: b, size: 100 });
+      const c = await signedIn();
+      refuse();
+      await c.backUpAsync(await clips());
+      expect(rig.toasts).toContain(`error:${word}`);
+      expect(rig.fake.requestsTo('precreate')).toHaveLength(precreates);
+      expect(rig.fake.requestsTo('list').length).toBeLessThanOrEqual(2);
+      expect(c.getState().runErrors).toHaveLength(1);
+      expect(getBaiduBackupState().backedUpKeys.size).toBe(0);
+    },
+  );
 
   it('a clip whose automatic attempt may have landed is found at the netdisk: no second copy', async () => {
     const added = await rig.lib.addClip({ barcode: 'RC1', size: 100 });
