@@ -15,6 +15,13 @@ export interface AppendReply {
   error?: { name: string; message: string };
 }
 
+/** The part of a Worker the page uses to talk to this one. */
+export interface AppendPort {
+  postMessage(message: AppendRequest, transfer?: Transferable[]): void;
+  onmessage: ((event: { data: AppendReply }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
 interface SyncHandle {
   write(data: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;

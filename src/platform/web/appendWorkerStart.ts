@@ -1,4 +1,4 @@
-import type { AppendPort } from './fileAppend';
+import type { AppendPort } from './appendWorker';
 
 /** Outside the browser there is no append worker. */
 export function startAppendWorker(): AppendPort | null {

@@ -1,4 +1,4 @@
-import type { AppendPort } from './fileAppend';
+import type { AppendPort } from './appendWorker';
 
 /** The page's append worker, bundled as its own script; null where the browser has no workers. */
 export function startAppendWorker(): AppendPort | null {

@@ -1,16 +1,9 @@
-import type { AppendReply, AppendRequest } from './appendWorker';
+import type { AppendPort, AppendReply, AppendRequest } from './appendWorker';
 import { startAppendWorker } from './appendWorkerStart';
 import { appendBlobAsync, writeBlobAsync } from './opfs';
 
 // A file of the origin's private file system written part by part as a recording comes: through
 // the append worker where the browser has one, else on the page (each part then rewrites the file).
-
-/** The part of a Worker used here. */
-export interface AppendPort {
-  postMessage(message: AppendRequest, transfer?: Transferable[]): void;
-  onmessage: ((event: { data: AppendReply }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-}
 
 export interface AppendFile {
   append(data: Blob): Promise<void>;
