@@ -1,4 +1,4 @@
-import type { AppendPort, AppendReply, AppendRequest } from './appendWorker';
+import type { AppendPort, AppendRequest } from './appendWorker';
 import { startAppendWorker } from './appendWorkerStart';
 import { appendBlobAsync, writeBlobAsync } from './opfs';
 
