@@ -307,6 +307,21 @@ describe('the removal of backed-up clips', () => {
     },
   );
 
+  it("confirms an old WebDAV mark that kept no size by its folder's listing, taking the file's entity tag", async () => {
+    await setUpWebdav();
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupToAsync('webdav', clip)).toBe('uploaded');
+    const [sent] = rig.lib.sql('SELECT fileSize, remoteId FROM webdav_backups') as object[];
+    expect(sent).toEqual({ fileSize: rig.bytesOf(clip).length, remoteId: expect.stringMatching(/^"/) });
+    rig.lib.sql('UPDATE webdav_backups SET fileSize = NULL, fileMtime = NULL, remoteId = NULL');
+    await refreshWebdavBackupStateAsync({ force: true });
+    // held at the listing's size: nothing to send
+    expect(await maybeCatchUpWebdavAsync('home-focus')).toBe('nothing');
+    await whenCatchUpsIdleAsync();
+    expect(rig.lib.sql('SELECT fileSize, remoteId FROM webdav_backups')).toEqual([sent]);
+    expect(THERE.WebDAV.files(clip)).toHaveLength(1);
+  });
+
   it('takes no size for an old mark that recorded none: a clip burned since is sent again, and kept until then', async () => {
     const sim = createSimulatedWatermark({ renderer: markingRenderer });
     restores.push(installWatermarkModule(sim.module));
