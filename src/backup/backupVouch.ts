@@ -17,7 +17,8 @@ export interface Vouch {
   /** The remote file name the clip went under; undefined or "": not recorded. */
   name?: string;
   /**
-   * The destination's own id of the file that went (Baidu Netdisk's fs_id); undefined: none given.
+   * The destination's own id of the file that went (Baidu Netdisk's fs_id, a WebDAV file's entity
+   * tag); undefined: none given.
    * Where a listing gives ids, a file with the clip's name and size and another id is not this clip.
    */
   remoteId?: string;

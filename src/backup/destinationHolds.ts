@@ -12,7 +12,7 @@ import { currentDestAsync, destinationOf } from './destinations';
 import { DESTS, type DestinationId } from './dests';
 import { adoptBaiduRemoteIdAsync, markBaiduNotHeldAsync } from './baidu/baiduBackupState';
 import { markICloudNotHeldAsync } from './icloud/icloudBackupState';
-import { markWebdavNotHeldAsync } from './webdav/webdavBackupState';
+import { adoptWebdavRemoteIdAsync, markWebdavNotHeldAsync } from './webdav/webdavBackupState';
 import {
   baiduFolders,
   nameMatcher,
@@ -201,7 +201,7 @@ const FORGET: Record<DestinationId, ((key: string, dest: string) => Promise<void
 const ADOPT_ID: Record<DestinationId, ((key: string, dest: string, id: string) => Promise<void>) | null> = {
   pc: null,
   baidu: adoptBaiduRemoteIdAsync,
-  webdav: null,
+  webdav: adoptWebdavRemoteIdAsync,
   icloud: null,
 };
 

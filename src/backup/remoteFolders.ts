@@ -23,7 +23,7 @@ import { connectionAsync as webdavConnectionAsync } from './webdav/webdavUpload'
 
 /** The files of one folder by name, with the size the destination reports (null: none); null: no such folder. */
 export type FolderFiles = ReadonlyMap<string, number | null> & {
-  /** The destination's own id of each file, where its listing gives one (Baidu Netdisk's fs_id). */
+  /** The destination's own id of each file, where its listing gives one (Baidu Netdisk's fs_id, a WebDAV entity tag). */
   readonly ids?: ReadonlyMap<string, string>;
 };
 

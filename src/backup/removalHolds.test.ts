@@ -307,6 +307,21 @@ describe('the removal of backed-up clips', () => {
     },
   );
 
+  it("confirms an old WebDAV mark that kept no size by its folder's listing, taking the file's entity tag", async () => {
+    await setUpWebdav();
+    const clip = await rig.clip();
+    expect(await engine.tryAutoBackupToAsync('webdav', clip)).toBe('uploaded');
+    const [sent] = rig.lib.sql('SELECT fileSize, remoteId FROM webdav_backups') as object[];
+    expect(sent).toEqual({ fileSize: rig.bytesOf(clip).length, remoteId: expect.stringMatching(/^"/) });
+    rig.lib.sql('UPDATE webdav_backups SET fileSize = NULL, fileMtime = NULL, remoteId = NULL');
+    await refreshWebdavBackupStateAsync({ force: true });
+    // held at the listing's size: nothing to send
+    expect(await maybeCatchUpWebdavAsync('home-focus')).toBe('nothing');
+    await whenCatchUpsIdleAsync();
+    expect(rig.lib.sql('SELECT fileSize, remoteId FROM webdav_backups')).toEqual([sent]);
+    expect(THERE.WebDAV.files(clip)).toHaveLength(1);
+  });
+
   it('takes no size for an old mark that recorded none: a clip burned since is sent again, and kept until then', async () => {
     const sim = createSimulatedWatermark({ renderer: markingRenderer });
     restores.push(installWatermarkModule(sim.module));
@@ -568,6 +583,11 @@ const THERE = {
     numbered: (file: string) => fs.renameSync(file, file.replace(/\.mp4$/, '-1.mp4')),
     // a copy of it under the form a netdisk gives a taken name, the clip's own gone
     copied: (file: string) => fs.renameSync(file, file.replace(/\.mp4$/, '(1).mp4')),
+    // another file under the clip's name at its size, written at another time: another entity tag
+    replaced: (file: string) => {
+      fs.writeFileSync(file, Buffer.alloc(fs.statSync(file).size, 7));
+      fs.utimesSync(file, new Date('2024-01-02T03:04:05Z'), new Date('2024-01-02T03:04:05Z'));
+    },
   },
   'Baidu Netdisk': {
     files: (clip: VideoRecord) => peers.baidu.files.filter((f) => f.path.includes(clip.barcode)).map((f) => f.path),
@@ -600,6 +620,7 @@ describe("the destination's own answer at removal time", () => {
     ['WebDAV', 'numbered'],
     ['WebDAV', 'copied'],
     ['Baidu Netdisk', 'copied'],
+    ['WebDAV', 'replaced'],
     ['Baidu Netdisk', 'replaced'],
   ] as const)('keeps a clip whose %s backup was changed there (%s) and forgets the mark', async (dest, change) => {
     await ALONE[dest].setUp();
@@ -719,17 +740,26 @@ describe('the removal on each layout and set-up', () => {
     },
   );
 
-  it("confirms a Baidu Netdisk mark kept without the file's fs_id by name and size, and adopts the listing's", async () => {
-    await ALONE['Baidu Netdisk'].setUp();
-    const clip = await rig.clip();
-    await engine.tryAutoBackupAsync(clip);
-    expect(await homeRemoval()).toEqual({ deleted: 0 });
-    const [file] = THERE['Baidu Netdisk'].files(clip);
-    rig.lib.sql('UPDATE baidu_backups SET remoteId = NULL');
-    clock.advance(3 * DAY_MS);
-    expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
-    expect(rig.lib.sql('SELECT remoteId FROM baidu_backups')).toEqual([{ remoteId: peers.baidu.fileAt(file)!.fsId }]);
-  });
+  it.each([
+    ['Baidu Netdisk', 'baidu_backups', (file: string) => peers.baidu.fileAt(file)!.fsId],
+    // the entity tag Apache gives the file, as the upload recorded it
+    ['WebDAV', 'webdav_backups', () => expect.stringMatching(/^"[0-9a-f]+-[0-9a-f]+"$/)],
+  ] as const)(
+    "confirms a %s mark kept without the file's own id by name and size, and adopts the listing's",
+    async (where, table, idOf) => {
+      await ALONE[where].setUp();
+      const clip = await rig.clip();
+      await engine.tryAutoBackupAsync(clip);
+      expect(await homeRemoval()).toEqual({ deleted: 0 });
+      const [file] = THERE[where].files(clip);
+      const [sent] = rig.lib.sql(`SELECT remoteId FROM ${table}`) as { remoteId: string }[];
+      expect(sent).toEqual({ remoteId: idOf(file) });
+      rig.lib.sql(`UPDATE ${table} SET remoteId = NULL`);
+      clock.advance(3 * DAY_MS);
+      expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
+      expect(rig.lib.sql(`SELECT remoteId FROM ${table}`)).toEqual([sent]);
+    },
+  );
 
   it('keeps a clip whose old Baidu Netdisk mark recorded a bare name, found there only as name(1), until it is sent again', async () => {
     await ALONE['Baidu Netdisk'].setUp();

@@ -13,9 +13,9 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
   const dest = await d().currentDest('webdav');
   // The name the clip's mark kept at this server, where it may lie under another zone's time.
   const marks = getWebdavBackupState();
+  const mark = dest && marks.dest === dest ? marks.vouches?.get(localVideoKey(entry)) : undefined;
   // Else the name an earlier attempt of this entry was about to commit to, whatever came of it.
-  const knownName =
-    (dest && marks.dest === dest ? marks.vouches?.get(localVideoKey(entry))?.name : undefined) || entry.sentAs;
+  const knownName = mark?.name || entry.sentAs;
   return sendEntry(webdavQueue, entry, async (file) => {
     const result = await withinLimit(
       (signal) =>
@@ -24,13 +24,18 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
           localPath: file.fileUri,
           fileSize: file.fileSize,
           knownName,
+          // the file's tag, where the mark recorded one: a file of the name and size with another is not the clip
+          knownId: mark?.remoteId,
           beforeCommit: (name) => webdavQueue.markSentAs(entry.videoId, name),
           signal,
         }),
       file.fileSize,
     );
     await webdavQueue.dequeueVideo(entry.videoId);
-    if (dest)
-      d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '', marked(dest, file));
+    if (dest) {
+      const facts = marked(dest, file);
+      if (typeof result?.remoteId === 'string' && result.remoteId) facts.remoteId = result.remoteId;
+      d().markWebdavUploaded(entry, typeof result?.filename === 'string' ? result.filename : '', facts);
+    }
   });
 }

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { useNodeHttpFetch } from '@test/support/nodeFetch';
-import { decodeXmlText, multistatusContentLength, multistatusResponses } from './multistatus';
+import { decodeXmlText, multistatusContentLength, multistatusEtag, multistatusResponses } from './multistatus';
 import { listDirAsync } from './webdavClient';
 
 const ms = (body: string) => `<?xml version="1.0"?><D:multistatus xmlns:D="DAV:">${body}</D:multistatus>`;
@@ -49,6 +49,28 @@ describe('sizes', () => {
       { href: '/d/b.mp4', contentLength: null },
     ]);
     expect(multistatusContentLength(xml)).toBe(42);
+  });
+});
+
+describe('entity tags', () => {
+  it.each([
+    ['a strong one as written', '"3e8-663d"', '"3e8-663d"'],
+    // Apache's tag of a file written in the last second: the same file once the second has passed
+    ['a weak one as the strong one of its text', ' W/"3e8-663d" ', '"3e8-663d"'],
+    ['an empty one as none', '', undefined],
+    ['an empty quoted one as none', '""', undefined],
+  ])('%s', (_name, text, tag) => {
+    const xml = ms(
+      response('/d/a.mp4', found(`<D:getcontentlength>1</D:getcontentlength><D:getetag>${text}</D:getetag>`)),
+    );
+    expect(multistatusResponses(xml)).toEqual([{ href: '/d/a.mp4', contentLength: 1, ...(tag ? { etag: tag } : {}) }]);
+    expect(multistatusEtag(xml)).toBe(tag ?? null);
+  });
+
+  it('an empty tag in the propstat of the properties not found, placed first, leaves the real one read', () => {
+    const xml = ms(response('/d/a.mp4', missing('<D:getetag/>'), found('<D:getetag>"7"</D:getetag>')));
+    expect(multistatusResponses(xml)).toEqual([{ href: '/d/a.mp4', contentLength: null, etag: '"7"' }]);
+    expect(multistatusEtag(xml)).toBe('"7"');
   });
 });
 

@@ -175,23 +175,41 @@ export function davElementText(xml: unknown, localName: string): string | null {
 }
 
 /**
- * Each DAV: response of a multistatus with its href and the size it reports (its first DAV:
- * getcontentlength that holds one: a propstat of the properties not found may come first with an
- * empty one), in order; a response cut by a break in the XML is left out.
+ * An entity tag as the file's identity: a weak tag and a strong one of the same text are the same
+ * file (Apache calls a file's tag weak for a second after it was written, strong from then on).
  */
-export function multistatusResponses(xml: unknown): { href: string; contentLength: number | null }[] {
+export const etagOf = (text: string | null): string | null => {
+  const tag = (text ?? '').trim().replace(/^W\//, '');
+  return tag === '' || tag === '""' ? null : tag;
+};
+
+export interface MultistatusResponse {
+  href: string;
+  contentLength: number | null;
+  /** Its DAV: getetag (see `etagOf`), when the server gives one. */
+  etag?: string;
+}
+
+/**
+ * Each DAV: response of a multistatus with its href, the size it reports (its first DAV:
+ * getcontentlength that holds one: a propstat of the properties not found may come first with an
+ * empty one) and its entity tag, in order; a response cut by a break in the XML is left out.
+ */
+export function multistatusResponses(xml: unknown): MultistatusResponse[] {
   if (typeof xml !== 'string') return [];
-  const out: { href: string; contentLength: number | null }[] = [];
+  const out: MultistatusResponse[] = [];
   let depth = 0;
-  let response: { depth: number; href: string; size: number | null } | null = null;
-  let field: { name: 'href' | 'size'; depth: number; text: string } | null = null;
+  let response: { depth: number; href: string; size: number | null; etag: string | null } | null = null;
+  let field: { name: 'href' | 'size' | 'etag'; depth: number; text: string } | null = null;
   walkXml(xml, (event) => {
     if (event.kind === 'open') {
-      if (event.dav && !response && event.local === 'response') response = { depth, href: '', size: null };
+      if (event.dav && !response && event.local === 'response') response = { depth, href: '', size: null, etag: null };
       else if (event.dav && response && !field && event.local === 'href' && response.href === '')
         field = { name: 'href', depth, text: '' };
       else if (event.dav && response && !field && event.local === 'getcontentlength' && response.size === null)
         field = { name: 'size', depth, text: '' };
+      else if (event.dav && response && !field && event.local === 'getetag' && response.etag === null)
+        field = { name: 'etag', depth, text: '' };
       depth += 1;
     } else if (event.kind === 'text') {
       if (field) field.text += event.text;
@@ -199,10 +217,16 @@ export function multistatusResponses(xml: unknown): { href: string; contentLengt
       depth -= 1;
       if (field && field.depth === depth) {
         if (response && field.name === 'href') response.href = field.text.trim();
-        else if (response) response.size = sizeOf(field.text);
+        else if (response && field.name === 'size') response.size = sizeOf(field.text);
+        else if (response) response.etag = etagOf(field.text);
         field = null;
       } else if (response && response.depth === depth) {
-        if (response.href) out.push({ href: response.href, contentLength: response.size });
+        if (response.href)
+          out.push({
+            href: response.href,
+            contentLength: response.size,
+            ...(response.etag ? { etag: response.etag } : {}),
+          });
         response = null;
       }
     }
@@ -214,4 +238,9 @@ export function multistatusResponses(xml: unknown): { href: string; contentLengt
 /** The size in a multistatus (its first DAV: getcontentlength that holds one), or null when there is none. */
 export function multistatusContentLength(xml: unknown): number | null {
   return firstDavElement(xml, 'getcontentlength', sizeOf);
+}
+
+/** The entity tag in a multistatus (its first DAV: getetag that holds one; see `etagOf`), or null. */
+export function multistatusEtag(xml: unknown): string | null {
+  return firstDavElement(xml, 'getetag', etagOf);
 }

@@ -24,8 +24,10 @@ export const markUploadedLocally = (video: SyncKeySource | null | undefined, fil
   marks.markUploadedLocally(video, filename, facts);
 export const markWebdavNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
 export const sizelessWebdavMarksAsync = (dest: string) => marks.sizelessRowsAsync(dest);
-export const markWebdavConfirmedAsync = (key: string, dest: string, name: string, size: number) =>
-  marks.markConfirmedAsync(key, dest, name, size);
+export const markWebdavConfirmedAsync = (key: string, dest: string, name: string, size: number, remoteId?: string) =>
+  marks.markConfirmedAsync(key, dest, name, size, remoteId);
+export const adoptWebdavRemoteIdAsync = (key: string, dest: string, remoteId: string) =>
+  marks.adoptRemoteIdAsync(key, dest, remoteId);
 export const setWebdavBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
 
 export function resetWebdavBackupStateForTest(): void {

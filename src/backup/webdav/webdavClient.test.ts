@@ -305,13 +305,15 @@ describe.each([
     await ensureDirAsync(conn, '/s');
     expect(await peer.raw('PUT', '/s/a.mp4', 'aaaa')).toBe(201);
     expect(await peer.raw('PUT', '/s/b.mp4', 'bb')).toBe(201);
-    expect(await statAsync(conn, '/s/a.mp4')).toEqual({ contentLength: 4 });
+    expect(await statAsync(conn, '/s/a.mp4')).toMatchObject({ contentLength: 4 });
     // lighttpd gives a folder the size of its directory entry
-    expect(await statAsync(conn, '/s')).toEqual({ contentLength: kind === 'lighttpd' ? expect.any(Number) : null });
+    expect(await statAsync(conn, '/s')).toMatchObject({
+      contentLength: kind === 'lighttpd' ? expect.any(Number) : null,
+    });
     expect(await statAsync(conn, '/s/none.mp4')).toBeNull();
     expect(await moveAsync(conn, '/s/a.mp4', '/s/b.mp4')).toEqual({ ok: false, status: 412 });
     expect(await moveAsync(conn, '/s/a.mp4', '/s/c.mp4')).toMatchObject({ ok: true });
-    expect(await statAsync(conn, '/s/c.mp4')).toEqual({ contentLength: 4 });
+    expect(await statAsync(conn, '/s/c.mp4')).toMatchObject({ contentLength: 4 });
     expect(await deleteAsync(conn, '/s/c.mp4')).toBe(true);
     expect(await deleteAsync(conn, '/s/c.mp4')).toBe(false);
   });

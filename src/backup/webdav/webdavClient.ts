@@ -21,7 +21,7 @@ import {
 import { utf8ToBase64 } from '@/core/utf8Base64';
 import { wellFormed } from '@/core/wellFormed';
 import { REJECTED_WITHIN_MS, UPLOAD_BYTES_PER_STEP, webdavTimings } from './webdavConstants';
-import { multistatusContentLength, multistatusResponses } from './multistatus';
+import { multistatusContentLength, multistatusEtag, multistatusResponses } from './multistatus';
 import { isReachableHost } from '@/core/urlHost';
 import { statusKind, type PeerErrorKind } from '@/core/peerError';
 
@@ -153,8 +153,9 @@ export const MOVE_UNSUPPORTED_STATUSES: readonly number[] = [400, 403, 404, 405,
 
 export const RESOURCETYPE_BODY =
   '<?xml version="1.0" encoding="utf-8"?><d:propfind xmlns:d="DAV:"><d:prop><d:resourcetype/></d:prop></d:propfind>';
-export const CONTENT_LENGTH_BODY =
-  '<?xml version="1.0" encoding="utf-8"?><d:propfind xmlns:d="DAV:"><d:prop><d:getcontentlength/></d:prop></d:propfind>';
+/** A file's size and entity tag: the tag is asked in the same PROPFIND as every listing's, so the two agree. */
+export const FILE_PROPS_BODY =
+  '<?xml version="1.0" encoding="utf-8"?><d:propfind xmlns:d="DAV:"><d:prop><d:getcontentlength/><d:getetag/></d:prop></d:propfind>';
 
 const OCTET_STREAM = 'application/octet-stream';
 // Without it fetch labels the body text/plain, which some servers (lighttpd) refuse with 415.
@@ -457,16 +458,22 @@ export async function existsAsync(connection: WebdavConnection, path: string): P
   throw statusError('PROPFIND', path, answer.status);
 }
 
-/** The size the server reports, or null when the path does not exist. */
-export async function statAsync(
-  connection: WebdavConnection,
-  path: string,
-): Promise<{ contentLength: number | null } | null> {
+export interface WebdavFileState {
+  contentLength: number | null;
+  /** The entity tag its PROPFIND gives, when it gives one. */
+  etag?: string;
+}
+
+/** The size (and entity tag) the server reports, or null when the path does not exist. */
+export async function statAsync(connection: WebdavConnection, path: string): Promise<WebdavFileState | null> {
   const answer = await davRequest(connection, 'PROPFIND', path, {
     headers: { Depth: '0', ...XML_BODY },
-    body: CONTENT_LENGTH_BODY,
+    body: FILE_PROPS_BODY,
   });
-  if (answer.status === 200 || answer.status === 207) return { contentLength: parseContentLength(answer.text) };
+  if (answer.status === 200 || answer.status === 207) {
+    const etag = multistatusEtag(answer.text);
+    return { contentLength: parseContentLength(answer.text), ...(etag ? { etag } : {}) };
+  }
   if (answer.status === 404) return null;
   throw statusError('PROPFIND', path, answer.status);
 }
@@ -483,28 +490,32 @@ const lastSegment = (href: string): string => {
 };
 
 /**
- * The files one folder holds and the size each reports (one PROPFIND of Depth 1); null when the
- * folder does not exist.
+ * The files one folder holds, the size each reports and, where the server gives them, their entity
+ * tags (one PROPFIND of Depth 1); null when the folder does not exist.
  */
-export async function listDirAsync(
-  connection: WebdavConnection,
-  dir: string,
-): Promise<Map<string, number | null> | null> {
+export async function listDirAsync(connection: WebdavConnection, dir: string): Promise<WebdavFolderListing | null> {
   const answer = await davRequest(connection, 'PROPFIND', dir, {
     headers: { Depth: '1', ...XML_BODY },
-    body: CONTENT_LENGTH_BODY,
+    body: FILE_PROPS_BODY,
   });
   if (answer.status === 404) return null;
   if (answer.status !== 207 && answer.status !== 200) throw statusError('PROPFIND', dir, answer.status);
-  const files = new Map<string, number | null>();
+  const files: WebdavFolderListing = Object.assign(new Map<string, number | null>(), {
+    ids: new Map<string, string>(),
+  });
   const own = lastSegment(dir);
   for (const entry of multistatusResponses(answer.text)) {
     if (/\/\s*$/.test(entry.href)) continue;
     const name = lastSegment(entry.href);
-    if (name && !(name === own && entry.contentLength === null)) files.set(name, entry.contentLength);
+    if (!name || (name === own && entry.contentLength === null)) continue;
+    files.set(name, entry.contentLength);
+    if (entry.etag) files.ids.set(name, entry.etag);
+    else files.ids.delete(name);
   }
   return files;
 }
+
+export type WebdavFolderListing = Map<string, number | null> & { ids: Map<string, string> };
 
 export type MoveResult = { ok: true; status: number } | { ok: false; status: number; unsupported?: true };
 

@@ -8,9 +8,17 @@ import {
   WEBDAV_SERVER_KINDS,
   type WebdavServer,
 } from '@test/support/webdavServers';
-import { testConnectionAsync } from './webdavClient';
+import { buildFilenameCandidates } from '../remoteLayout';
+import { davElementText } from './multistatus';
+import { FILE_PROPS_BODY, listDirAsync, testConnectionAsync } from './webdavClient';
 import { saveConfigAsync } from './webdavConfig';
-import { resetWebdavUploadForTest, uploadVideoToWebdavAsync, webdavCommitModeOf } from './webdavUpload';
+import {
+  connectionAsync,
+  resetWebdavUploadForTest,
+  uploadVideoToWebdavAsync,
+  webdavCommitModeOf,
+  type WebdavUploadRequest,
+} from './webdavUpload';
 
 // The same roads on every WebDAV server people run, each a real one on 127.0.0.1: a clip is backed
 // up once, whole, under one name, and a refusal is told as what it is.
@@ -26,7 +34,8 @@ afterEach(() => env.dispose());
 
 function makeClip(size: number) {
   const clip = writeTestClip(env.root, size);
-  const upload = () => uploadVideoToWebdavAsync({ video: clip.video, localPath: clip.localPath, fileSize: size });
+  const upload = (more: Partial<WebdavUploadRequest> = {}) =>
+    uploadVideoToWebdavAsync({ video: clip.video, localPath: clip.localPath, fileSize: size, ...more });
   return { ...clip, upload };
 }
 
@@ -54,6 +63,20 @@ async function request(server: WebdavServer, method: string, remotePath: string,
   return res;
 }
 
+/** The getetag text a PROPFIND of the path answers, as the server wrote it. */
+async function rawEtag(server: WebdavServer, remotePath: string): Promise<string | null> {
+  const auth = Buffer.from(`${server.username}:${server.password}`, 'utf8').toString('base64');
+  const res = await fetch(`${server.url}${remotePath}`, {
+    method: 'PROPFIND',
+    headers: { Authorization: `Basic ${auth}`, Depth: '0', 'Content-Type': 'application/xml' },
+    body: FILE_PROPS_BODY,
+  });
+  return davElementText(await res.text(), 'getetag');
+}
+
+// the servers whose listings give no entity tag
+const UNTAGGED: readonly string[] = ['nginx', 'sabredav'];
+
 const LOCK_BODY =
   '<?xml version="1.0" encoding="utf-8"?><D:lockinfo xmlns:D="DAV:"><D:lockscope><D:exclusive/></D:lockscope>' +
   '<D:locktype><D:write/></D:locktype><D:owner>someone else</D:owner></D:lockinfo>';
@@ -72,11 +95,40 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
       await testConnectionAsync({ baseUrl: server.url, username: server.username, password: server.password }),
     ).toEqual({ ok: true });
     const clip = makeClip(200 * 1024);
-    expect(await clip.upload()).toEqual({ remotePath: `${DIR}/${clip.name}`, filename: clip.name });
+    expect(await clip.upload()).toMatchObject({ remotePath: `${DIR}/${clip.name}`, filename: clip.name });
     expect(webdavCommitModeOf(server.url)).toBe('atomic');
     expect(await clip.upload()).toMatchObject({ filename: clip.name, alreadyUploaded: true });
     expect(clipFiles()).toEqual([`${DIR}/${clip.name}`]);
     expect(fs.readFileSync(path.join(server.davRoot, DIR, clip.name)).equals(clip.bytes)).toBe(true);
+  });
+
+  test("the clip's entity tag is the one its folder's listing gives, and a file of its name and size with another tag is not the clip", async () => {
+    await use(server);
+    const clip = makeClip(64 * 1024);
+    const sent = await clip.upload();
+    const tagged = !UNTAGGED.includes(kind);
+    expect(sent.filename).toBe(clip.name);
+    expect(sent.remoteId).toEqual(tagged ? expect.stringMatching(/^"/) : undefined);
+    // Apache calls the tag weak in the file's first second and strong from then on: the same file
+    if (kind === 'apache') {
+      expect(await rawEtag(server, `${DIR}/${clip.name}`)).toMatch(/^W\//);
+      for (let i = 0; i < 30 && /^W\//.test((await rawEtag(server, `${DIR}/${clip.name}`)) ?? ''); i++)
+        await new Promise((r) => setTimeout(r, 100));
+    }
+    const listing = await listDirAsync(await connectionAsync(), DIR);
+    expect(listing?.ids.get(clip.name)).toBe(sent.remoteId);
+    const found = await clip.upload({ knownId: sent.remoteId });
+    expect(found).toMatchObject({ filename: clip.name, alreadyUploaded: true });
+    expect(found.remoteId).toBe(sent.remoteId);
+    if (!tagged) return;
+    // another file under the clip's name at its size, written through the server: another tag
+    const other = Buffer.alloc(clip.bytes.length, 7).toString('latin1');
+    expect((await request(server, 'PUT', `${DIR}/${clip.name}`, {}, other)).status).toBeLessThan(300);
+    expect(await rawEtag(server, `${DIR}/${clip.name}`)).not.toBe(sent.remoteId);
+    const again = await clip.upload({ knownId: sent.remoteId });
+    expect(again.filename).toBe(buildFilenameCandidates(clip.video)[1]);
+    expect(again.remoteId).not.toBe(sent.remoteId);
+    expect(fs.readFileSync(path.join(server.davRoot, DIR, again.filename)).equals(clip.bytes)).toBe(true);
   });
 
   test('a base address whose folder is missing fails naming that folder', async () => {

@@ -88,14 +88,15 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
     const clip = makeClip();
     const progress: WebdavProgress[] = [];
     const result = await upload(clip, { onProgress: (p) => progress.push(p) });
-    expect(result).toEqual({ remotePath: `${DIR}/${clip.name}`, filename: clip.name });
+    expect(result).toMatchObject({ remotePath: `${DIR}/${clip.name}`, filename: clip.name });
     expect(onDisk(result.remotePath).equals(clip.bytes)).toBe(true);
     expect(webdavCommitModeOf(peer.url)).toBe('atomic');
     expect(listServedFiles(peer.server).filter((f) => f.endsWith('.part'))).toEqual([]);
     const puts = wire().filter((l) => l.startsWith('PUT '));
     expect(puts).toHaveLength(3);
     expect(puts[2]).toMatch(new RegExp(`^PUT ${DIR}/\\.${stem(clip.name)}\\.korvani-[0-9a-z]{1,8}\\.part$`));
-    expect(wire().at(-1)).toBe(`MOVE ${puts[2].slice(4)}`);
+    // the tag is asked under the final name once the file lies there
+    expect(wire().slice(-2)).toEqual([`MOVE ${puts[2].slice(4)}`, `PROPFIND ${result.remotePath}`]);
     expect(progress.at(-1)).toEqual({ bytesWritten: clip.bytes.length, bytesTotal: clip.bytes.length, percent: 100 });
   });
 
@@ -103,7 +104,7 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
     const clip = makeClip();
     await upload(clip);
     peer.proxy.log.length = 0;
-    expect(await upload(clip)).toEqual({
+    expect(await upload(clip)).toMatchObject({
       remotePath: `${DIR}/${clip.name}`,
       filename: clip.name,
       alreadyUploaded: true,
@@ -125,10 +126,10 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
       peer.proxy.log.length = 0;
       const result = await upload(clip, { knownName: kept });
       if (same) {
-        expect(result).toEqual({ remotePath: `${DIR}/${kept}`, filename: kept, alreadyUploaded: true });
+        expect(result).toMatchObject({ remotePath: `${DIR}/${kept}`, filename: kept, alreadyUploaded: true });
         expect(wire().filter((l) => /^(PUT|MOVE) /.test(l))).toEqual([]);
       } else {
-        expect(result).toEqual({ remotePath: `${DIR}/${clip.name}`, filename: clip.name });
+        expect(result).toMatchObject({ remotePath: `${DIR}/${clip.name}`, filename: clip.name });
         expect(onDisk(`${DIR}/${kept}`).length).toBe(10);
       }
     },
@@ -166,7 +167,10 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
     await peer.raw('MKCOL', DIR);
     expect(await peer.raw('PUT', `${DIR}/${clip.name}`, placedSize ? Buffer.alloc(placedSize) : clip.bytes)).toBe(201);
     const result = await upload(clip, { fileSize });
-    expect(result).toEqual({ remotePath: `${DIR}/${stem(clip.name)}-2.mp4`, filename: `${stem(clip.name)}-2.mp4` });
+    expect(result).toMatchObject({
+      remotePath: `${DIR}/${stem(clip.name)}-2.mp4`,
+      filename: `${stem(clip.name)}-2.mp4`,
+    });
     expect(onDisk(result.remotePath).equals(clip.bytes)).toBe(true);
     expect(onDisk(`${DIR}/${clip.name}`).length).toBe(placedSize ?? clip.bytes.length);
   });
@@ -187,7 +191,7 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
       beforeCommit: async (name: string) => void committed.push(name),
     });
     if (recorded) {
-      expect(result).toEqual({ remotePath: `${DIR}/${numbered}`, filename: numbered, alreadyUploaded: true });
+      expect(result).toMatchObject({ remotePath: `${DIR}/${numbered}`, filename: numbered, alreadyUploaded: true });
       expect(committed).toEqual([]);
     } else {
       expect(result.filename).toBe(`${stem(clip.name)}-3.mp4`);

@@ -1,6 +1,9 @@
 // Puts one clip on the configured WebDAV server, in its archive folder, and never replaces a file
-// that is already there: a taken name moves it on to the next candidate, and a name in that run
-// that already holds a file of the clip's size counts as the clip sent. Where the server's MOVE
+// that is already there: a taken name moves it on to the next candidate, and the clip's own name
+// (or the one its mark recorded) holding a file of the clip's size, and of the entity tag its mark
+// recorded where both give one, counts as the clip sent. A written file's tag is asked under its
+// final name, by the same PROPFIND the listings make, so the mark and later listings agree (a tag
+// in a PUT or MOVE answer may differ, or be missing). Where the server's MOVE
 // honours `Overwrite` "F", the file is written under a hidden temporary name and then moved, so
 // a final name never holds half a clip; elsewhere it goes straight to a free name and a short
 // file left by a failure is removed. A written file counts only once the server itself (no
@@ -23,6 +26,7 @@ import {
   statAsync,
   WebdavError,
   type WebdavConnection,
+  type WebdavFileState,
   type WebdavProgress,
 } from './webdavClient';
 
@@ -44,6 +48,8 @@ export interface WebdavUploadResult {
   filename: string;
   /** Only when nothing was sent: the clip was already there. */
   alreadyUploaded?: true;
+  /** The file's entity tag, as the server's PROPFIND gives it once the file lies under its name. */
+  remoteId?: string;
 }
 
 export interface WebdavUploadRequest {
@@ -57,6 +63,8 @@ export interface WebdavUploadRequest {
    * name): a file there of the clip's size is the clip sent, and nothing goes again.
    */
   knownName?: string;
+  /** The entity tag the clip's mark recorded: a file of the clip's name and size with another is another file. */
+  knownId?: string;
   /** Awaited before the file is committed under a final name (MOVE or PUT): from then on it may lie there. */
   beforeCommit?: (name: string) => Promise<void>;
   onProgress?: (progress: WebdavProgress) => void;
@@ -199,16 +207,20 @@ async function retryPendingCleanupsAsync(connection: WebdavConnection): Promise<
  * The file just written, asked of the server itself (no redirect followed, as the phone's upload
  * task does): gone is an upload that went elsewhere, short is half a clip (removed).
  */
-async function confirmWrittenAsync(connection: WebdavConnection, remotePath: string, size: number): Promise<void> {
+async function confirmWrittenAsync(
+  connection: WebdavConnection,
+  remotePath: string,
+  size: number,
+): Promise<WebdavFileState> {
   const there = await deps.statAsync(connection, remotePath);
   if (!there) throw new WebdavError(`PUT ${remotePath} → the server does not hold the file`, 'unknown');
-  if (!isShort(there, size)) return;
+  if (!isShort(there, size)) return there;
   await removeShortFinalAsync(connection, remotePath, size);
   throw new WebdavError(`PUT ${remotePath} → ${there.contentLength} of ${size} bytes kept`, 'unknown');
 }
 
 /** A file whose reported size is smaller than the clip's: half a clip. */
-const isShort = (there: { contentLength: number | null } | null, size: number) =>
+const isShort = (there: WebdavFileState | null, size: number) =>
   !!there && size > 0 && typeof there.contentLength === 'number' && there.contentLength < size;
 
 /**
@@ -220,7 +232,7 @@ async function removeShortFinalAsync(connection: WebdavConnection, target: strin
   if (size <= 0) return;
   const later = () =>
     void pendingCleanups.push({ baseUrl: connection.baseUrl, tmpPath: target, tries: 0, expectedSize: size });
-  let there: { contentLength: number | null } | null;
+  let there: WebdavFileState | null;
   try {
     there = await deps.statAsync(connection, target);
   } catch {
@@ -268,16 +280,26 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
 
   const candidates = deps.buildFilenameCandidates(video);
   const pathOf = (name: string) => `${dir}/${name}`;
-  const done = (i: number): WebdavUploadResult => ({ remotePath: pathOf(candidates[i]), filename: candidates[i] });
+  const idOf = (there: WebdavFileState | null) => (there?.etag ? { remoteId: there.etag } : {});
+  const done = (i: number, there: WebdavFileState | null): WebdavUploadResult => ({
+    remotePath: pathOf(candidates[i]),
+    filename: candidates[i],
+    ...idOf(there),
+  });
+  // The clip's file: its size and, where the mark recorded a tag and the server gives one, that tag.
+  const isClip = (there: WebdavFileState | null) =>
+    !!there &&
+    size > 0 &&
+    there.contentLength === size &&
+    !(request.knownId && there.etag && there.etag !== request.knownId);
   const known = request.knownName ?? '';
   if (size > 0 && known !== candidates[0] && /^[^/\\]+$/.test(known) && known !== '.' && known !== '..') {
     const there = await deps.statAsync(connection, pathOf(known));
-    if (there && there.contentLength === size)
-      return { remotePath: pathOf(known), filename: known, alreadyUploaded: true };
+    if (isClip(there)) return { remotePath: pathOf(known), filename: known, alreadyUploaded: true, ...idOf(there) };
   }
   // a refused look-up fails the upload: read as "free" it would put the clip beside itself
   const first = await deps.statAsync(connection, pathOf(candidates[0]));
-  if (first && size > 0 && first.contentLength === size) return { ...done(0), alreadyUploaded: true };
+  if (isClip(first)) return { ...done(0, first), alreadyUploaded: true };
 
   // The run of taken names from the first one on. A numbered name is this clip only where the
   // clip's own record names it (`knownName`, asked above): any other may be another clip's.
@@ -332,7 +354,8 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
         const moved = await deps.moveAsync(connection, moving, target, { overwrite: false });
         if (moved.ok) {
           leftover = null;
-          return done(i);
+          // the tag asked under the final name: some servers give another after a MOVE than before
+          return done(i, await orNull(() => deps.statAsync(connection, target)));
         }
         if (moved.status === 412) continue;
         // MOVE is not usable here after all: this name and the rest go the plain way.
@@ -350,8 +373,7 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
         if (codeOf(e) !== 'auth') await removeShortFinalAsync(connection, target, size);
         throw e;
       }
-      await confirmWrittenAsync(connection, target, size);
-      return done(i);
+      return done(i, await confirmWrittenAsync(connection, target, size));
     }
     throw new WebdavError(ALL_CANDIDATES_EXIST, 'unknown');
   } finally {
