@@ -179,7 +179,8 @@ export function createWebdavController(): WebdavController {
       const { address, user, password } = state();
       try {
         const tried = formKey(address, user, password);
-        const probe = await probeWebdavAsync({ baseUrl: address, username: user, password });
+        // The user as Save stores it, so what was tested is what gets saved.
+        const probe = await probeWebdavAsync({ baseUrl: address, username: user.trim(), password });
         const r = probe.result;
         set({
           testedWith: r.ok ? tried : null,
