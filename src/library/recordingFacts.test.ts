@@ -44,6 +44,13 @@ describe('isOwnSidecar', () => {
     ['a sidecar of the other type', stem, 'ship', { ...facts, type: 'return' as const }, false],
     ['beside a clip of the other type', 'SF_1001_2024-05-01T08_00_12.000Z_return', 'return', facts, false],
     ['a folder type other than the name', stem, 'return', facts, false],
+    [
+      'a sidecar of the folder type beside a name of the other',
+      stem,
+      'return',
+      { ...facts, type: 'return' as const },
+      false,
+    ],
     ['a name no save builds', 'SF_1001_ship', 'ship', facts, false],
   ])('%s', (_case, fileStem, type, sidecar, own) => {
     expect(isOwnSidecar(fileStem, type, sidecar)).toBe(own);
