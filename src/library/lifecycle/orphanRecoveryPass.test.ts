@@ -64,4 +64,34 @@ describe('a recovery pass', () => {
       { videoPath: first, thumbPath: '' },
     ]);
   });
+
+  // The clean-up of the same purge weighs what is left in the scan: a clip filed again, its
+  // thumbnail, a copy set aside and its sidecar are no longer files without a row.
+  it('takes the clips it files, with their thumbnails, out of the scan and counts their rows', async () => {
+    lib.writeFile(LOST, 1000, OLD);
+    lib.writeFile(LOST.replace('videos/', 'thumbs/').replace(/\.mp4$/, '.jpg'), 10, OLD);
+    const scan = await scanLibraryTreeAsync();
+    scan.rowCount = 3;
+    expect(scan.unknown).toHaveLength(2);
+
+    expect(await recoverOrphanedVideosAsync(scan)).toEqual({ recovered: 1 });
+    expect(scan.unknown).toEqual([]);
+    expect(scan.rowCount).toBe(4);
+  });
+
+  it('takes a copy it sets aside and its sidecar out of the scan, and counts no row', async () => {
+    const filed = await lib.addClip({ barcode: 'SF 1', size: 2000 });
+    lib.sql('UPDATE videos SET startedAtISO = ? WHERE id = ?', [STARTED, filed.id]);
+    lib.writeFile(COPY, 2000, OLD);
+    fs.writeFileSync(
+      lib.abs(COPY.replace(/\.mp4$/, '.json')),
+      JSON.stringify({ v: 1, barcode: 'SF 1', type: 'ship', startedAtISO: STARTED, note: '', wmState: WM_STATE.added }),
+    );
+    const scan = await scanLibraryTreeAsync();
+    expect(scan.unknown).toHaveLength(2);
+
+    expect(await recoverOrphanedVideosAsync(scan)).toEqual({ recovered: 0 });
+    expect(scan.unknown).toEqual([]);
+    expect(scan.rowCount).toBeNull();
+  });
 });
