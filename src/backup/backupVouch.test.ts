@@ -1,4 +1,9 @@
-import { holdsNow, vouchOf, type FileState, type Vouch } from './backupVouch';
+import fs from 'node:fs';
+import path from 'node:path';
+import { setPlatform } from '@/platform';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { pathToUri } from '@test/support/nodeFs';
+import { fileStateAt, holdsNow, vouchOf, type FileState, type Vouch } from './backupVouch';
 
 // The one rule every removal, clean-up and catch-up decides by, on plain values.
 
@@ -20,6 +25,14 @@ describe('what a mark vouches for', () => {
     ],
     ['another size', vouchOf(SENT.size, SENT.mtime), { ...SENT, size: SENT.size - 1 }, undefined, false],
     ['a mark without a time, at its size', vouchOf(SENT.size, null), { ...SENT, mtime: 5 }, undefined, true],
+    // a burn since the upload: the size tells, though the mark has no time to compare
+    [
+      'a mark without a time, at another size',
+      vouchOf(SENT.size, null),
+      { ...SENT, size: SENT.size + 7 },
+      undefined,
+      false,
+    ],
     ['a mark without a size', vouchOf(null, SENT.mtime), SENT, undefined, false],
     ['no file', vouchOf(SENT.size, SENT.mtime), null, undefined, false],
     // the desktop keeps notes; blanks around either side aside
@@ -43,6 +56,12 @@ describe('what a mark vouches for', () => {
     expect(holdsNow({ dest: DEST }, DEST, KEY, SENT)).toBe(false);
   });
 
+  it('holds nothing for a clip without a mark among the marks', () => {
+    expect(holdsNow(marksOf(vouchOf(SENT.size, SENT.mtime)), DEST, 'SF2_ship_2024-05-01T08:00:00.000Z', SENT)).toBe(
+      false,
+    );
+  });
+
   it.each([undefined, NaN, '12', Infinity, -Infinity, null])('records no size or time from %p', (value) => {
     expect(vouchOf(value, value)).toEqual({ size: null, mtime: null });
   });
@@ -50,5 +69,36 @@ describe('what a mark vouches for', () => {
   it('records a note only as text', () => {
     expect(vouchOf(1, 2, 'x')).toEqual({ size: 1, mtime: 2, note: 'x' });
     expect(vouchOf(1, 2, 7)).toEqual({ size: 1, mtime: 2 });
+  });
+});
+
+describe('the state of the file a mark is judged against', () => {
+  let env: NodePlatform;
+  beforeEach(() => {
+    env = installNodePlatform();
+  });
+  afterEach(() => env.dispose());
+
+  it('reads a file as its size and time; a folder, a missing file or an unreadable one is no file', async () => {
+    const file = path.join(env.documents, 'clip.mp4');
+    fs.writeFileSync(file, Buffer.alloc(4096, 1));
+    fs.utimesSync(file, 1_714_550_400, 1_714_550_400);
+    fs.mkdirSync(path.join(env.documents, 'folder.mp4'));
+    expect(await fileStateAt(pathToUri(file))).toEqual({ size: 4096, mtime: 1_714_550_400_000 });
+    expect(await fileStateAt(pathToUri(path.join(env.documents, 'folder.mp4')))).toBeNull();
+    expect(await fileStateAt(pathToUri(path.join(env.documents, 'gone.mp4')))).toBeNull();
+    const restore = setPlatform({
+      fs: {
+        ...env.fs,
+        getInfoAsync: async () => {
+          throw new Error('I/O error');
+        },
+      },
+    });
+    try {
+      expect(await fileStateAt(pathToUri(file))).toBeNull();
+    } finally {
+      restore();
+    }
   });
 });

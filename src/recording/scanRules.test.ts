@@ -464,3 +464,16 @@ describe('typed numbers and default preset', () => {
     ['ja', 'intl_barcode'],
   ])('getDefaultScanPreset(%p) = %p', (lang, out) => expect(getDefaultScanPreset(lang)).toBe(out));
 });
+
+describe('sub-package groups are left out of the length only at the end of the number', () => {
+  const tooLong = { key: 'lengthMismatch', params: { min: 12, max: 18, unit: 'digits' } };
+  it.each([
+    // the groups inside are part of the number: 24 and 22 characters
+    ['AB-12-34-CDEFGHIJKLMNOPQ', tooLong],
+    ['AB-1-2-CDEFGHIJKLMNOPQ', tooLong],
+    // the same groups at the end: 17 counted
+    ['ABCDEFGHIJKLMNOPQ-12-34', null],
+  ])('%s', (value, expected) => {
+    expect(getBarcodeRejectionReason(value, preset('cn_mainland'), 'code-128')).toEqual(expected);
+  });
+});

@@ -14,9 +14,10 @@ const realNow = process.hrtime.bigint.bind(process.hrtime);
 /**
  * How long a test waits in real time for an answer of a real peer (a socket, SQLite, a file): generous,
  * so a busy machine slows a test down without failing it. Jest's own limit per test is above it, so a
- * wait that runs out says what it waited for.
+ * wait that runs out says what it waited for. Shorter under a planted fault (npm run test:mutation),
+ * where an answer that never comes is the fault noticed.
  */
-export const REAL_WAIT_MS = 30_000;
+export const REAL_WAIT_MS = process.env.__STRYKER_ACTIVE_MUTANT__ === undefined ? 30_000 : 10_000;
 
 const nextTurn = () => new Promise<void>((r) => setImmediate(r));
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/jsdomEnvironment.js
  */
 // The browser preview's frame: a legal page of the site, parsed as the frame shows it, with its
 // links clicked as a user would.
