@@ -11,6 +11,9 @@ const DB = 'korvani.db';
 const CLOSED = 'SF7700000000001';
 const UNRECORDED = 'SF7700000000002';
 const OUT_OF_ROOM = 'SF7700000000003';
+const LONG_CLOSED = 'SF7700000000004';
+/** How long the take closed mid-way records before its tab goes. */
+const LONG_TAKE_MS = 6000;
 const STORAGE_FULL = "The phone's storage is full";
 const WEBM_HEAD = '1a45dfa3';
 /** Enough of the recording for the start-up import to take it as a clip. */
@@ -123,6 +126,38 @@ export const cameraTakeSteps = [
       if (clip.bytes < RECORDED_BYTES)
         throw new Error(
           `${CLOSED} holds ${clip.bytes} bytes, less than the ${RECORDED_BYTES} recorded before the close`,
+        );
+    },
+  },
+  {
+    // A take closed mid-way is filed with the length it recorded, as a phone's leftover is: the
+    // start-up import reckons it from the file's last write.
+    name: 'camera-take-closed-keeps-its-length',
+    async run({ url }) {
+      await scannerWithWebcam(tab);
+      await record(tab, LONG_CLOSED);
+      await tab.waitForFunction(
+        (ms) => {
+          const rec = window.__korvaniPreview.camera.state().recording;
+          return rec !== null && Date.now() - rec.startedAtMs >= ms;
+        },
+        LONG_TAKE_MS,
+        { polling: 100 },
+      );
+      const recordedBytes = await tab.evaluate(() => window.__korvaniPreview.takeBytes());
+      const next = await openTab(url, { waitUntil: 'commit' });
+      await tab.close();
+      tab = next;
+      await appUp(tab);
+      if ((await filed(tab, LONG_CLOSED)).length !== 1) throw new Error(`${LONG_CLOSED} was not filed`);
+      const [row] = await tab.evaluate(
+        ([db, c]) =>
+          window.__korvaniPreview.query(db, 'SELECT durationSeconds FROM videos WHERE barcode = ?', [c]),
+        [DB, LONG_CLOSED],
+      );
+      if (row.durationSeconds < LONG_TAKE_MS / 1000 - 1)
+        throw new Error(
+          `${LONG_CLOSED} recorded ${LONG_TAKE_MS} ms (${recordedBytes} bytes) before its tab closed, filed as ${row.durationSeconds} s`,
         );
     },
   },
