@@ -151,8 +151,7 @@ export const cameraTakeSteps = [
       await appUp(tab);
       if ((await filed(tab, LONG_CLOSED)).length !== 1) throw new Error(`${LONG_CLOSED} was not filed`);
       const [row] = await tab.evaluate(
-        ([db, c]) =>
-          window.__korvaniPreview.query(db, 'SELECT durationSeconds FROM videos WHERE barcode = ?', [c]),
+        ([db, c]) => window.__korvaniPreview.query(db, 'SELECT durationSeconds FROM videos WHERE barcode = ?', [c]),
         [DB, LONG_CLOSED],
       );
       if (row.durationSeconds < LONG_TAKE_MS / 1000 - 1)
