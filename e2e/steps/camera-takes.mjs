@@ -12,6 +12,9 @@ const CLOSED = 'SF7700000000001';
 const UNRECORDED = 'SF7700000000002';
 const OUT_OF_ROOM = 'SF7700000000003';
 const LONG_CLOSED = 'SF7700000000004';
+const FULL_MID_TAKE = 'SF7700000000005';
+/** Parts come every second: a few of them is time enough for a full storage to be heard. */
+const HEARD_WITHIN_MS = 5000;
 /** How long the take closed mid-way records before its tab goes. */
 const LONG_TAKE_MS = 6000;
 const STORAGE_FULL = "The phone's storage is full";
@@ -172,6 +175,43 @@ export const cameraTakeSteps = [
       await appUp(tab);
       await recordingFolderEmpty(tab);
       await everyClipRecorded(tab, 'after the reload mid-take');
+    },
+  },
+  {
+    // The storage fills while a take records: its file takes no more parts, so the packer must hear
+    // it then (the recording ends and the storage is said to be full), not pack on unrecorded.
+    name: 'camera-take-full-mid-take-is-heard',
+    async run() {
+      await scannerWithWebcam(tab);
+      await record(tab, FULL_MID_TAKE);
+      await recorded(tab, RECORDED_BYTES);
+      const cdp = await context.newCDPSession(tab);
+      const origin = new URL(tab.url()).origin;
+      const { usage } = await tab.evaluate(() => navigator.storage.estimate());
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+      const atFull = await tab.evaluate(() => window.__korvaniPreview.takeBytes());
+      let heard = true;
+      let bytes = null;
+      try {
+        await tab
+          .waitForFunction(
+            (full) =>
+              window.__korvaniPreview.camera.state().recording === null ||
+              document.querySelector('[data-testid="toast"]')?.textContent?.includes(full),
+            STORAGE_FULL,
+            { polling: 100, timeout: HEARD_WITHIN_MS },
+          )
+          .catch(() => (heard = false));
+        bytes = await tab.evaluate(() => window.__korvaniPreview.takeBytes());
+      } finally {
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+        await cdp.detach().catch(() => undefined);
+        if (await byTestId(tab, 'stop-button').count()) await byTestId(tab, 'stop-button').click();
+      }
+      if (!heard)
+        throw new Error(
+          `${HEARD_WITHIN_MS} ms after the storage filled, ${FULL_MID_TAKE} still records (its file at ${bytes} bytes, ${atFull} when the storage filled) and nothing says so`,
+        );
     },
   },
   {
