@@ -259,6 +259,28 @@ describe('segments over a real tree', () => {
     expect((await listVideosAsync()).map((r) => r.barcode)).toEqual(['SF2']);
   });
 
+  it('judges a segment whose file keeps its creation time by the last write its camera noted beside it', async () => {
+    // the file's time stays at its start; the noted time is the last part written
+    const ended = segment(current, START, 70_000, START);
+    fs.writeFileSync(path.join(current, `kr_${START}.written`), String(START + 41_600));
+    sidecar(current, START, '{"barcode":"SF3","type":"ship"}');
+    const running = segment(current, START + 1000, 70_000, START + 1000);
+    fs.writeFileSync(path.join(current, `kr_${START + 1000}.written`), String(NOW - 1000));
+    const garbled = segment(current, START + 2000, 70_000, START + 2000 + 5000);
+    fs.writeFileSync(path.join(current, `kr_${START + 2000}.written`), 'no time');
+
+    expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 2, damaged: 0 });
+    expect(fs.existsSync(running)).toBe(true);
+    expect(fs.existsSync(ended) || fs.existsSync(garbled)).toBe(false);
+    const rows = await listVideosAsync();
+    expect(rows.map((r) => [r.startedAtISO, r.durationSeconds]).sort()).toEqual([
+      [new Date(START).toISOString(), 42],
+      [new Date(START + 2000).toISOString(), 5],
+    ]);
+    // the noted times go with the segments filed; the running take's stays
+    expect(fs.readdirSync(current).sort()).toEqual([`kr_${START + 1000}.mp4`, `kr_${START + 1000}.written`]);
+  });
+
   it('gives the fallback barcode and "ship" for a sidecar with an empty barcode and another type', async () => {
     segment(current, START, 70_000, NOW - HOUR);
     sidecar(current, START, '{"barcode":"","type":"pack"}');

@@ -19,17 +19,20 @@ function takeCamera() {
   let file = '';
   let createdAtSec = 0;
   const take = (): SimTake => ({
-    async start(p) {
+    async start(p, events) {
       file = uriToPath(p);
       fs.writeFileSync(file, '');
       createdAtSec = Date.now() / 1000;
-      writer = createTakeWriter({
-        async append(data) {
-          fs.appendFileSync(file, Buffer.from(await data.arrayBuffer()));
-          fs.utimesSync(file, createdAtSec, createdAtSec);
+      writer = createTakeWriter(
+        {
+          async append(data) {
+            fs.appendFileSync(file, Buffer.from(await data.arrayBuffer()));
+            fs.utimesSync(file, createdAtSec, createdAtSec);
+          },
+          close: async () => undefined,
         },
-        close: async () => undefined,
-      });
+        events,
+      );
     },
     finish: () => writer!.finish(),
   });
