@@ -71,19 +71,35 @@ async function filed(page, code) {
   }
 }
 
+/** Reads again while the library is busy (a start-up pass holds it for a moment after a load). */
+async function retried(page, what, read) {
+  const end = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    try {
+      return await read();
+    } catch (e) {
+      if (!/database is locked|busy/i.test(String(e?.message)) || Date.now() >= end)
+        throw new Error(`${what}: ${e?.message}`);
+    }
+    await page.waitForTimeout(200);
+  }
+}
+
 /** Every clip of the library is a recording of the camera: its file opens with WebM's head. */
 async function everyClipRecorded(page, what) {
-  const heads = await page.evaluate(async (db) => {
-    const hooks = window.__korvaniPreview;
-    const out = [];
-    for (const row of await hooks.query(db, 'SELECT barcode, videoPath FROM videos')) {
-      const uri = hooks.resolveFilePath(row.videoPath);
-      const b64 = await hooks.platform().fs.readAsStringAsync(uri, 'base64');
-      const head = [...atob(b64.slice(0, 8))].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
-      out.push({ barcode: row.barcode, head: head.slice(0, 8), bytes: Math.floor((b64.length * 3) / 4) });
-    }
-    return out;
-  }, DB);
+  const heads = await retried(page, what, () =>
+    page.evaluate(async (db) => {
+      const hooks = window.__korvaniPreview;
+      const out = [];
+      for (const row of await hooks.query(db, 'SELECT barcode, videoPath FROM videos')) {
+        const uri = hooks.resolveFilePath(row.videoPath);
+        const b64 = await hooks.platform().fs.readAsStringAsync(uri, 'base64');
+        const head = [...atob(b64.slice(0, 8))].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
+        out.push({ barcode: row.barcode, head: head.slice(0, 8), bytes: Math.floor((b64.length * 3) / 4) });
+      }
+      return out;
+    }, DB),
+  );
   const wrong = heads.filter((h) => h.head !== WEBM_HEAD);
   if (wrong.length) throw new Error(`${what}: clips that are no recording of the camera: ${JSON.stringify(wrong)}`);
   return heads;
@@ -153,9 +169,11 @@ export const cameraTakeSteps = [
       tab = next;
       await appUp(tab);
       if ((await filed(tab, LONG_CLOSED)).length !== 1) throw new Error(`${LONG_CLOSED} was not filed`);
-      const [row] = await tab.evaluate(
-        ([db, c]) => window.__korvaniPreview.query(db, 'SELECT durationSeconds FROM videos WHERE barcode = ?', [c]),
-        [DB, LONG_CLOSED],
+      const [row] = await retried(tab, LONG_CLOSED, () =>
+        tab.evaluate(
+          ([db, c]) => window.__korvaniPreview.query(db, 'SELECT durationSeconds FROM videos WHERE barcode = ?', [c]),
+          [DB, LONG_CLOSED],
+        ),
       );
       if (row.durationSeconds < LONG_TAKE_MS / 1000 - 1)
         throw new Error(
@@ -206,7 +224,8 @@ export const cameraTakeSteps = [
       } finally {
         await cdp.send('Storage.overrideQuotaForOrigin', { origin });
         await cdp.detach().catch(() => undefined);
-        if (await byTestId(tab, 'stop-button').count()) await byTestId(tab, 'stop-button').click();
+        if (await tab.evaluate(() => window.__korvaniPreview.camera.state().recording !== null))
+          await byTestId(tab, 'stop-button').click();
       }
       if (!heard)
         throw new Error(
