@@ -482,14 +482,18 @@ describe('segments over a real tree', () => {
     expect(diag[0]).toMatch(/, legacy\)$/);
   });
 
-  it('removes sidecars without a segment once their name is more than 24 h old, but not that of a fresh segment', async () => {
+  it('removes sidecars and noted times without a segment once their name is more than 24 h old, but not those of a fresh segment', async () => {
     const stale = sidecar(current, NOW - 25 * HOUR, '{}');
+    const staleNoted = path.join(current, `kr_${NOW - 26 * HOUR}.written`);
+    fs.writeFileSync(staleNoted, String(NOW - 26 * HOUR));
+    const freshNoted = path.join(current, `kr_${NOW - 72 * HOUR}.written`);
+    fs.writeFileSync(freshNoted, String(NOW - 30_000));
     const young = sidecar(current, NOW - 23 * HOUR, '{}');
     const staleLegacy = sidecar(legacy, NOW - 48 * HOUR, '{}');
     segment(current, NOW - 72 * HOUR, 70_000, NOW - 30_000);
     const freshSide = sidecar(current, NOW - 72 * HOUR, '{}');
     expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 0, damaged: 0 });
-    expect(fs.existsSync(stale) || fs.existsSync(staleLegacy)).toBe(false);
-    expect(fs.existsSync(young) && fs.existsSync(freshSide)).toBe(true);
+    expect(fs.existsSync(stale) || fs.existsSync(staleLegacy) || fs.existsSync(staleNoted)).toBe(false);
+    expect(fs.existsSync(young) && fs.existsSync(freshSide) && fs.existsSync(freshNoted)).toBe(true);
   });
 });

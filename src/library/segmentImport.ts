@@ -42,7 +42,8 @@ import {
 export const KR_MP4_RE = /^kr_(\d{13})\.mp4$/;
 export const KR_SIDECAR_RE = /^kr_(\d{13})\.json$/;
 /** A sidecar, or the whole new copy of one a rewrite left beside it. */
-const KR_SIDECAR_FILE_RE = /^kr_(\d{13})\.json(?:\.new)?$/;
+/** A sidecar, or the noted time of the segment's last write. */
+const KR_SIDECAR_FILE_RE = /^kr_(\d{13})\.(?:json(?:\.new)?|written)$/;
 export const KR_DAMAGED_SUFFIX = '.damaged';
 /** A segment already in the library whose file could not be removed, renamed aside. */
 export const KR_IMPORTED_SUFFIX = '.imported';
