@@ -11,6 +11,12 @@ const DB = 'korvani.db';
 const CLOSED = 'SF7700000000001';
 const UNRECORDED = 'SF7700000000002';
 const OUT_OF_ROOM = 'SF7700000000003';
+const LONG_CLOSED = 'SF7700000000004';
+const FULL_MID_TAKE = 'SF7700000000005';
+/** Parts come every second: a few of them is time enough for a full storage to be heard. */
+const HEARD_WITHIN_MS = 5000;
+/** How long the take closed mid-way records before its tab goes. */
+const LONG_TAKE_MS = 6000;
 const STORAGE_FULL = "The phone's storage is full";
 const WEBM_HEAD = '1a45dfa3';
 /** Enough of the recording for the start-up import to take it as a clip. */
@@ -65,19 +71,35 @@ async function filed(page, code) {
   }
 }
 
+/** Reads again while the library is busy (a start-up pass holds it for a moment after a load). */
+async function retried(page, what, read) {
+  const end = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    try {
+      return await read();
+    } catch (e) {
+      if (!/database is locked|busy/i.test(String(e?.message)) || Date.now() >= end)
+        throw new Error(`${what}: ${e?.message}`);
+    }
+    await page.waitForTimeout(200);
+  }
+}
+
 /** Every clip of the library is a recording of the camera: its file opens with WebM's head. */
 async function everyClipRecorded(page, what) {
-  const heads = await page.evaluate(async (db) => {
-    const hooks = window.__korvaniPreview;
-    const out = [];
-    for (const row of await hooks.query(db, 'SELECT barcode, videoPath FROM videos')) {
-      const uri = hooks.resolveFilePath(row.videoPath);
-      const b64 = await hooks.platform().fs.readAsStringAsync(uri, 'base64');
-      const head = [...atob(b64.slice(0, 8))].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
-      out.push({ barcode: row.barcode, head: head.slice(0, 8), bytes: Math.floor((b64.length * 3) / 4) });
-    }
-    return out;
-  }, DB);
+  const heads = await retried(page, what, () =>
+    page.evaluate(async (db) => {
+      const hooks = window.__korvaniPreview;
+      const out = [];
+      for (const row of await hooks.query(db, 'SELECT barcode, videoPath FROM videos')) {
+        const uri = hooks.resolveFilePath(row.videoPath);
+        const b64 = await hooks.platform().fs.readAsStringAsync(uri, 'base64');
+        const head = [...atob(b64.slice(0, 8))].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('');
+        out.push({ barcode: row.barcode, head: head.slice(0, 8), bytes: Math.floor((b64.length * 3) / 4) });
+      }
+      return out;
+    }, DB),
+  );
   const wrong = heads.filter((h) => h.head !== WEBM_HEAD);
   if (wrong.length) throw new Error(`${what}: clips that are no recording of the camera: ${JSON.stringify(wrong)}`);
   return heads;
@@ -127,6 +149,39 @@ export const cameraTakeSteps = [
     },
   },
   {
+    // A take closed mid-way is filed with the length it recorded, as a phone's leftover is: the
+    // start-up import reckons it from the file's last write.
+    name: 'camera-take-closed-keeps-its-length',
+    async run({ url }) {
+      await scannerWithWebcam(tab);
+      await record(tab, LONG_CLOSED);
+      await tab.waitForFunction(
+        (ms) => {
+          const rec = window.__korvaniPreview.camera.state().recording;
+          return rec !== null && Date.now() - rec.startedAtMs >= ms;
+        },
+        LONG_TAKE_MS,
+        { polling: 100 },
+      );
+      const recordedBytes = await tab.evaluate(() => window.__korvaniPreview.takeBytes());
+      const next = await openTab(url, { waitUntil: 'commit' });
+      await tab.close();
+      tab = next;
+      await appUp(tab);
+      if ((await filed(tab, LONG_CLOSED)).length !== 1) throw new Error(`${LONG_CLOSED} was not filed`);
+      const [row] = await retried(tab, LONG_CLOSED, () =>
+        tab.evaluate(
+          ([db, c]) => window.__korvaniPreview.query(db, 'SELECT durationSeconds FROM videos WHERE barcode = ?', [c]),
+          [DB, LONG_CLOSED],
+        ),
+      );
+      if (row.durationSeconds < LONG_TAKE_MS / 1000 - 1)
+        throw new Error(
+          `${LONG_CLOSED} recorded ${LONG_TAKE_MS} ms (${recordedBytes} bytes) before its tab closed, filed as ${row.durationSeconds} s`,
+        );
+    },
+  },
+  {
     name: 'camera-take-reloaded-before-any-part',
     async run() {
       await scannerWithWebcam(tab);
@@ -138,6 +193,44 @@ export const cameraTakeSteps = [
       await appUp(tab);
       await recordingFolderEmpty(tab);
       await everyClipRecorded(tab, 'after the reload mid-take');
+    },
+  },
+  {
+    // The storage fills while a take records: its file takes no more parts, so the packer must hear
+    // it then (the recording ends and the storage is said to be full), not pack on unrecorded.
+    name: 'camera-take-full-mid-take-is-heard',
+    async run() {
+      await scannerWithWebcam(tab);
+      await record(tab, FULL_MID_TAKE);
+      await recorded(tab, RECORDED_BYTES);
+      const cdp = await context.newCDPSession(tab);
+      const origin = new URL(tab.url()).origin;
+      const { usage } = await tab.evaluate(() => navigator.storage.estimate());
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+      const atFull = await tab.evaluate(() => window.__korvaniPreview.takeBytes());
+      let heard = true;
+      let bytes = null;
+      try {
+        await tab
+          .waitForFunction(
+            (full) =>
+              window.__korvaniPreview.camera.state().recording === null ||
+              document.querySelector('[data-testid="toast"]')?.textContent?.includes(full),
+            STORAGE_FULL,
+            { polling: 100, timeout: HEARD_WITHIN_MS },
+          )
+          .catch(() => (heard = false));
+        bytes = await tab.evaluate(() => window.__korvaniPreview.takeBytes());
+      } finally {
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+        await cdp.detach().catch(() => undefined);
+        if (await tab.evaluate(() => window.__korvaniPreview.camera.state().recording !== null))
+          await byTestId(tab, 'stop-button').click();
+      }
+      if (!heard)
+        throw new Error(
+          `${HEARD_WITHIN_MS} ms after the storage filled, ${FULL_MID_TAKE} still records (its file at ${bytes} bytes, ${atFull} when the storage filled) and nothing says so`,
+        );
     },
   },
   {

@@ -1,15 +1,16 @@
 import { classifyCodeType, isAllScopeSymbology } from '@/recording/scanRules';
 import { platform, type FileSystemPort } from '@/platform';
-import type {
-  CameraHostState,
-  CameraOpenResult,
-  KrBarcodeCandidate,
-  KrCameraEventMap,
-  KrCameraEventName,
-  KrCameraNativeModule,
-  KrScanCapabilityEvent,
-  NativeRecordingStartAnswer,
-  RecordingStopResult,
+import {
+  segmentLastWriteUri,
+  type CameraHostState,
+  type CameraOpenResult,
+  type KrBarcodeCandidate,
+  type KrCameraEventMap,
+  type KrCameraEventName,
+  type KrCameraNativeModule,
+  type KrScanCapabilityEvent,
+  type NativeRecordingStartAnswer,
+  type RecordingStopResult,
 } from './types';
 
 // Stand-in for the native camera, written from its contract. Tests and the browser preview script it
@@ -40,10 +41,18 @@ export interface SimulatedKrCameraOptions {
   takes?: () => SimTake | null;
 }
 
+/** What a take tells the simulated camera while it records. */
+export interface SimTakeEvents {
+  /** A part is in the file. */
+  written(): Promise<void>;
+  /** A part did not fit: the recording broke off. */
+  broke(error: unknown): void;
+}
+
 /** A recording written by something real while the simulated camera records. */
 export interface SimTake {
   /** Creates the file at `path` and starts writing the recording into it. */
-  start(path: string): Promise<void>;
+  start(path: string, events?: SimTakeEvents): Promise<void>;
   /** Ends the recording once its last part is in the file; answers the bytes written. */
   finish(): Promise<number>;
 }
@@ -142,9 +151,10 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
     if (rec.take) {
       // What the take wrote is the recording: a failed last write keeps the file as far as it got.
       if ((await rec.take.finish()) === 0) {
-        await fs()
-          .deleteAsync(fileUri(rec.path), { idempotent: true })
-          .catch(() => undefined);
+        for (const uri of [rec.path, segmentLastWriteUri(rec.path)])
+          await fs()
+            .deleteAsync(fileUri(uri), { idempotent: true })
+            .catch(() => undefined);
         return null;
       }
     } else {
@@ -217,7 +227,15 @@ export function createSimulatedKrCamera(options: SimulatedKrCameraOptions = {}) 
       const take = options.takes?.() ?? null;
       // A camera writes its file as it records, so a page closed before the stop leaves a clip the
       // next start can file: a real take as far as its last write, the stand-in whole from the start.
-      if (take) await take.start(path);
+      // The browser's file keeps its creation time however it is written: each part's time is noted
+      // beside it, and a part that does not fit breaks the recording off, as a camera reports it.
+      if (take)
+        await take.start(path, {
+          written: () => fs().writeAsStringAsync(fileUri(segmentLastWriteUri(path)), String(now())),
+          broke() {
+            if (recording?.take === take) emit('onCameraError', { message: '录像异常中断' });
+          },
+        });
       else await writeRecording(path, options.recordingBytes ?? 96 * 1024);
       const live = startAnswer?.live ?? styleKey !== '';
       recording = { path, barcode, startedAtMs, live, take };

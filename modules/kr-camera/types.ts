@@ -156,3 +156,12 @@ export interface KrCameraNativeModule {
   addListener(eventName: string, handler: (payload: never) => void): KrSubscription;
   removeSubscription?(subscription: KrSubscription): void;
 }
+
+/**
+ * Where a camera whose file's time does not follow its writes notes the time of its last write (epoch
+ * milliseconds as text): beside the segment, "kr_<start>.written". A segment without one is judged
+ * by its file's time.
+ */
+export function segmentLastWriteUri(segmentUri: string): string {
+  return segmentUri.replace(/\.mp4$/, '') + '.written';
+}

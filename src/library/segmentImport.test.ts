@@ -259,6 +259,28 @@ describe('segments over a real tree', () => {
     expect((await listVideosAsync()).map((r) => r.barcode)).toEqual(['SF2']);
   });
 
+  it('judges a segment whose file keeps its creation time by the last write its camera noted beside it', async () => {
+    // the file's time stays at its start; the noted time is the last part written
+    const ended = segment(current, START, 70_000, START);
+    fs.writeFileSync(path.join(current, `kr_${START}.written`), String(START + 41_600));
+    sidecar(current, START, '{"barcode":"SF3","type":"ship"}');
+    const running = segment(current, START + 1000, 70_000, START + 1000);
+    fs.writeFileSync(path.join(current, `kr_${START + 1000}.written`), String(NOW - 1000));
+    const garbled = segment(current, START + 2000, 70_000, START + 2000 + 5000);
+    fs.writeFileSync(path.join(current, `kr_${START + 2000}.written`), 'no time');
+
+    expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 2, damaged: 0 });
+    expect(fs.existsSync(running)).toBe(true);
+    expect(fs.existsSync(ended) || fs.existsSync(garbled)).toBe(false);
+    const rows = await listVideosAsync();
+    expect(rows.map((r) => [r.startedAtISO, r.durationSeconds]).sort()).toEqual([
+      [new Date(START).toISOString(), 42],
+      [new Date(START + 2000).toISOString(), 5],
+    ]);
+    // the noted times go with the segments filed; the running take's stays
+    expect(fs.readdirSync(current).sort()).toEqual([`kr_${START + 1000}.mp4`, `kr_${START + 1000}.written`]);
+  });
+
   it('gives the fallback barcode and "ship" for a sidecar with an empty barcode and another type', async () => {
     segment(current, START, 70_000, NOW - HOUR);
     sidecar(current, START, '{"barcode":"","type":"pack"}');
@@ -460,14 +482,18 @@ describe('segments over a real tree', () => {
     expect(diag[0]).toMatch(/, legacy\)$/);
   });
 
-  it('removes sidecars without a segment once their name is more than 24 h old, but not that of a fresh segment', async () => {
+  it('removes sidecars and noted times without a segment once their name is more than 24 h old, but not those of a fresh segment', async () => {
     const stale = sidecar(current, NOW - 25 * HOUR, '{}');
+    const staleNoted = path.join(current, `kr_${NOW - 26 * HOUR}.written`);
+    fs.writeFileSync(staleNoted, String(NOW - 26 * HOUR));
+    const freshNoted = path.join(current, `kr_${NOW - 72 * HOUR}.written`);
+    fs.writeFileSync(freshNoted, String(NOW - 30_000));
     const young = sidecar(current, NOW - 23 * HOUR, '{}');
     const staleLegacy = sidecar(legacy, NOW - 48 * HOUR, '{}');
     segment(current, NOW - 72 * HOUR, 70_000, NOW - 30_000);
     const freshSide = sidecar(current, NOW - 72 * HOUR, '{}');
     expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 0, damaged: 0 });
-    expect(fs.existsSync(stale) || fs.existsSync(staleLegacy)).toBe(false);
-    expect(fs.existsSync(young) && fs.existsSync(freshSide)).toBe(true);
+    expect(fs.existsSync(stale) || fs.existsSync(staleLegacy) || fs.existsSync(staleNoted)).toBe(false);
+    expect(fs.existsSync(young) && fs.existsSync(freshSide) && fs.existsSync(freshNoted)).toBe(true);
   });
 });

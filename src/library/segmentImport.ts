@@ -17,6 +17,7 @@ import {
 import { diagLog, maskCode } from '@/core/logger';
 import { lazyLibrary } from '@/platform/lazy';
 import type { FileSystemPort } from '@/platform';
+import { segmentLastWriteUri } from '@modules/kr-camera/types';
 import { saveClipAsync, type DiskFullError, type DuplicateRowError } from './clipSave';
 import { TreeMarkError } from './treeMarks';
 import { dateKeyFromDate } from './dateKey';
@@ -41,7 +42,8 @@ import {
 export const KR_MP4_RE = /^kr_(\d{13})\.mp4$/;
 export const KR_SIDECAR_RE = /^kr_(\d{13})\.json$/;
 /** A sidecar, or the whole new copy of one a rewrite left beside it. */
-const KR_SIDECAR_FILE_RE = /^kr_(\d{13})\.json(?:\.new)?$/;
+/** A sidecar, or the noted time of the segment's last write. */
+const KR_SIDECAR_FILE_RE = /^kr_(\d{13})\.(?:json(?:\.new)?|written)$/;
 export const KR_DAMAGED_SUFFIX = '.damaged';
 /** A segment already in the library whose file could not be removed, renamed aside. */
 export const KR_IMPORTED_SUFFIX = '.imported';
@@ -254,6 +256,10 @@ export async function deleteKrSidecarAsync(startedAtMs: number, folder: string =
   const address = sidecarAddress(startedAtMs, folder);
   // after a write under way: it would bring the sidecar back
   await serialByAddress(address, () => deleteWholeAsync(deps.fs(), address));
+  await deps
+    .fs()
+    .deleteAsync(segmentLastWriteUri(normalizeFileUri(`${folder}kr_${startedAtMs}.mp4`)), { idempotent: true })
+    .catch(() => undefined);
 }
 
 /**
@@ -390,6 +396,17 @@ export async function completeRowFactsAsync(row: VideoRecord, facts: RecordingFa
 
 // ---------------------------------------------------------------- start-up recovery
 
+/** The segment's last write: its file's time, or the later time its camera noted beside it. */
+async function lastWriteMsOf(address: string, modificationTime: number | null | undefined): Promise<number> {
+  const fileMs = (Number(modificationTime) || 0) * 1000;
+  try {
+    const noted = Number(await deps.fs().readAsStringAsync(segmentLastWriteUri(address)));
+    return Number.isFinite(noted) && noted > fileMs ? noted : fileMs;
+  } catch {
+    return fileMs;
+  }
+}
+
 async function listFolderAsync(folder: string): Promise<string[]> {
   const info = await deps.fs().getInfoAsync(folder);
   if (!info.exists) return [];
@@ -424,8 +441,8 @@ export async function recoverKrOrphanedSegmentsAsync(): Promise<SegmentRecoveryR
         info = null;
       }
       if (!info || !info.exists) continue;
-      const mtimeMs = (info.modificationTime || 0) * 1000;
-      if (isFreshlyWritten(info.modificationTime, runNow)) continue;
+      const mtimeMs = await lastWriteMsOf(address, info.modificationTime);
+      if (isFreshlyWritten(mtimeMs / 1000, runNow)) continue;
       if ((info.size || 0) < KR_SEGMENT_MIN_BYTES) {
         try {
           await fs.deleteAsync(address, { idempotent: true });

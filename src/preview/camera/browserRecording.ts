@@ -22,12 +22,19 @@ export function browserTake(): SimTake | null {
   let writer: TakeWriter | null = null;
   let stopped: Promise<void> = Promise.resolve();
   return {
-    async start(path) {
+    async start(path, events) {
       // The browser writes WebM whatever the name says; players in the preview read it as such.
       if (typeof MediaRecorder === 'undefined') throw new Error('this browser cannot record the camera');
       const file = await openAppendFileAsync(path);
-      const w = createTakeWriter(file);
       const r = new MediaRecorder(stream);
+      const w = createTakeWriter(file, {
+        written: events?.written,
+        broke(e) {
+          // a part that did not fit ends the take: the parts after it could not be played
+          if (r.state !== 'inactive') r.stop();
+          events?.broke?.(e);
+        },
+      });
       stopped = new Promise((resolve) => {
         r.onstop = () => resolve();
       });

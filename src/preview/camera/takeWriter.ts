@@ -12,7 +12,14 @@ export interface TakeWriter {
   written(): number;
 }
 
-export function createTakeWriter(file: AppendFile): TakeWriter {
+export interface TakeWriterEvents {
+  /** After each part is in the file (the file's own time may not move on a write). */
+  written?(): Promise<void>;
+  /** Once, when a part does not fit: the take records nothing more. */
+  broke?(error: unknown): void;
+}
+
+export function createTakeWriter(file: AppendFile, events: TakeWriterEvents = {}): TakeWriter {
   let chain: Promise<void> = Promise.resolve();
   let failure: unknown = null;
   let written = 0;
@@ -25,6 +32,13 @@ export function createTakeWriter(file: AppendFile): TakeWriter {
           written += data.size;
         } catch (e) {
           failure = e;
+          events.broke?.(e);
+          return;
+        }
+        try {
+          await events.written?.();
+        } catch {
+          // the part is in the file; only its time is not noted
         }
       });
     },
