@@ -394,6 +394,43 @@ describe('the search index', () => {
     expect(usedIndex()).toBe(true);
   });
 
+  it('whose check after a start finds a damaged page rebuilds it from the rows, and searches narrow again', async () => {
+    setup();
+    for (let i = 0; i < 300; i++)
+      await insertVideoAsync(
+        makeVideo({ barcode: `SF${String(1000000007 * (i + 1)).slice(-10)}`, note: '', dateKey: '2024-05-01' }),
+      );
+    // one page of the index zeroed (a torn write), where the start's probe does not read
+    const damaged = withRaw((db) => {
+      db.unsafeMode(true);
+      const pages = db.prepare('SELECT id, block FROM videos_search_data WHERE id > 10 ORDER BY id').all() as {
+        id: number;
+        block: Buffer;
+      }[];
+      const put = db.prepare('UPDATE videos_search_data SET block = ? WHERE id = ?');
+      for (const page of pages) {
+        put.run(Buffer.alloc(page.block.length), page.id);
+        try {
+          db.prepare(`SELECT rowid FROM videos_search WHERE videos_search MATCH '"abc"' LIMIT 1`).all();
+          return true;
+        } catch {
+          put.run(page.block, page.id);
+        }
+      }
+      return false;
+    });
+    expect(damaged).toBe(true);
+    expect(checkIndex).toThrow(/corruption/);
+    resetDatabaseForTest();
+    await countVideosFilteredAsync();
+    await verifySearchIndexAsync();
+    checkIndex();
+    statements = [];
+    const want = plainScan({ searchQuery: '0000000' }).rows.map((v) => v.id);
+    expect((await listVideosPaginatedAsync(1000, 0, { searchQuery: '0000000' })).map((v) => v.id)).toEqual(want);
+    expect(usedIndex()).toBe(true);
+  });
+
   it('lets a save and an edit run while its repair is held', async () => {
     setup();
     const made = await seedFixture();
