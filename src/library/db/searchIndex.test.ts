@@ -431,6 +431,24 @@ describe('the search index', () => {
     expect(usedIndex()).toBe(true);
   });
 
+  it('whose page directory lost its entries is not trusted after its check: searches still find every row', async () => {
+    setup();
+    await seedFixture();
+    // many rows, so that the index's segments span pages its directory points into
+    withRaw((db) =>
+      db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+        INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes)
+        SELECT 'bulk' || i, 'SF' || substr('0000000000' || (i * 1000000007 % 10000000000), -10), 'ship',
+          '2024-05-01T10:00:00.000Z', '2024-05-01', 1, '', '', 1 FROM n`),
+    );
+    withRaw((db) => {
+      db.unsafeMode(true);
+      db.exec('DELETE FROM videos_search_idx');
+    });
+    resetDatabaseForTest();
+    await expectPlainResults(['SF1', 'sf12', '999', '700']);
+  });
+
   it('lets a save and an edit run while its repair is held', async () => {
     setup();
     const made = await seedFixture();
