@@ -14,10 +14,13 @@ import { migrateBarcodeCounts, migrateStatsCounts, resetStatsCountsForTest } fro
 type SearchIndexState = 'none' | 'unchecked' | 'checked';
 let searchIndexState: SearchIndexState = 'none';
 let searchIndexCheck: Promise<void> | null = null;
+// when a lock last put the check off: a search starts it again only after SEARCH_INDEX_RECHECK_MS
+let searchIndexPutOffAt: number | null = null;
 
 export function resetSchemaForTest(): void {
   searchIndexState = 'none';
   searchIndexCheck = null;
+  searchIndexPutOffAt = null;
   resetStatsCountsForTest();
 }
 
@@ -211,11 +214,28 @@ export function isSearchIndexReady(): boolean {
   return searchIndexState === 'checked';
 }
 
-const isIndexDamage = (e: unknown) => /malformed|SQLITE_CORRUPT/i.test(dbErrorText(e));
+// SQLite's "malformed" and SQLITE_CORRUPT, and FTS5's own "fts5: corruption found reading blob …"
+const isIndexDamage = (e: unknown) => /malformed|corrupt/i.test(dbErrorText(e));
+// a check that met one of these did not run: it says nothing about the index
+const isLockOrBusy = (e: unknown) =>
+  /database is locked|database table is locked|SQLITE_BUSY|SQLITE_LOCKED/i.test(dbErrorText(e));
+
+/** Longest a search waits before it starts once more a check that a lock put off. */
+export const SEARCH_INDEX_RECHECK_MS = 30_000;
 
 /** True while an index the start found waits for its comparison with the rows. */
 export function isSearchIndexUnchecked(): boolean {
   return searchIndexState === 'unchecked';
+}
+
+/**
+ * True when a search should start the index's check: it waits for one and none runs, and no lock
+ * put one off in the last SEARCH_INDEX_RECHECK_MS (searches read every row in the meantime).
+ */
+export function isSearchIndexCheckDue(now: number): boolean {
+  if (searchIndexState !== 'unchecked' || searchIndexCheck) return false;
+  if (searchIndexPutOffAt === null) return true;
+  return now < searchIndexPutOffAt || now - searchIndexPutOffAt >= SEARCH_INDEX_RECHECK_MS;
 }
 
 /**
@@ -235,21 +255,27 @@ export function checkSearchIndexAsync(
     let rebuilding = false;
     try {
       await withWrite(async (db) => {
+        rebuilding = false;
         try {
           await db.execAsync(INTEGRITY_CHECK);
-        } catch (damage) {
-          if (!isIndexDamage(damage)) throw damage;
-          warnQuietly(`[dbService] search index rebuilt, it did not match the rows: ${dbErrorText(damage)}`);
+        } catch (failure) {
+          if (isLockOrBusy(failure)) throw failure;
+          // any other failure of the check is taken as damage, as a start that checked would
+          warnQuietly(`[dbService] search index rebuilt, it did not match the rows: ${dbErrorText(failure)}`);
           rebuilding = true;
           await db.execAsync(REBUILD);
         }
       });
-      if (stillOurs(run)) searchIndexState = 'checked';
+      if (stillOurs(run)) {
+        searchIndexState = 'checked';
+        searchIndexPutOffAt = null;
+      }
     } catch (error) {
       if (!stillOurs(run)) return;
-      if (!rebuilding) {
-        // a check that did not run (a lock, a busy disk) is tried again by the next search; until then every row is read
+      if (!rebuilding || isLockOrBusy(error)) {
+        // a check or a rebuild that did not run (a lock, a busy disk) is tried again later; until then every row is read
         searchIndexCheck = null;
+        searchIndexPutOffAt = dbDeps().now();
         warnQuietly(`[dbService] search index check put off: ${dbErrorText(error)}`);
         return;
       }
@@ -363,6 +389,7 @@ export async function runSchemaInitOnce(): Promise<void> {
     await migrateLedgerRemoteId(db);
     searchIndexState = await migrateSearchIndex(db);
     searchIndexCheck = null;
+    searchIndexPutOffAt = null;
     await migrateBarcodeCounts(db);
     await migrateStatsCounts(db);
     try {

@@ -386,7 +386,11 @@ describe('the search index', () => {
     const sf12 = async () => (await listVideosPaginatedAsync(100, 0, { searchQuery: 'sf12' })).map((v) => v.id);
     const want = plainScan({ searchQuery: 'sf12' }).rows.map((v) => v.id);
     expect(await sf12()).toEqual(want);
+    expect(await sf12()).toEqual(want);
     expect(usedIndex()).toBe(false);
+    // the searches read around it and leave the check put off, not one check each
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(statements.filter(isCheck)).toEqual([]);
     await verifySearchIndexAsync();
     checkIndex();
     statements = [];
