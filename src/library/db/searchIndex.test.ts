@@ -3,6 +3,7 @@ import { createFaultySqlite } from '@test/support/faultySqlite';
 import { makeVideo } from '@test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { withDatabaseFile } from '@test/support/nodeSqlite';
+import { waitUntil } from '@test/support/timers';
 import { deleteVideosByIdsAsync } from '../lifecycle';
 import {
   buildVideoFilterWhere,
@@ -22,6 +23,7 @@ import {
   type VideoRecord,
 } from './index';
 import { SEARCH_CANDIDATE_LIMIT } from './dbQueries';
+import { SEARCH_INDEX_RECHECK_MS } from './dbSchema';
 import type { SqlConnection, SqlitePort } from '@/platform';
 
 let env: NodePlatform;
@@ -376,6 +378,8 @@ describe('the search index', () => {
     setup();
     const made = await seedFixture();
     const faulty = reopenFaulty();
+    let now = Date.UTC(2024, 4, 1);
+    setDbDeps({ now: () => now });
     unindex([made[0].id]);
     const isCheck = (sql: string) => sql.includes('integrity-check');
     faulty.failStatements('database is locked', 3, isCheck);
@@ -391,6 +395,10 @@ describe('the search index', () => {
     // the searches read around it and leave the check put off, not one check each
     await new Promise((resolve) => setImmediate(resolve));
     expect(statements.filter(isCheck)).toEqual([]);
+    // a while later a search starts it again
+    now += SEARCH_INDEX_RECHECK_MS;
+    expect(await sf12()).toEqual(want);
+    await waitUntil(() => statements.some(isCheck), 'the check started again');
     await verifySearchIndexAsync();
     checkIndex();
     statements = [];
