@@ -246,11 +246,6 @@ export function isSearchIndexReady(): boolean {
 /** Longest a search waits before it starts once more a check that a lock put off. */
 export const SEARCH_INDEX_RECHECK_MS = 30_000;
 
-/** True while an index the start found waits for its comparison with the rows. */
-export function isSearchIndexUnchecked(): boolean {
-  return searchIndexState === 'unchecked';
-}
-
 /**
  * True when a search should start the index's check: it waits for one and none runs, and no lock
  * put one off in the last SEARCH_INDEX_RECHECK_MS (searches read every row in the meantime).
@@ -262,10 +257,10 @@ export function isSearchIndexCheckDue(now: number): boolean {
 }
 
 /**
- * Compares the index the start found with the rows, once per run, and rebuilds it from them when it
- * differs (a restored or edited file lacking some rows would hide them from searches). It is kept
- * off the start's path: searches read every row until it has ended. Never fails; an index that
- * cannot be rebuilt goes for the run.
+ * Compares the index the start found with the rows, once per run (again only after a lock put it
+ * off), and rebuilds it from them when it differs (a restored or edited file lacking some rows would
+ * hide them from searches). It is kept off the start's path: searches read every row until it has
+ * ended. Never fails; an index that cannot be rebuilt goes for the run.
  */
 export function checkSearchIndexAsync(
   withWrite: <R>(task: (db: SqlConnection) => Promise<R>) => Promise<R>,
