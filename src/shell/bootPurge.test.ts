@@ -4,7 +4,7 @@ import { i18n, t, tDynamic } from '@/i18n';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import { createFaultySqlite, createUnopenableSqlite } from '@test/support/faultySqlite';
 import { waitUntil } from '@test/support/timers';
-import { ensureDbReady } from '@/library/db';
+import { ensureDbReady, resetDatabaseForTest } from '@/library/db';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from '@/library/files';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { resetRetentionForTest as resetRetention } from '@/library/lifecycle';
@@ -217,6 +217,44 @@ describe('a purge run over a real library', () => {
     const end = await runBootPurgeAsync(DAYS, () => cancelled);
     expect(end).toBe('cancelled');
     expect(effects()).toEqual({ root: true, ...NONE, ...done });
+  });
+
+  it('compares the search index with the rows last, once, after the sweep and the thumbnails: an index that lost a row holds it again', async () => {
+    await seedLeftovers();
+    const kept = await lib.addClip({ barcode: 'SF4455667788', timestampISO: new Date().toISOString() });
+    lib.sql(
+      `INSERT INTO videos_search(videos_search, rowid, barcode, note) SELECT 'delete', rowid, barcode, note FROM videos WHERE id = ?`,
+      [kept.id],
+    );
+    // the next start finds the index as it is and leaves its check for later
+    resetDatabaseForTest();
+    await ensureDbReady();
+    const checkIndex = () => lib.exec("INSERT INTO videos_search(videos_search, rank) VALUES ('integrity-check', 1)");
+    expect(checkIndex).toThrow();
+    const steps = [
+      'cleanupDocumentsAsync',
+      'cleanupOrphanedTempFilesAsync',
+      'scanLibraryTreeAsync',
+      'recoverOrphanedVideosAsync',
+      'recoverKrOrphanedSegmentsAsync',
+      'cleanOrphanedFilesAsync',
+      'runRetentionSweepAsync',
+      'fillMissingThumbSizesAsync',
+      'verifySearchIndexAsync',
+      'invalidateDirectorySizeCache',
+    ] as const;
+    const calls: string[] = [];
+    useDeps(
+      Object.fromEntries(
+        steps.map((name) => {
+          const real = BOOT_PURGE_DEFAULT_DEPS[name] as (...a: unknown[]) => unknown;
+          return [name, (...a: unknown[]) => (calls.push(name), real(...a))];
+        }),
+      ),
+    );
+    expect(await runBootPurgeAsync(DAYS, () => false)).toBe('done');
+    expect(calls).toEqual(steps);
+    checkIndex();
   });
 
   it('drops cached folder sizes at the end even when no step changed the library', async () => {

@@ -5,7 +5,7 @@ import type { SqlConnection, SqlValue } from '@/platform';
 import { appVersionLabel, insertDeleteLogRowAsync } from './deleteLogWrites';
 import { withDb, withRetry } from './dbConnections';
 import { dbDeps } from './dbDeps';
-import { checkSearchIndexAsync, isSearchIndexReady, isSearchIndexUnchecked, SEARCH_INDEX } from './dbSchema';
+import { checkSearchIndexAsync, isSearchIndexCheckDue, isSearchIndexReady, SEARCH_INDEX } from './dbSchema';
 import {
   BARCODE_COUNTS,
   barcodeCountsReady,
@@ -154,7 +154,8 @@ let lastPlan: { text: string; match: string | null; at: number } | null = null;
 
 /**
  * Compares the search index the start found with the rows (rebuilding it when they differ), once per
- * run; the start-up purge calls it once Home is up, and a search before then starts it.
+ * run; the start-up purge calls it once Home is up, and a search before then starts it (after a lock
+ * put it off, a search starts it again only once SEARCH_INDEX_RECHECK_MS have passed).
  */
 export function verifySearchIndexAsync(): Promise<void> {
   return checkSearchIndexAsync(withRetry);
@@ -172,7 +173,7 @@ export function forgetSearchPlan(): void {
  * plain scan beats looking each candidate up.
  */
 async function searchMatchAsync(db: SqlConnection, text: string): Promise<string | null> {
-  if (isSearchIndexUnchecked()) void verifySearchIndexAsync();
+  if (isSearchIndexCheckDue(dbDeps().now())) void verifySearchIndexAsync();
   if (!isSearchIndexReady() || text.includes('\0')) return null;
   // any of the text's own trigrams keeps every match, so a plan a little old only costs time
   const now = dbDeps().now();

@@ -14,10 +14,13 @@ import { migrateBarcodeCounts, migrateStatsCounts, resetStatsCountsForTest } fro
 type SearchIndexState = 'none' | 'unchecked' | 'checked';
 let searchIndexState: SearchIndexState = 'none';
 let searchIndexCheck: Promise<void> | null = null;
+// when a lock last put the check off: a search starts it again only after SEARCH_INDEX_RECHECK_MS
+let searchIndexPutOffAt: number | null = null;
 
 export function resetSchemaForTest(): void {
   searchIndexState = 'none';
   searchIndexCheck = null;
+  searchIndexPutOffAt = null;
   resetStatsCountsForTest();
 }
 
@@ -200,8 +203,37 @@ const SEARCH_INDEX_SQL = [
   `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}) VALUES ('rebuild')`,
 ];
 const REBUILD = SEARCH_INDEX_SQL[SEARCH_INDEX_SQL.length - 1];
+// SQLite's "malformed" and SQLITE_CORRUPT, and FTS5's own "fts5: corruption found reading blob …"
+const isIndexDamage = (e: unknown) => /malformed|corrupt/i.test(dbErrorText(e));
+// a check that met one of these did not run: it says nothing about the index
+const isLockOrBusy = (e: unknown) =>
+  /database is locked|database table is locked|SQLITE_BUSY|SQLITE_LOCKED/i.test(dbErrorText(e));
+
 // rank 1: the index is compared with the rows' texts, not only with itself
 const INTEGRITY_CHECK = `INSERT INTO ${SEARCH_INDEX}(${SEARCH_INDEX}, rank) VALUES ('integrity-check', 1)`;
+// The leaf pages holding terms that the index's page directory does not list: its searches seek
+// through that directory and miss their rows, while its integrity check walks the leaves in order
+// and passes. A leaf's id is its segment << 37 | page (height and doclist-index bits 0); its bytes
+// 3-4 are the big-endian offset of its term footer, which only a leaf holding terms has.
+const leafByte = (i: number) => `(instr('0123456789ABCDEF', substr(hex(substr(block, 3, 2)), ${i}, 1)) - 1)`;
+const UNLISTED_LEAVES = `SELECT COUNT(*) AS n FROM (
+  SELECT id >> 37, id & 2147483647 FROM ${SEARCH_INDEX}_data
+  WHERE id >= 137438953472 AND ((id >> 31) & 63) = 0
+    AND length(block) > ${leafByte(1)} * 4096 + ${leafByte(2)} * 256 + ${leafByte(3)} * 16 + ${leafByte(4)}
+  EXCEPT SELECT segid, pgno >> 1 FROM ${SEARCH_INDEX}_idx)`;
+
+/** Why the index does not match the rows (a failed check, leaves its directory lost), or null. */
+async function searchIndexDamageAsync(db: SqlConnection): Promise<unknown> {
+  try {
+    await db.execAsync(INTEGRITY_CHECK);
+    const unlisted = Number((await db.getFirstAsync<{ n: number }>(UNLISTED_LEAVES))?.n) || 0;
+    return unlisted > 0 ? `${unlisted} leaf pages missing from its page directory` : null;
+  } catch (failure) {
+    if (isLockOrBusy(failure)) throw failure;
+    // any other failure of the check is taken as damage, as a start that checked would
+    return failure;
+  }
+}
 
 /**
  * True once this run built the search index or compared the one it found with the rows; false where
@@ -211,18 +243,24 @@ export function isSearchIndexReady(): boolean {
   return searchIndexState === 'checked';
 }
 
-const isIndexDamage = (e: unknown) => /malformed|SQLITE_CORRUPT/i.test(dbErrorText(e));
+/** Longest a search waits before it starts once more a check that a lock put off. */
+export const SEARCH_INDEX_RECHECK_MS = 30_000;
 
-/** True while an index the start found waits for its comparison with the rows. */
-export function isSearchIndexUnchecked(): boolean {
-  return searchIndexState === 'unchecked';
+/**
+ * True when a search should start the index's check: it waits for one and none runs, and no lock
+ * put one off in the last SEARCH_INDEX_RECHECK_MS (searches read every row in the meantime).
+ */
+export function isSearchIndexCheckDue(now: number): boolean {
+  if (searchIndexState !== 'unchecked' || searchIndexCheck) return false;
+  if (searchIndexPutOffAt === null) return true;
+  return now < searchIndexPutOffAt || now - searchIndexPutOffAt >= SEARCH_INDEX_RECHECK_MS;
 }
 
 /**
- * Compares the index the start found with the rows, once per run, and rebuilds it from them when it
- * differs (a restored or edited file lacking some rows would hide them from searches). It is kept
- * off the start's path: searches read every row until it has ended. Never fails; an index that
- * cannot be rebuilt goes for the run.
+ * Compares the index the start found with the rows, once per run (again only after a lock put it
+ * off), and rebuilds it from them when it differs (a restored or edited file lacking some rows would
+ * hide them from searches). It is kept off the start's path: searches read every row until it has
+ * ended. Never fails; an index that cannot be rebuilt goes for the run.
  */
 export function checkSearchIndexAsync(
   withWrite: <R>(task: (db: SqlConnection) => Promise<R>) => Promise<R>,
@@ -235,21 +273,23 @@ export function checkSearchIndexAsync(
     let rebuilding = false;
     try {
       await withWrite(async (db) => {
-        try {
-          await db.execAsync(INTEGRITY_CHECK);
-        } catch (damage) {
-          if (!isIndexDamage(damage)) throw damage;
-          warnQuietly(`[dbService] search index rebuilt, it did not match the rows: ${dbErrorText(damage)}`);
-          rebuilding = true;
-          await db.execAsync(REBUILD);
-        }
+        rebuilding = false;
+        const damage = await searchIndexDamageAsync(db);
+        if (damage === null) return;
+        warnQuietly(`[dbService] search index rebuilt, it did not match the rows: ${dbErrorText(damage)}`);
+        rebuilding = true;
+        await db.execAsync(REBUILD);
       });
-      if (stillOurs(run)) searchIndexState = 'checked';
+      if (stillOurs(run)) {
+        searchIndexState = 'checked';
+        searchIndexPutOffAt = null;
+      }
     } catch (error) {
       if (!stillOurs(run)) return;
-      if (!rebuilding) {
-        // a check that did not run (a lock, a busy disk) is tried again by the next search; until then every row is read
+      if (!rebuilding || isLockOrBusy(error)) {
+        // a check or a rebuild that did not run (a lock, a busy disk) is tried again later; until then every row is read
         searchIndexCheck = null;
+        searchIndexPutOffAt = dbDeps().now();
         warnQuietly(`[dbService] search index check put off: ${dbErrorText(error)}`);
         return;
       }
@@ -363,6 +403,7 @@ export async function runSchemaInitOnce(): Promise<void> {
     await migrateLedgerRemoteId(db);
     searchIndexState = await migrateSearchIndex(db);
     searchIndexCheck = null;
+    searchIndexPutOffAt = null;
     await migrateBarcodeCounts(db);
     await migrateStatsCounts(db);
     try {

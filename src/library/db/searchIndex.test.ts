@@ -3,6 +3,7 @@ import { createFaultySqlite } from '@test/support/faultySqlite';
 import { makeVideo } from '@test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { withDatabaseFile } from '@test/support/nodeSqlite';
+import { waitUntil } from '@test/support/timers';
 import { deleteVideosByIdsAsync } from '../lifecycle';
 import {
   buildVideoFilterWhere,
@@ -22,6 +23,7 @@ import {
   type VideoRecord,
 } from './index';
 import { SEARCH_CANDIDATE_LIMIT } from './dbQueries';
+import { SEARCH_INDEX_RECHECK_MS } from './dbSchema';
 import type { SqlConnection, SqlitePort } from '@/platform';
 
 let env: NodePlatform;
@@ -376,6 +378,8 @@ describe('the search index', () => {
     setup();
     const made = await seedFixture();
     const faulty = reopenFaulty();
+    let now = Date.UTC(2024, 4, 1);
+    setDbDeps({ now: () => now });
     unindex([made[0].id]);
     const isCheck = (sql: string) => sql.includes('integrity-check');
     faulty.failStatements('database is locked', 3, isCheck);
@@ -386,12 +390,75 @@ describe('the search index', () => {
     const sf12 = async () => (await listVideosPaginatedAsync(100, 0, { searchQuery: 'sf12' })).map((v) => v.id);
     const want = plainScan({ searchQuery: 'sf12' }).rows.map((v) => v.id);
     expect(await sf12()).toEqual(want);
+    expect(await sf12()).toEqual(want);
     expect(usedIndex()).toBe(false);
+    // the searches read around it and leave the check put off, not one check each
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(statements.filter(isCheck)).toEqual([]);
+    // a while later a search starts it again
+    now += SEARCH_INDEX_RECHECK_MS;
+    expect(await sf12()).toEqual(want);
+    await waitUntil(() => statements.some(isCheck), 'the check started again');
     await verifySearchIndexAsync();
     checkIndex();
     statements = [];
     expect(await sf12()).toEqual(want);
     expect(usedIndex()).toBe(true);
+  });
+
+  it('whose check after a start finds a damaged page rebuilds it from the rows, and searches narrow again', async () => {
+    setup();
+    for (let i = 0; i < 300; i++)
+      await insertVideoAsync(
+        makeVideo({ barcode: `SF${String(1000000007 * (i + 1)).slice(-10)}`, note: '', dateKey: '2024-05-01' }),
+      );
+    // one page of the index zeroed (a torn write), where the start's probe does not read
+    const damaged = withRaw((db) => {
+      db.unsafeMode(true);
+      const pages = db.prepare('SELECT id, block FROM videos_search_data WHERE id > 10 ORDER BY id').all() as {
+        id: number;
+        block: Buffer;
+      }[];
+      const put = db.prepare('UPDATE videos_search_data SET block = ? WHERE id = ?');
+      for (const page of pages) {
+        put.run(Buffer.alloc(page.block.length), page.id);
+        try {
+          db.prepare(`SELECT rowid FROM videos_search WHERE videos_search MATCH '"abc"' LIMIT 1`).all();
+          return true;
+        } catch {
+          put.run(page.block, page.id);
+        }
+      }
+      return false;
+    });
+    expect(damaged).toBe(true);
+    expect(checkIndex).toThrow(/corruption/);
+    resetDatabaseForTest();
+    await countVideosFilteredAsync();
+    await verifySearchIndexAsync();
+    checkIndex();
+    statements = [];
+    const want = plainScan({ searchQuery: '0000000' }).rows.map((v) => v.id);
+    expect((await listVideosPaginatedAsync(1000, 0, { searchQuery: '0000000' })).map((v) => v.id)).toEqual(want);
+    expect(usedIndex()).toBe(true);
+  });
+
+  it('whose page directory lost its entries is not trusted after its check: searches still find every row', async () => {
+    setup();
+    await seedFixture();
+    // many rows, so that the index's segments span pages its directory points into
+    withRaw((db) =>
+      db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+        INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes)
+        SELECT 'bulk' || i, 'SF' || substr('0000000000' || (i * 1000000007 % 10000000000), -10), 'ship',
+          '2024-05-01T10:00:00.000Z', '2024-05-01', 1, '', '', 1 FROM n`),
+    );
+    withRaw((db) => {
+      db.unsafeMode(true);
+      db.exec('DELETE FROM videos_search_idx');
+    });
+    resetDatabaseForTest();
+    await expectPlainResults(['SF1', 'sf12', '999', '700']);
   });
 
   it('lets a save and an edit run while its repair is held', async () => {

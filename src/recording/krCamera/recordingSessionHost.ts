@@ -159,8 +159,14 @@ export const recordingSessionHost = {
     return true;
   },
 
-  /** Whether an unmounting owner that mounted at `ownerMountedAtMs` should hand its recording over. */
-  shouldHandoff(ownerMountedAtMs: number, options: NowOption & { nativeRecreateAgeMs?: number | null } = {}): boolean {
+  /**
+   * Whether an unmounting owner that mounted at `ownerMountedAtMs` should hand its recording over.
+   * `readNow` is the owner's clock, read after the re-creation age as `now` cannot be.
+   */
+  shouldHandoff(
+    ownerMountedAtMs: number,
+    options: NowOption & { readNow?: () => number; nativeRecreateAgeMs?: number | null } = {},
+  ): boolean {
     if (!hosted) return false;
     let age: number | null | undefined;
     if ('nativeRecreateAgeMs' in options) age = options.nativeRecreateAgeMs;
@@ -173,7 +179,7 @@ export const recordingSessionHost = {
     }
     // the time after the age: a pause between the two (a busy phone) never dates the re-creation
     // before an owner that mounted ahead of it, whose recording would then be closed
-    const now = clock(options.now);
+    const now = clock(options.readNow ? options.readNow() : options.now);
     if (typeof age === 'number' && age >= 0 && age <= NATIVE_RECREATE_WINDOW_MS) return ownerMountedAtMs <= now - age;
     return rootMountedAtMs > ownerMountedAtMs && rootMountedAtMs >= now - ROOT_MOUNT_WINDOW_MS;
   },

@@ -45,7 +45,7 @@ export function createHandoff(core: ScannerCore, lifecycle: RecordingLifecycle, 
     const handOver =
       held.active.native &&
       core.krModulePresent &&
-      recordingSessionHost.shouldHandoff(held.mountedAtMs, { now: core.now() });
+      recordingSessionHost.shouldHandoff(held.mountedAtMs, { readNow: () => core.now() });
     if (!handOver) {
       void lifecycle.finalize('unmount');
       return;

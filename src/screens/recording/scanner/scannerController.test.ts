@@ -383,6 +383,21 @@ describe('a recording that outlives its screen', () => {
     expect(recordingSessionHost.getActive()).toBeNull();
   });
 
+  it('is handed off when the phone pauses while the host tells its re-creation age', async () => {
+    const first = await h.screen({ settings: { maxRecordDuration: 60 } });
+    // the host re-created as this screen mounted
+    h.sim.control.recreateHost(Date.now());
+    await startClip(first, A);
+    const answer = h.sim.module.getHostState.bind(h.sim.module);
+    jest.spyOn(h.sim.module, 'getHostState').mockImplementation(() => {
+      jest.setSystemTime(Date.now() + 20);
+      return answer();
+    });
+    first.unmount();
+    expect(await h.log()).toContain('record handoff: keep recording across host recreate');
+    expect(h.sim.control.state().recording).not.toBeNull();
+  });
+
   it('is not handed off while its save is stopping it', async () => {
     const first = await h.screen({ settings: { recordingMode: 'single' } });
     await startClip(first, A);
