@@ -931,3 +931,26 @@ describe('the removal of clips copied to iCloud', () => {
     expect(await iCloudHeld(stayed[0])).toEqual([localVideoKey(stayed[0])]);
   });
 });
+
+describe('two removals at once, on a clip no destination holds', () => {
+  it('names as kept no clip no destination held that another removal took meanwhile', async () => {
+    await ALONE.WebDAV.setUp();
+    const held = await rig.clip();
+    const onlyHere = await rig.clip();
+    await engine.tryAutoBackupAsync(held);
+    await refreshWebdavBackupStateAsync({ force: true });
+    const holder = await currentHolderAsync('webdav');
+    // Home's removal takes the clip only the phone held while this one reads its rows again
+    restores.push(
+      setHeldRemovalDeps({
+        readRow: async (id) => {
+          if (id === held.id) await deleteVideosByIdsAsync([onlyHere.id]);
+          return getVideoByIdAsync(id);
+        },
+      }),
+    );
+    const result = await removeHeldClipsAsync([held, onlyHere], [holder!]);
+    expect(await getVideoByIdAsync(onlyHere.id)).toBeNull();
+    expect(result.keptIds).toEqual([]);
+  });
+});
