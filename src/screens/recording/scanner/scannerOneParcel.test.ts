@@ -190,3 +190,20 @@ describe('two parcels whose numbers differ only in where their separators stand'
     expect(ctl.getState().recordingBarcode).toBe(second);
   });
 });
+
+describe('a sub-package number typed in groups and its own label read by the camera', () => {
+  it.each<['block' | 'allow']>([['block'], ['allow']])(
+    'records on under the typed number, and the label is held after the stop (rule "%s")',
+    async (policy) => {
+      const ctl = await h.screen({ settings: { recordingMode: 'continuous', duplicateRecordPolicy: policy } });
+      typeIn(ctl, `${TYPED}-1`);
+      await h.until(() => recording(ctl), 'typed clip recording');
+      await labelInView(ctl, `${A}-1`, 3000);
+      expect(startCalls()).toEqual([`${TYPED}-1`]);
+      ctl.actions.pressStop();
+      await h.until(() => h.rows().length === 1 && !ctl.getState().isSaving, 'typed clip saved');
+      await labelInView(ctl, `${A}-1`, 3000);
+      expect(startCalls()).toEqual([`${TYPED}-1`]);
+    },
+  );
+});
