@@ -954,3 +954,32 @@ describe('two removals at once, on a clip no destination holds', () => {
     expect(result.keptIds).toEqual([]);
   });
 });
+
+describe('a removal whose row transaction fails', () => {
+  it('leaves the clip whole on the phone, and a later run removes it', async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    await refreshWebdavBackupStateAsync({ force: true });
+    const holder = await currentHolderAsync('webdav');
+    // the disk fills up while the rows go
+    rig.lib.sql('CREATE TABLE disk (full INTEGER)');
+    rig.lib.sql('INSERT INTO disk VALUES (1)');
+    rig.lib.sql(
+      'CREATE TRIGGER full_disk BEFORE DELETE ON videos WHEN (SELECT full FROM disk) = 1 ' +
+        "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    const failed = await removeHeldClipsAsync([clip], [holder!]);
+    expect(failed).toMatchObject({ deletedCount: 0, dbDeleteFailed: true });
+    // its failure's audit row is written without waiting: the disk is freed once it stands
+    for (let i = 0; i < 100 && rig.lib.sql('SELECT id FROM delete_log').length === 0; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 50));
+    rig.lib.sql('UPDATE disk SET full = 0');
+    const row = await getVideoByIdAsync(clip.id);
+    const fileThere = fs.existsSync(rig.lib.abs(clip.videoPath));
+    const again = await removeHeldClipsAsync([row!], [(await currentHolderAsync('webdav'))!]);
+    // a row kept keeps its file; a row whose file went is not named as kept on this phone
+    expect({ row: !!row, fileThere, keptAgain: again.keptIds }).toEqual({ row: true, fileThere: true, keptAgain: [] });
+  });
+});
