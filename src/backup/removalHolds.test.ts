@@ -983,3 +983,36 @@ describe('a removal whose row transaction fails', () => {
     expect({ row: !!row, fileThere, keptAgain: again.keptIds }).toEqual({ row: true, fileThere: true, keptAgain: [] });
   });
 });
+
+describe('a removal whose thumbnail delete is refused', () => {
+  it('keeps the clip whole, or takes it off the phone whole', async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    await refreshWebdavBackupStateAsync({ force: true });
+    const holder = await currentHolderAsync('webdav');
+    const real = rig.lib.env.fs;
+    const refused = (uri: string) => uri.endsWith(clip.thumbPath);
+    restores.push(
+      setPlatform({
+        fs: {
+          ...real,
+          deleteAsync: async (uri, o) => {
+            if (refused(uri)) throw new Error('EBUSY: resource busy or locked');
+            return real.deleteAsync(uri, o);
+          },
+          unlinkPathAsync: async (uri) => {
+            if (refused(uri)) throw new Error('EBUSY');
+            return real.unlinkPathAsync(uri);
+          },
+        },
+      }),
+    );
+    const result = await removeHeldClipsAsync([clip], [holder!]);
+    const row = !!(await getVideoByIdAsync(clip.id));
+    // a row that stays names a clip file that stays
+    expect({ row, file: fs.existsSync(rig.lib.abs(clip.videoPath)), failed: result.failedIds }).toEqual(
+      row ? { row, file: true, failed: [clip.id] } : { row, file: false, failed: [] },
+    );
+  });
+});
