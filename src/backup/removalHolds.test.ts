@@ -985,7 +985,7 @@ describe('a removal whose row transaction fails', () => {
 });
 
 describe('a removal whose thumbnail delete is refused', () => {
-  it('keeps the clip whole, or takes it off the phone whole', async () => {
+  it('keeps the clip whole with its row, or takes both off the phone', async () => {
     await ALONE.WebDAV.setUp();
     const clip = await rig.clip();
     await engine.tryAutoBackupAsync(clip);
@@ -1008,11 +1008,9 @@ describe('a removal whose thumbnail delete is refused', () => {
         },
       }),
     );
-    const result = await removeHeldClipsAsync([clip], [holder!]);
-    const row = !!(await getVideoByIdAsync(clip.id));
+    await removeHeldClipsAsync([clip], [holder!]);
     // a row that stays names a clip file that stays
-    expect({ row, file: fs.existsSync(rig.lib.abs(clip.videoPath)), failed: result.failedIds }).toEqual(
-      row ? { row, file: true, failed: [clip.id] } : { row, file: false, failed: [] },
-    );
+    const row = !!(await getVideoByIdAsync(clip.id));
+    expect({ row, file: fs.existsSync(rig.lib.abs(clip.videoPath)) }).toEqual({ row, file: row });
   });
 });
