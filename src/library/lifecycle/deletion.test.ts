@@ -788,3 +788,40 @@ describe('a batch of many clips', () => {
     expect([lib.exists(clip.videoPath), lib.exists(clip.thumbPath), lib.count('videos')]).toEqual([false, false, 0]);
   });
 });
+
+describe('the removal’s road cut by a kill', () => {
+  it('leaves, at any point, every row that stands with its clip file', async () => {
+    const a = await lib.addClip({ size: 100 });
+    const b = await lib.addClip({ size: 200 });
+    const judged = new Map(
+      await Promise.all([a.id, b.id].map(async (id) => [id, (await getVideoByIdAsync(id))!] as const)),
+    );
+    // b's delete answers only once let go: the app is killed while it waits
+    const real = lib.env.fs;
+    let reached!: () => void;
+    const atDelete = new Promise<void>((r) => (reached = r));
+    let letGo!: () => void;
+    const gate = new Promise<void>((r) => (letGo = r));
+    const restore = setPlatform({
+      fs: {
+        ...real,
+        deleteAsync: async (uri, o) => {
+          if (uri.endsWith(b.videoPath)) {
+            reached();
+            await gate;
+          }
+          return real.deleteAsync(uri, o);
+        },
+      },
+    });
+    const removal = deleteVideosByIdsAsync([a.id, b.id], { expect: judged });
+    await atDelete;
+    // what a kill now leaves: the rows committed, the files as they lie
+    const standing = lib.sql<{ videoPath: string }>('SELECT videoPath FROM videos').map((r) => r.videoPath);
+    const left = standing.map((p) => [p, lib.exists(p)]);
+    letGo();
+    await removal;
+    restore();
+    expect(left).toEqual(standing.map((p) => [p, true]));
+  });
+});
