@@ -251,6 +251,38 @@ describe('deleteVideosByIdsAsync', () => {
       ]);
       expect(lib.count('stats_archive')).toBe(other ? 1 : 0);
     });
+
+    it('whose row cannot be put back (the app killed after the rows went) is filed again whole at the next start', async () => {
+      const stuck = await lib.addClip({ size: 100 });
+      await purge();
+      resetTreeMarksForTest();
+      lib.sql("UPDATE videos SET barcode = 'SF-FIXED', note = 'ticket 4471', type = 'return' WHERE id = ?", [stuck.id]);
+      const judged = await judgedNow(stuck.id);
+      refuseDeletes(stuck.videoPath);
+      lib.sql("CREATE TRIGGER no_insert BEFORE INSERT ON videos BEGIN SELECT RAISE(ABORT, 'killed'); END");
+      const result = await deleteVideosByIdsAsync([stuck.id], {
+        audit: { trigger: 'auto_clean_backed' },
+        expect: judged,
+      });
+      lib.sql('DROP TRIGGER no_insert');
+      expect(result).toMatchObject({ deletedCount: 0, failedIds: [stuck.id] });
+      expect([lib.count('videos'), lib.exists(stuck.videoPath)]).toEqual([0, true]);
+      // the next run, a day later
+      const dayAgo = Date.now() / 1000 - 24 * 3600;
+      fs.utimesSync(lib.abs(stuck.videoPath), dayAgo, dayAgo);
+      resetTreeMarksForTest();
+      await purge();
+      expect(lib.sql('SELECT id, barcode, note, type, timestampISO, videoPath FROM videos')).toEqual([
+        {
+          id: stuck.id,
+          barcode: 'SF-FIXED',
+          note: 'ticket 4471',
+          type: 'return',
+          timestampISO: stuck.timestampISO,
+          videoPath: stuck.videoPath,
+        },
+      ]);
+    });
   });
 
   it.each<[string, boolean]>([
