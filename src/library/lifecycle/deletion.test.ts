@@ -212,6 +212,27 @@ describe('deleteVideosByIdsAsync', () => {
     },
   );
 
+  it('on the removal’s road, a row delete that fails logs once each clip that stays as judged, and only those', async () => {
+    const same = await lib.addClip({ size: 100 });
+    const edited = await lib.addClip({ size: 200 });
+    const gone = await lib.addClip({ size: 300 });
+    const judged = new Map([same, edited, gone].map((c) => [c.id, c]));
+    lib.sql("UPDATE videos SET note = 'ticket 4471' WHERE id = ?", [edited.id]);
+    lib.sql('DELETE FROM videos WHERE id = ?', [gone.id]);
+    lib.sql(
+      "CREATE TRIGGER full_disk BEFORE DELETE ON videos BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    const result = await deleteVideosByIdsAsync([same.id, edited.id, gone.id], {
+      audit: { trigger: 'auto_clean_backed' },
+      expect: judged,
+    });
+    expect(result).toMatchObject({ deletedCount: 0, failedIds: [same.id], keptIds: [edited.id], dbDeleteFailed: true });
+    expect([lib.exists(same.videoPath), lib.exists(edited.videoPath), lib.count('videos')]).toEqual([true, true, 2]);
+    await eventually(() =>
+      expect(logRows().map((r) => [r.videoCount, r.totalBytes, r.result])).toEqual([[1, 100, 'failed']]),
+    );
+  });
+
   describe('on the removal’s road, a clip whose file will not go, in a library a start has walked', () => {
     /** The start-up's three steps on one walk. */
     const purge = async () => {
