@@ -872,9 +872,15 @@ describe('the removal’s road cut by a kill', () => {
     // what a kill now leaves: the rows committed, the files as they lie
     const standing = lib.sql<{ videoPath: string }>('SELECT videoPath FROM videos').map((r) => r.videoPath);
     const left = standing.map((p) => [p, lib.exists(p)]);
+    // a clip file without its row has its row's facts beside it, for the next start
+    const rowless = [a, b].filter((c) => !standing.includes(c.videoPath) && lib.exists(c.videoPath));
+    const facts = rowless.map(
+      (c) => JSON.parse(fs.readFileSync(lib.abs(c.videoPath.replace(/\.mp4$/, '.json')), 'utf8')).barcode,
+    );
     letGo();
     await removal;
     restore();
     expect(left).toEqual(standing.map((p) => [p, true]));
+    expect(facts).toEqual(rowless.map((c) => c.barcode));
   });
 });
