@@ -439,8 +439,8 @@ async function deleteJudgedRowsAsync(
     try {
       done = await deleteRowsTransactionAsync(going, options.archiveStats !== false, options.audit, 'ok', judged);
     } catch (e) {
-      // rolled back: the rows stay, and so do their files
-      await dropFactsAsync(going);
+      // rolled back: the rows stay, and so do their files. The facts stay too (a transaction given
+      // up on may still commit): beside a clip with a row they are the start-up clean-up's.
       await rowDeleteFailed(e, going, result, options, judged);
       continue;
     }
