@@ -450,8 +450,8 @@ async function deleteJudgedRowsAsync(
     const wentRows = going.filter((r) => done.went.has(r.id));
     const { removed, failedIds } = await removeRowFilesAsync(wentRows);
     await dropFactsAsync(removed);
-    // a clip file that stayed gets its row back; a thumbnail or aside copy left without its clip
-    // is the walk's (its folder is marked), the clip went
+    // a clip file that stayed gets its row back; a thumbnail left without its clip is the walk's
+    // (its folder is marked), and so is an aside copy, filed again from the facts kept beside it
     const stuck = new Set(failedIds);
     const stayed: DeletionRow[] = [];
     for (const r of wentRows) if (stuck.has(r.id) && (await clipFileStays(r))) stayed.push(r);
