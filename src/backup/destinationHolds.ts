@@ -332,8 +332,6 @@ export async function removeHeldClipsAsync(
 ): Promise<HeldRemovalResult> {
   const holds: ClipReadHold[] = [];
   const holdOf = new Map<string, ClipReadHold>();
-  // the clips whose file was held and read
-  const seen = new Set<string>();
   try {
     const perHolder = new Map<HolderMarks, HeldCandidate[]>(holders.map((h) => [h, []]));
     for (const video of videos) {
@@ -344,7 +342,6 @@ export async function removeHeldClipsAsync(
       // an unreadable file vouches for nothing: the clip stays on the phone
       const file = await deps.fileStateOf(video).catch(() => null);
       if (!file) continue;
-      seen.add(video.id);
       const key = localVideoKey(video);
       for (const holder of holders) {
         if (!marksHoldClip(holder, video, file)) continue;
@@ -365,12 +362,12 @@ export async function removeHeldClipsAsync(
     // taken by another removal while this one ran: neither kept here nor deleted by this run
     const goneIds = new Set<string>();
     for (const video of videos) {
-      const hold = holdOf.get(video.id);
-      // a clip whose file could not be held or read is asked only whether its row still stands
-      if (!confirmed.has(localVideoKey(video)) && seen.has(video.id)) continue;
-      const now = await sinceJudged(video, hold);
+      // every clip is asked whether its row still stands: one another removal took meanwhile is
+      // no clip kept on this phone, whether a destination confirmed it or not
+      const held = confirmed.has(localVideoKey(video));
+      const now = await sinceJudged(video, held ? holdOf.get(video.id) : undefined);
       if (now === 'gone') goneIds.add(video.id);
-      else if (now === 'same' && confirmed.has(localVideoKey(video))) going.push(video);
+      else if (now === 'same' && held) going.push(video);
     }
     const goingIds = new Set(going.map((v) => v.id));
     const keptIds = videos.filter((v) => !goingIds.has(v.id) && !goneIds.has(v.id)).map((v) => v.id);

@@ -961,3 +961,86 @@ describe('the removal of clips copied to iCloud', () => {
     expect(await iCloudHeld(stayed[0])).toEqual([localVideoKey(stayed[0])]);
   });
 });
+
+describe('two removals at once, on a clip no destination holds', () => {
+  it('names as kept no clip no destination held that another removal took meanwhile', async () => {
+    await ALONE.WebDAV.setUp();
+    const held = await rig.clip();
+    const onlyHere = await rig.clip();
+    await engine.tryAutoBackupAsync(held);
+    await refreshWebdavBackupStateAsync({ force: true });
+    const holder = await currentHolderAsync('webdav');
+    // Home's removal takes the clip only the phone held while this one reads its rows again
+    restores.push(
+      setHeldRemovalDeps({
+        readRow: async (id) => {
+          if (id === held.id) await deleteVideosByIdsAsync([onlyHere.id]);
+          return getVideoByIdAsync(id);
+        },
+      }),
+    );
+    const result = await removeHeldClipsAsync([held, onlyHere], [holder!]);
+    expect(await getVideoByIdAsync(onlyHere.id)).toBeNull();
+    expect(result.keptIds).toEqual([]);
+  });
+});
+
+describe('a removal whose row transaction fails', () => {
+  it('leaves the clip whole on the phone, and a later run removes it', async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    await refreshWebdavBackupStateAsync({ force: true });
+    const holder = await currentHolderAsync('webdav');
+    // the disk fills up while the rows go
+    rig.lib.sql('CREATE TABLE disk (full INTEGER)');
+    rig.lib.sql('INSERT INTO disk VALUES (1)');
+    rig.lib.sql(
+      'CREATE TRIGGER full_disk BEFORE DELETE ON videos WHEN (SELECT full FROM disk) = 1 ' +
+        "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    const failed = await removeHeldClipsAsync([clip], [holder!]);
+    expect(failed).toMatchObject({ deletedCount: 0, dbDeleteFailed: true });
+    // its failure's audit row is written without waiting: the disk is freed once it stands
+    for (let i = 0; i < 100 && rig.lib.sql('SELECT id FROM delete_log').length === 0; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 50));
+    rig.lib.sql('UPDATE disk SET full = 0');
+    const row = await getVideoByIdAsync(clip.id);
+    const fileThere = fs.existsSync(rig.lib.abs(clip.videoPath));
+    const again = await removeHeldClipsAsync([row!], [(await currentHolderAsync('webdav'))!]);
+    // a row kept keeps its file; a row whose file went is not named as kept on this phone
+    expect({ row: !!row, fileThere, keptAgain: again.keptIds }).toEqual({ row: true, fileThere: true, keptAgain: [] });
+  });
+});
+
+describe('a removal whose thumbnail delete is refused', () => {
+  it('keeps the clip whole with its row, or takes both off the phone', async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    await refreshWebdavBackupStateAsync({ force: true });
+    const holder = await currentHolderAsync('webdav');
+    const real = rig.lib.env.fs;
+    const refused = (uri: string) => uri.endsWith(clip.thumbPath);
+    restores.push(
+      setPlatform({
+        fs: {
+          ...real,
+          deleteAsync: async (uri, o) => {
+            if (refused(uri)) throw new Error('EBUSY: resource busy or locked');
+            return real.deleteAsync(uri, o);
+          },
+          unlinkPathAsync: async (uri) => {
+            if (refused(uri)) throw new Error('EBUSY');
+            return real.unlinkPathAsync(uri);
+          },
+        },
+      }),
+    );
+    await removeHeldClipsAsync([clip], [holder!]);
+    // a row that stays names a clip file that stays
+    const row = !!(await getVideoByIdAsync(clip.id));
+    expect({ row, file: fs.existsSync(rig.lib.abs(clip.videoPath)) }).toEqual({ row, file: row });
+  });
+});

@@ -71,11 +71,6 @@ const declaredLength = (res: PeerFetchResponse): number | null => {
 };
 
 /**
- * The answer's body as text (UTF-8, as `text()` reads it), failing with `PeerAnswerTooLargeError`
- * past `maxBytes`: a declared length says so before anything is read, a stream is dropped as soon
- * as it passes the cap, and a body read whole is measured after.
- */
-/**
  * Whether the text's UTF-8 form (as the answer came: a lone surrogate half stands for the three
  * bytes of U+FFFD) is longer than `max` bytes; counted only as far as the cap.
  */
@@ -101,6 +96,11 @@ function utf8BytesPast(text: string, max: number): boolean {
   return false;
 }
 
+/**
+ * The answer's body as text (UTF-8, as `text()` reads it), failing with `PeerAnswerTooLargeError`
+ * past `maxBytes`: a declared length says so before anything is read, a stream is dropped as soon
+ * as it passes the cap, and a body read whole is measured after.
+ */
 async function readCappedAsync(
   res: PeerFetchResponse,
   readWhole: () => Promise<string>,

@@ -18,6 +18,13 @@ export interface ClipSidecar {
   videoWidth: number;
   videoHeight: number;
   wmState: number;
+  /**
+   * Left by a removal beside a file it is about to delete: the base name of the clip file it was
+   * written for, and the row's saving time. Such facts are the row's own (an edited number and
+   * type included), whatever the file's name says.
+   */
+  stem?: string;
+  timestampISO?: string;
 }
 
 /** The sidecar's address beside a clip file ("….mp4"). */
@@ -38,7 +45,15 @@ type SidecarFields = Pick<
  */
 export async function writeClipSidecarAsync(videoUri: string, fields: SidecarFields): Promise<void> {
   await markDayFolderAsync(videoUri);
-  const sidecar: ClipSidecar = {
+  try {
+    await FileSystem.writeAsStringAsync(clipSidecarUri(videoUri), JSON.stringify(sidecarOf(fields)));
+  } catch (e) {
+    devWarn(`clip sidecar not written: ${dbErrorText(e)}`);
+  }
+}
+
+function sidecarOf(fields: SidecarFields): ClipSidecar {
+  return {
     v: 1,
     barcode: fields.barcode,
     type: videoTypeOf(fields.type),
@@ -49,11 +64,23 @@ export async function writeClipSidecarAsync(videoUri: string, fields: SidecarFie
     videoHeight: fields.videoHeight,
     wmState: fields.wmState,
   };
-  try {
-    await FileSystem.writeAsStringAsync(clipSidecarUri(videoUri), JSON.stringify(sidecar));
-  } catch (e) {
-    devWarn(`clip sidecar not written: ${dbErrorText(e)}`);
-  }
+}
+
+/**
+ * Before a removal deletes a row and then its file: marks the clip's day folder for the start-up
+ * walk and leaves the row's facts beside the file, so a file that outlives its row (a refused
+ * delete, a kill) is filed again whole at the next start. Throws when either cannot be written:
+ * the row must then stay.
+ */
+export async function leaveRowFactsAsync(
+  videoUri: string,
+  row: SidecarFields & Pick<VideoRecord, 'timestampISO'>,
+): Promise<void> {
+  await markDayFolderAsync(videoUri);
+  const name = normalizeFileUri(videoUri);
+  const stem = name.slice(name.lastIndexOf('/') + 1).replace(/\.mp4$/, '');
+  const facts: ClipSidecar = { ...sidecarOf(row), type: videoTypeOf(row.type), stem, timestampISO: row.timestampISO };
+  await FileSystem.writeAsStringAsync(clipSidecarUri(videoUri), JSON.stringify(facts));
 }
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.round(v) : 0);
@@ -82,6 +109,10 @@ export async function readClipSidecarAsync(videoUri: string): Promise<ClipSideca
     videoWidth: count(s.videoWidth),
     videoHeight: count(s.videoHeight),
     wmState: count(s.wmState),
+    ...(typeof s.stem === 'string' && s.stem !== '' ? { stem: s.stem } : {}),
+    ...(typeof s.timestampISO === 'string' && Number.isFinite(Date.parse(s.timestampISO))
+      ? { timestampISO: s.timestampISO }
+      : {}),
   };
 }
 

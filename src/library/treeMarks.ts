@@ -1,6 +1,7 @@
 // Which day folders of the clip tree the start-up walk must list. A file without a row can appear
 // only where a save or an import puts one (its clip, thumbnail and sidecar before the row) or a
-// burn swaps one (its temporary and aside copies), so each of them marks its day folder ("<type>/<dateKey>", for videos/ and thumbs/ alike) in the
+// burn swaps one (its temporary and aside copies), or a removal leaves one (its rows go before its
+// files), so each of them marks its day folder ("<type>/<dateKey>", for videos/ and thumbs/ alike) in the
 // database before its first file lands there. A walk records a folder it found with no file left
 // without a row as clean; a mark set in this run stays until a walk of a later run, so a save that
 // is still between its move and its row is never passed over. The record vouches only for the

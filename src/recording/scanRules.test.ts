@@ -10,6 +10,7 @@ import {
   getScanSymbologyScope,
   isAllScopeSymbology,
   isLikelySameBarcode,
+  isSameParcel,
   isValidBarcodeValue,
   normalizeBarcode,
   normalizeScanPreset,
@@ -431,9 +432,31 @@ describe('isLikelySameBarcode', () => {
     ['SF1-0000-0000-0001', 'SF1000000000001-02-', true],
     ['SF1 0000 0000 0001', 'SF1000000000001AB', false],
     ['SF1 0000 0000 0001', 'SF1000000000002-1', false],
+    // a sub-package number typed in groups: its suffix is no group of the number
+    ['SF1 0000 0000 0001-1', 'SF1000000000001-1-2', true],
+    ['SF1 0000 0000 0001-1', 'SF1000000000001-2', false],
+    ['SF1 0000 0000 0001-1', 'SF1000000000001-12', false],
+    ['JD12-3', 'JD123-1', false],
+    ['JD 12-3', 'JD123-1', false],
+    ['http://a', 'http://a-1', false],
   ])('%p and %p: %p', (a, b, same) => {
     expect(isLikelySameBarcode(a, b)).toBe(same);
     expect(isLikelySameBarcode(b, a)).toBe(same);
+  });
+});
+
+describe('isSameParcel', () => {
+  it.each([
+    ['SF1 0000 0000 0001', 'SF1000000000001', true],
+    ['SF1 0000 0000 0001-1', 'SF1000000000001-1', true],
+    ['SF1-0000-0000-0001-1-2', 'SF1000000000001-1-2', true],
+    ['SF1 0000 0000 0001-1', 'SF1000000000001-1-2', false],
+    ['SF1 0000 0000 0001-1', 'SF1000000000001-2', false],
+    ['ORD-2024-1-15', 'ORD-2024-11-5', false],
+    ['JD12-3', 'JD123-1', false],
+  ])('%p and %p: %p', (a, b, same) => {
+    expect(isSameParcel(a, b)).toBe(same);
+    expect(isSameParcel(b, a)).toBe(same);
   });
 });
 

@@ -89,10 +89,14 @@ const CONTROL_CHAR = /[\x00-\x1F\x7F]/;
 const LENGTH_SUFFIX = /(?:-\d{1,2}){2,}-?$/;
 // One group is enough to tie a sub-package to its parcel.
 const SUB_PACKAGE_SUFFIX = /^(?:-\d{1,2})+-?$/;
+// A code's number and, at its end, the longest sub-package suffix.
+const SUB_PACKAGE_TAIL = /^(.*?[A-Za-z0-9])((?:-\d{1,2})+-?)$/s;
 const CODABAR_EDGE = /^[A-Da-d].+[A-Da-d]$/s;
 const MANUAL_UNSAFE = /[\\/:*?"<>|]/g;
 // What a typed number may hold between its groups (the entry turns path characters into "_").
 const PARCEL_SEPARATORS = /[\s._\-\\/:*?"<>|]+/;
+// A waybill number as typed or printed, its groups apart or not (no address, no text).
+const TYPED_NUMBER = /^[A-Za-z0-9_.\s-]+$/;
 const NOT_PRINTABLE = /[^\x20-\x7E]/g;
 
 const QR_TYPE_FRAGMENTS = ['qr', 'pdf417', 'pdf-417', 'data-matrix', 'datamatrix', 'aztec'];
@@ -409,6 +413,24 @@ function parcelGroups(code: unknown): string[] {
  * "ORD-2024-11-5"): merging two parcels would ignore the second, a second clip loses nothing.
  */
 export function isSameParcel(a: unknown, b: unknown): boolean {
+  if (sameNumberAsTyped(a, b)) return true;
+  // a sub-package label typed in groups ("SF1 0000 0000 0001-1"): its suffix is no group of the number
+  const x = subPackageSplit(a);
+  const y = subPackageSplit(b);
+  return x.suffix !== '' && x.suffix === y.suffix && sameNumberAsTyped(x.base, y.base);
+}
+
+/** A code's number and its sub-package suffix ("SF1 0000 0000 0001-1-2": "SF1 0000 0000 0001", "-1-2"). */
+function subPackageSplit(code: unknown): { base: string; suffix: string } {
+  const text = asText(code);
+  const parts = SUB_PACKAGE_TAIL.exec(text);
+  return parts ? { base: parts[1], suffix: parts[2] } : { base: text, suffix: '' };
+}
+
+/** The suffix's groups ("-1-2": 1, 2). */
+const suffixGroups = (suffix: string) => suffix.split('-').filter((g) => g !== '');
+
+function sameNumberAsTyped(a: unknown, b: unknown): boolean {
   const x = parcelGroups(a);
   const y = parcelGroups(b);
   if (x.length === 0 || y.length === 0 || x.join('') !== y.join('')) return false;
@@ -418,30 +440,28 @@ export function isSameParcel(a: unknown, b: unknown): boolean {
 /**
  * Whether two codes belong to one parcel: one number however typed (`isSameParcel`), or the
  * longer is the shorter plus a sub-package suffix or up to two characters. A number typed in
- * groups ("SF1 0000 0000 0001") is, with its separators left out, the base of a sub-package label
- * read as it is ("SF1000000000001-1-2", its suffix kept).
+ * groups is judged with its sub-package suffix taken off first and the separators left out of the
+ * rest only: "SF1 0000 0000 0001-1" and the label "SF1000000000001-1-2" are one parcel.
  */
 export function isLikelySameBarcode(a: unknown, b: unknown): boolean {
   const x = asText(a);
   const y = asText(b);
   if (sameFamily(x, y) || isSameParcel(x, y)) return true;
-  const compactX = parcelGroups(x).join('');
-  const compactY = parcelGroups(y).join('');
-  return (compactX !== x && subPackageOf(y, compactX)) || (compactY !== y && subPackageOf(x, compactY));
-}
-
-/**
- * Whether `code` is the number `base` with a sub-package suffix. Only the suffix rule: the looser
- * "up to two characters" would take "SF123.1" for "SF123".
- */
-function subPackageOf(code: string, base: string): boolean {
-  return (
-    base !== '' &&
-    WAYBILL_CHARS.test(code) &&
-    WAYBILL_CHARS.test(base) &&
-    code.startsWith(base) &&
-    SUB_PACKAGE_SUFFIX.test(code.slice(base.length))
-  );
+  // one number however typed, one suffix the other's first sub-packages ("-1" of "-1-2"): the
+  // numbers are compared whole, so "JD12-3" and "JD123-1" stay two parcels
+  const sx = subPackageSplit(x);
+  const sy = subPackageSplit(y);
+  if (
+    (sx.suffix !== '' || sy.suffix !== '') &&
+    TYPED_NUMBER.test(x) &&
+    TYPED_NUMBER.test(y) &&
+    sameNumberAsTyped(sx.base, sy.base)
+  ) {
+    const [gx, gy] = [suffixGroups(sx.suffix), suffixGroups(sy.suffix)];
+    const [long, short] = gx.length >= gy.length ? [gx, gy] : [gy, gx];
+    return short.every((g, i) => long[i] === g);
+  }
+  return false;
 }
 
 function sameFamily(x: string, y: string): boolean {

@@ -1,6 +1,8 @@
 // The batch delete: the rows' files folder by folder (each folder listed once, its clip files removed
 // with one call each, listed again to see them gone), then the rows whose files all went.
-import { withDb, writeDeleteLogAsync, dbErrorText } from '../db';
+import { withDb, writeDeleteLogAsync, dbErrorText, sqlPlaceholders, type VideoRecord } from '../db';
+import { deleteClipSidecarAsync, leaveRowFactsAsync } from '../clipSidecar';
+import { markDayFolderAsync } from '../treeMarks';
 import {
   deleteWatermarkCachesAsync,
   FileSystem,
@@ -18,7 +20,9 @@ import {
   FILES_NOT_DELETED,
   columnWhereIn,
   readDeletionRowsAsync,
+  restoreStayedRowsAsync,
   standingPaths,
+  stillAsJudged,
   type DeletionRow,
   type JudgedRow,
 } from './deletionRows';
@@ -281,7 +285,7 @@ async function deleteRowsOfBatchAsync(
     result.failedCount = result.failedIds.length;
     invalidateDirectorySizeCache();
   } catch (e) {
-    rowDeleteFailed(e, deletable, result, options);
+    await rowDeleteFailed(e, deletable, result, options);
   }
   return result;
 }
@@ -300,32 +304,112 @@ async function auditFilesStuckAsync(
   );
 }
 
-/** The row transaction failed: the rows stay, so none of them counts as deleted; the failure is audited. */
-function rowDeleteFailed(
+/**
+ * The row transaction failed: the rows stay, so none of them counts as deleted. Of the rows, those
+ * that still stand (and, on the removal's road, still as judged) are failures, audited; one changed
+ * since is kept, one another delete took meanwhile is neither.
+ */
+async function rowDeleteFailed(
   e: unknown,
   rows: readonly DeletionRow[],
   result: BatchDeleteResult,
   options: BatchDeleteOptions,
-): void {
+  judged?: ReadonlyMap<string, JudgedRow>,
+): Promise<void> {
   devWarn(`row delete failed: ${dbErrorText(e)}`);
   result.dbDeleteFailed = true;
-  result.failedIds.push(...rows.map((r) => r.id));
+  let failed: readonly DeletionRow[] = rows;
+  const changed: string[] = [];
+  try {
+    const ids = rows.map((r) => r.id);
+    const standing = new Set(
+      judged
+        ? await withDb(async (db) => {
+            const same: string[] = [];
+            for (const part of chunked(ids)) same.push(...(await stillAsJudged(db, part, judged, changed)));
+            return same;
+          })
+        : (await readDeletionRowsAsync(ids)).map((r) => r.id),
+    );
+    failed = rows.filter((r) => standing.has(r.id));
+  } catch {
+    // rows that cannot be read again are taken as standing
+    changed.length = 0;
+  }
+  result.keptIds?.push(...changed);
+  result.failedIds.push(...failed.map((r) => r.id));
   result.failedCount = result.failedIds.length;
-  void writeDeleteLogAsync(auditRow(options.audit, rows.length, deriveAuditDimensions(rows), 'failed'));
+  if (failed.length > 0)
+    void writeDeleteLogAsync(auditRow(options.audit, failed.length, deriveAuditDimensions(failed), 'failed'));
 }
 
-/**
- * Rows of the removal's road per transaction: their files go while it holds the database, so it is
- * kept short (a save or an edit waiting on it retries only briefly).
- */
+/** Rows of the removal's road per transaction: a save or an edit waiting on it retries only briefly. */
 const JUDGED_ROWS_AT_ONCE = 25;
 
 /**
- * The removal's road: per transaction, the rows still as judged are looked at, their files removed
- * and only the rows whose files all went deleted. An edit saved before the transaction keeps its
- * clip, row and file; one saved after waits for it. A file that stays keeps its row, with all it
- * holds (a corrected number, a note). Rows kept for a change, or gone meanwhile, count neither as
- * deleted nor as failed.
+ * Marks the day folders of the rows' clip files and leaves each row's facts beside its file. The rows
+ * it could do so for, whole as they are now (a row without a clip file inside the library needs no
+ * facts); the others stay.
+ */
+async function leaveFactsAsync(rows: readonly DeletionRow[]): Promise<Map<string, VideoRecord | undefined>> {
+  const ready = new Map<string, VideoRecord | undefined>();
+  const facts = new Map<string, VideoRecord>(
+    (
+      await withDb((db) =>
+        db.getAllAsync<VideoRecord>(
+          `SELECT * FROM videos WHERE id IN (${sqlPlaceholders(rows.length)})`,
+          rows.map((r) => r.id),
+        ),
+      )
+    ).map((r) => [r.id, r]),
+  );
+  for (const row of rows) {
+    const fact = facts.get(row.id);
+    try {
+      // a path outside the library is left alone by the delete: nothing of it to file again
+      const address = row.videoPath ? resolveLibraryFilePath(row.videoPath) : null;
+      if (row.thumbPath) await markDayFolderAsync(row.thumbPath);
+      if (address !== null && fact) await leaveRowFactsAsync(address, fact);
+      ready.set(row.id, fact);
+    } catch (e) {
+      devWarn(`removal of ${row.id} held: its facts could not be left beside its file: ${dbErrorText(e)}`);
+    }
+  }
+  return ready;
+}
+
+function resolvedOrNull(stored: string): string | null {
+  try {
+    return resolveLibraryFilePath(stored);
+  } catch {
+    return null;
+  }
+}
+
+async function clipFileStays(row: DeletionRow): Promise<boolean> {
+  try {
+    const address = row.videoPath ? resolveLibraryFilePath(row.videoPath) : null;
+    return address !== null && (await stillThere(address));
+  } catch {
+    return true;
+  }
+}
+
+/** The facts left beside the files of rows that stand after all, or whose files all went. */
+async function dropFactsAsync(rows: readonly DeletionRow[]): Promise<void> {
+  for (const row of rows) {
+    const address = row.videoPath ? resolvedOrNull(row.videoPath) : null;
+    if (address !== null) await deleteClipSidecarAsync(address);
+  }
+}
+
+/**
+ * The removal's road, a part at a time: the clips' day folders marked and each row's facts left
+ * beside its file, then the rows still as judged deleted in one transaction, then their files. An
+ * edit saved before the transaction keeps its clip; one saved after waits for it. A row that stays
+ * keeps its file; a file that outlives its row is filed again whole at the next start (its folder
+ * is walked, its facts lie beside it), and counts as failed. Rows kept for a change, or gone
+ * meanwhile, count neither as deleted nor as failed.
  */
 async function deleteJudgedRowsAsync(
   rows: readonly DeletionRow[],
@@ -334,25 +418,57 @@ async function deleteJudgedRowsAsync(
   judged: ReadonlyMap<string, JudgedRow>,
 ): Promise<BatchDeleteResult> {
   result.keptIds = [];
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  const removeFiles = async (ids: string[]) => {
-    const { removed } = await removeRowFilesAsync(ids.map((id) => byId.get(id)!));
-    return new Set(removed.map((r) => r.id));
+  const keptIds = result.keptIds;
+  const fail = (ids: readonly string[]) => {
+    result.failedIds.push(...ids);
+    result.failedCount = result.failedIds.length;
   };
   for (const part of chunked(rows, JUDGED_ROWS_AT_ONCE)) {
+    let ready: Map<string, VideoRecord | undefined>;
     try {
-      const done = await deleteRowsTransactionAsync(part, options.archiveStats !== false, options.audit, 'ok', {
-        judged,
-        removeFiles,
-      });
-      result.keptIds.push(...done.changed);
-      result.deletedCount += done.went.size;
-      result.failedIds.push(...done.stuck, ...done.left);
-      result.failedCount = result.failedIds.length;
+      ready = await leaveFactsAsync(part);
     } catch (e) {
-      // rolled back: the rows stay (a file that went meanwhile leaves its row pointing at nothing)
-      rowDeleteFailed(e, part, result, options);
+      // the rows could not be read for their facts: nothing was touched
+      await rowDeleteFailed(e, part, result, options, judged);
+      continue;
     }
+    fail(part.filter((r) => !ready.has(r.id)).map((r) => r.id));
+    const going = part.filter((r) => ready.has(r.id));
+    if (going.length === 0) continue;
+    let done: Awaited<ReturnType<typeof deleteRowsTransactionAsync>>;
+    try {
+      done = await deleteRowsTransactionAsync(going, options.archiveStats !== false, options.audit, 'ok', judged);
+    } catch (e) {
+      // rolled back: the rows stay, and so do their files. The facts stay too (a transaction given
+      // up on may still commit): beside a clip with a row they are the start-up clean-up's.
+      await rowDeleteFailed(e, going, result, options, judged);
+      continue;
+    }
+    keptIds.push(...done.changed);
+    fail(done.left);
+    await dropFactsAsync(going.filter((r) => !done.went.has(r.id)));
+    const wentRows = going.filter((r) => done.went.has(r.id));
+    const { removed, failedIds } = await removeRowFilesAsync(wentRows);
+    await dropFactsAsync(removed);
+    // a clip file that stayed gets its row back; a thumbnail left without its clip is the walk's
+    // (its folder is marked), and so is an aside copy, filed again from the facts kept beside it
+    const stuck = new Set(failedIds);
+    const stayed: DeletionRow[] = [];
+    for (const r of wentRows) if (stuck.has(r.id) && (await clipFileStays(r))) stayed.push(r);
+    const restored = stayed.map((r) => ready.get(r.id)).filter((r): r is VideoRecord => !!r);
+    if (stayed.length > 0) {
+      const back = new Set(stayed.map((r) => r.id));
+      const put = await restoreStayedRowsAsync(
+        done.auditId,
+        options.audit,
+        wentRows.filter((r) => !back.has(r.id)),
+        restored,
+        options.archiveStats !== false,
+      );
+      if (put) await dropFactsAsync(stayed);
+    }
+    result.deletedCount += wentRows.length - stayed.length;
+    fail(stayed.map((r) => r.id));
   }
   if (result.deletedCount > 0) invalidateDirectorySizeCache();
   return result;

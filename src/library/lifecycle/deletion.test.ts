@@ -212,6 +212,27 @@ describe('deleteVideosByIdsAsync', () => {
     },
   );
 
+  it('on the removal’s road, a row delete that fails logs once each clip that stays as judged, and only those', async () => {
+    const same = await lib.addClip({ size: 100 });
+    const edited = await lib.addClip({ size: 200 });
+    const gone = await lib.addClip({ size: 300 });
+    const judged = new Map([same, edited, gone].map((c) => [c.id, c]));
+    lib.sql("UPDATE videos SET note = 'ticket 4471' WHERE id = ?", [edited.id]);
+    lib.sql('DELETE FROM videos WHERE id = ?', [gone.id]);
+    lib.sql(
+      "CREATE TRIGGER full_disk BEFORE DELETE ON videos BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    const result = await deleteVideosByIdsAsync([same.id, edited.id, gone.id], {
+      audit: { trigger: 'auto_clean_backed' },
+      expect: judged,
+    });
+    expect(result).toMatchObject({ deletedCount: 0, failedIds: [same.id], keptIds: [edited.id], dbDeleteFailed: true });
+    expect([lib.exists(same.videoPath), lib.exists(edited.videoPath), lib.count('videos')]).toEqual([true, true, 2]);
+    await eventually(() =>
+      expect(logRows().map((r) => [r.videoCount, r.totalBytes, r.result])).toEqual([[1, 100, 'failed']]),
+    );
+  });
+
   describe('on the removal’s road, a clip whose file will not go, in a library a start has walked', () => {
     /** The start-up's three steps on one walk. */
     const purge = async () => {
@@ -250,6 +271,38 @@ describe('deleteVideosByIdsAsync', () => {
         { id: stuck.id, barcode: 'SF-FIXED', note: 'ticket 4471', videoPath: stuck.videoPath },
       ]);
       expect(lib.count('stats_archive')).toBe(other ? 1 : 0);
+    });
+
+    it('whose row cannot be put back (the app killed after the rows went) is filed again whole at the next start', async () => {
+      const stuck = await lib.addClip({ size: 100 });
+      await purge();
+      resetTreeMarksForTest();
+      lib.sql("UPDATE videos SET barcode = 'SF-FIXED', note = 'ticket 4471', type = 'return' WHERE id = ?", [stuck.id]);
+      const judged = await judgedNow(stuck.id);
+      refuseDeletes(stuck.videoPath);
+      lib.sql("CREATE TRIGGER no_insert BEFORE INSERT ON videos BEGIN SELECT RAISE(ABORT, 'killed'); END");
+      const result = await deleteVideosByIdsAsync([stuck.id], {
+        audit: { trigger: 'auto_clean_backed' },
+        expect: judged,
+      });
+      lib.sql('DROP TRIGGER no_insert');
+      expect(result).toMatchObject({ deletedCount: 0, failedIds: [stuck.id] });
+      expect([lib.count('videos'), lib.exists(stuck.videoPath)]).toEqual([0, true]);
+      // the next run, a day later
+      const dayAgo = Date.now() / 1000 - 24 * 3600;
+      fs.utimesSync(lib.abs(stuck.videoPath), dayAgo, dayAgo);
+      resetTreeMarksForTest();
+      await purge();
+      expect(lib.sql('SELECT id, barcode, note, type, timestampISO, videoPath FROM videos')).toEqual([
+        {
+          id: stuck.id,
+          barcode: 'SF-FIXED',
+          note: 'ticket 4471',
+          type: 'return',
+          timestampISO: stuck.timestampISO,
+          videoPath: stuck.videoPath,
+        },
+      ]);
     });
   });
 
@@ -786,5 +839,48 @@ describe('a batch of many clips', () => {
       restore();
     }
     expect([lib.exists(clip.videoPath), lib.exists(clip.thumbPath), lib.count('videos')]).toEqual([false, false, 0]);
+  });
+});
+
+describe('the removal’s road cut by a kill', () => {
+  it('leaves, at any point, every row that stands with its clip file', async () => {
+    const a = await lib.addClip({ size: 100 });
+    const b = await lib.addClip({ size: 200 });
+    const judged = new Map(
+      await Promise.all([a.id, b.id].map(async (id) => [id, (await getVideoByIdAsync(id))!] as const)),
+    );
+    // b's delete answers only once let go: the app is killed while it waits
+    const real = lib.env.fs;
+    let reached!: () => void;
+    const atDelete = new Promise<void>((r) => (reached = r));
+    let letGo!: () => void;
+    const gate = new Promise<void>((r) => (letGo = r));
+    const restore = setPlatform({
+      fs: {
+        ...real,
+        deleteAsync: async (uri, o) => {
+          if (uri.endsWith(b.videoPath)) {
+            reached();
+            await gate;
+          }
+          return real.deleteAsync(uri, o);
+        },
+      },
+    });
+    const removal = deleteVideosByIdsAsync([a.id, b.id], { expect: judged });
+    await atDelete;
+    // what a kill now leaves: the rows committed, the files as they lie
+    const standing = lib.sql<{ videoPath: string }>('SELECT videoPath FROM videos').map((r) => r.videoPath);
+    const left = standing.map((p) => [p, lib.exists(p)]);
+    // a clip file without its row has its row's facts beside it, for the next start
+    const rowless = [a, b].filter((c) => !standing.includes(c.videoPath) && lib.exists(c.videoPath));
+    const facts = rowless.map(
+      (c) => JSON.parse(fs.readFileSync(lib.abs(c.videoPath.replace(/\.mp4$/, '.json')), 'utf8')).barcode,
+    );
+    letGo();
+    await removal;
+    restore();
+    expect(left).toEqual(standing.map((p) => [p, true]));
+    expect(facts).toEqual(rowless.map((c) => c.barcode));
   });
 });

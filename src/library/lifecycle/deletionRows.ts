@@ -8,9 +8,17 @@ import {
   withDb,
   withSearchIndexRepairAsync,
   dbDeps,
+  dbErrorText,
+  type VideoRecord,
 } from '../db';
 import type { SqlConnection } from '@/platform';
-import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from '../deleteLog';
+import {
+  buildDeleteLogRow,
+  DELETE_LOG_COLUMNS,
+  deriveAuditDimensions,
+  type AuditDimensions,
+  type DeleteAudit,
+} from '../deleteLog';
 
 /** Ids per statement: far below SQLite's host-parameter limit, so a list of any length works. */
 export const DELETE_ID_CHUNK = 500;
@@ -78,7 +86,7 @@ export async function readDeletionRowsAsync(ids: readonly string[]): Promise<Del
   });
 }
 
-type AuditedRow = Pick<DeletionRow, 'id' | 'type' | 'dateKey' | 'fileSizeBytes'>;
+export type AuditedRow = Pick<DeletionRow, 'id' | 'type' | 'dateKey' | 'fileSizeBytes'>;
 
 /** What a clip was judged by before its removal: its number, type, time, note and file. */
 export interface JudgedRow {
@@ -103,7 +111,7 @@ export function sameAsJudged(now: JudgedRow, judged: JudgedRow): boolean {
 }
 
 /** Of the part, the ids whose rows are, inside the transaction, still as judged; the others go to `changed`. */
-async function stillAsJudged(
+export async function stillAsJudged(
   tx: Pick<SqlConnection, 'getAllAsync'>,
   part: string[],
   judged: ReadonlyMap<string, JudgedRow>,
@@ -144,48 +152,32 @@ export async function standingPaths(
   return new Set(await columnWhereIn(db, 'videoPath', 'videoPath', paths));
 }
 
-/** What a judged transaction does between its look at the rows and their delete. */
-export interface JudgedDelete {
-  judged: ReadonlyMap<string, JudgedRow>;
-  /**
-   * Removes the files of the rows still as judged, inside the transaction; answers the ids whose
-   * files all went. The others keep their rows.
-   */
-  removeFiles: (ids: string[]) => Promise<Set<string>>;
-}
-
 /**
  * Deletes the rows in one exclusive transaction with their archive and audit row. Rows another
  * delete removed meanwhile are neither archived nor audited again; no row left, no audit row.
- * Given `judged`, a row goes only while it is still as judged, and only once its files went: no
- * edit can land between that look and its delete, and a file that stays keeps its row. The ids of
- * the rows that went, of those kept as changed since judged, of those whose files stayed, and of
- * those the delete could not reach by their id (`left`).
+ * Given `judged`, a row goes only while it is still as judged: no edit can land between that look
+ * and its delete. The ids of the rows that went, of those kept as changed since judged, of those
+ * the delete could not reach by their id (`left`), and the id of the audit row written.
  */
 export async function deleteRowsTransactionAsync(
   rows: readonly DeletionRow[],
   archiveStats: boolean,
   audit?: DeleteAudit,
   outcome: AuditOutcome = 'ok',
-  judged?: JudgedDelete,
-): Promise<{ went: Set<string>; changed: string[]; stuck: string[]; left: string[] }> {
+  judged?: ReadonlyMap<string, JudgedRow>,
+): Promise<{ went: Set<string>; changed: string[]; left: string[]; auditId: number | null }> {
   const ids = rows.map((r) => r.id);
   const removed: AuditedRow[] = [];
   const changed: string[] = [];
-  const stuck: string[] = [];
   const left: string[] = [];
+  let auditId: number | null = null;
   await withSearchIndexRepairAsync(withDb, (db) =>
     db.withExclusiveTransactionAsync(async (tx) => {
       removed.length = 0;
       changed.length = 0;
-      stuck.length = 0;
+      auditId = null;
       for (const chunk of chunked(ids)) {
-        let part = judged ? await stillAsJudged(tx, chunk, judged.judged, changed) : chunk;
-        if (judged && part.length > 0) {
-          const gone = await judged.removeFiles(part);
-          for (const id of part) if (!gone.has(id)) stuck.push(id);
-          part = part.filter((id) => gone.has(id));
-        }
+        const part = judged ? await stillAsJudged(tx, chunk, judged, changed) : chunk;
         if (part.length === 0) continue;
         const marks = sqlPlaceholders(part.length);
         if (archiveStats) await tx.runAsync(archiveVideosBeforeDeleteSql(marks), part);
@@ -201,27 +193,67 @@ export async function deleteRowsTransactionAsync(
       // stored, as a lone surrogate half is) stays: it is no deleted clip
       left.length = 0;
       const went = new Set(removed.map((r) => r.id));
-      const unreached = rows.filter(
-        (r) => r.videoPath && !went.has(r.id) && !changed.includes(r.id) && !stuck.includes(r.id),
-      );
+      const unreached = rows.filter((r) => r.videoPath && !went.has(r.id) && !changed.includes(r.id));
       const standing = await standingPaths(
         tx,
         unreached.map((r) => r.videoPath!),
       );
       for (const r of unreached) if (standing.has(r.videoPath!)) left.push(r.id);
-      const held = stuck.length > 0 || left.length > 0 ? 'partial' : outcome;
-      if (removed.length > 0)
+      if (removed.length > 0) {
+        const held = left.length > 0 ? 'partial' : outcome;
         await insertDeleteLogRowAsync(tx, auditRow(audit, removed.length, deriveAuditDimensions(removed), held));
-      else if (stuck.length > 0 && audit) {
-        // nothing went: the log tells of the clips whose files stayed, each once
-        const kept = new Set(stuck);
-        const stayed = rows.filter((r) => kept.has(r.id));
-        await insertDeleteLogRowAsync(
-          tx,
-          auditRow(audit, stayed.length, deriveAuditDimensions(stayed), 'failed', FILES_NOT_DELETED),
-        );
+        auditId = (await tx.getFirstAsync<{ id: number }>('SELECT last_insert_rowid() AS id'))?.id ?? null;
       }
     }),
   );
-  return { went: new Set(removed.map((r) => r.id)), changed, stuck, left };
+  return { went: new Set(removed.map((r) => r.id)), changed, left, auditId };
+}
+
+/**
+ * Once a removal's files were dealt with, the rows of the clips whose files stayed come back as they
+ * were (one filed again meanwhile by its id is left as it is), their statistics entries go (the row
+ * counts them again), and the audit row tells of the clips that went, or of those that stayed when
+ * none went. Answers whether it was written: if not, the files that stayed are filed again at the
+ * next start from the facts beside them.
+ */
+export async function restoreStayedRowsAsync(
+  auditId: number | null,
+  audit: DeleteAudit | undefined,
+  gone: readonly AuditedRow[],
+  stayed: readonly VideoRecord[],
+  archived: boolean,
+): Promise<boolean> {
+  const row =
+    gone.length > 0
+      ? auditRow(audit, gone.length, deriveAuditDimensions(gone), 'partial')
+      : auditRow(audit, stayed.length, deriveAuditDimensions(stayed), 'failed', FILES_NOT_DELETED);
+  try {
+    await withSearchIndexRepairAsync(withDb, (db) =>
+      db.withExclusiveTransactionAsync(async (tx) => {
+        for (const r of stayed) {
+          // the columns are the table's own, as the row was read from it
+          const columns = Object.keys(r);
+          await tx.runAsync(
+            `INSERT OR IGNORE INTO videos (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${sqlPlaceholders(columns.length)})`,
+            columns.map((c) => (r as unknown as Record<string, string | number | null>)[c]),
+          );
+          if (archived)
+            await tx.runAsync(
+              `DELETE FROM stats_archive WHERE rowid = (SELECT rowid FROM stats_archive
+               WHERE barcode = ? AND type = ? AND dateKey = ? AND durationSeconds = ? ORDER BY rowid DESC LIMIT 1)`,
+              [r.barcode ?? '', r.type ?? '', r.dateKey ?? '', r.durationSeconds ?? 0],
+            );
+        }
+        if (auditId !== null)
+          await tx.runAsync(
+            `UPDATE delete_log SET ${DELETE_LOG_COLUMNS.map((c) => `"${c}" = ?`).join(', ')} WHERE id = ?`,
+            [...row.params, auditId],
+          );
+      }),
+    );
+    return true;
+  } catch (e) {
+    dbDeps().devWarn(`rows of clip files that stayed not put back: ${dbErrorText(e)}`);
+    return false;
+  }
 }

@@ -53,7 +53,8 @@ export async function recoverOrphanedVideosAsync(given?: LibraryScan | null): Pr
       if (isFreshlyWritten(info.modificationTime, dbDeps().now())) continue;
       const beside = await readClipSidecarAsync(file.uri);
       // a sidecar that names another clip tells nothing about this one: it is filed from its name
-      const sidecar = beside && isOwnSidecar(clip.stem, type, beside) ? beside : null;
+      // a removal's facts name the very file they were left beside
+      const sidecar = beside && (beside.stem === clip.stem || isOwnSidecar(clip.stem, type, beside)) ? beside : null;
       const sidecarRel = `videos/${type}/${dateKey}/${clip.stem}${CLIP_SIDECAR_SUFFIX}`;
       const copy = await filedCopyAsync(file, sidecar);
       if (copy === 'setAside') {
@@ -147,12 +148,14 @@ async function recoveredRecord(
   let thumbPath = '';
   const thumbInfo = await infoSafe(`${getThumbsDir(type, dateKey)}${stem}.jpg`);
   if (thumbInfo?.exists) thumbPath = `thumbs/${type}/${dateKey}/${stem}.jpg`;
-  const saved = sidecar && sidecar.type === type ? sidecar : null;
+  // a row's own facts keep the type it was edited to; a save's are taken only for its own type
+  const rowFacts = sidecar?.stem === stem ? sidecar : null;
+  const saved = rowFacts ?? (sidecar && sidecar.type === type ? sidecar : null);
   return {
     id: clipId(type, dateKey, stem),
     barcode: saved ? saved.barcode : named.barcode,
-    type,
-    timestampISO: named.timestampISO,
+    type: rowFacts ? rowFacts.type : type,
+    timestampISO: rowFacts?.timestampISO || named.timestampISO,
     dateKey,
     durationSeconds: saved ? saved.durationSeconds : 0,
     videoPath: `videos/${type}/${dateKey}/${name}`,

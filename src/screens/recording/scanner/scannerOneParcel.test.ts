@@ -190,3 +190,41 @@ describe('two parcels whose numbers differ only in where their separators stand'
     expect(ctl.getState().recordingBarcode).toBe(second);
   });
 });
+
+describe('a sub-package number typed in groups and its own label read by the camera', () => {
+  it.each<['block' | 'allow']>([['block'], ['allow']])(
+    'records on under the typed number, and the label is held after the stop (rule "%s")',
+    async (policy) => {
+      const ctl = await h.screen({ settings: { recordingMode: 'continuous', duplicateRecordPolicy: policy } });
+      typeIn(ctl, `${TYPED}-1`);
+      await h.until(() => recording(ctl), 'typed clip recording');
+      await labelInView(ctl, `${A}-1`, 3000);
+      expect(startCalls()).toEqual([`${TYPED}-1`]);
+      ctl.actions.pressStop();
+      await h.until(() => h.rows().length === 1 && !ctl.getState().isSaving, 'typed clip saved');
+      await labelInView(ctl, `${A}-1`, 3000);
+      expect(startCalls()).toEqual([`${TYPED}-1`]);
+    },
+  );
+});
+
+describe('a sub-package label of the stopped parcel still in view after the stop (rule "allow")', () => {
+  it('is not recorded, and the screen says why', async () => {
+    const ctl = await h.screen({ settings: { recordingMode: 'continuous', duplicateRecordPolicy: 'allow' } });
+    read(ctl, A);
+    await h.until(() => recording(ctl), 'recording');
+    await labelInView(ctl, A, 1000);
+    ctl.actions.pressStop();
+    await labelInView(ctl, A, 1000);
+    await h.until(() => h.rows().length === 1 && !ctl.getState().isSaving, 'saved');
+    const before = suite.messages().length;
+    // another package of the shipment comes before the camera while the first label is still in view
+    for (let t = 0; t < 3000; t += 200) {
+      read(ctl, A);
+      read(ctl, `${A}-2`);
+      await h.advance(200);
+    }
+    expect(startCalls()).toEqual([A]);
+    expect(suite.messages().length).toBeGreaterThan(before);
+  });
+});
