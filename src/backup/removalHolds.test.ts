@@ -1044,3 +1044,40 @@ describe('a removal whose thumbnail delete is refused', () => {
     expect({ row, file: fs.existsSync(rig.lib.abs(clip.videoPath)) }).toEqual({ row, file: row });
   });
 });
+
+describe('a clip sent again under the next name after its backup was replaced there', () => {
+  it("is found under that name when the MOVE's answer was lost, and not sent a third time", async () => {
+    await ALONE.WebDAV.setUp();
+    const clip = await rig.clip();
+    await engine.tryAutoBackupAsync(clip);
+    const [file] = THERE.WebDAV.files(clip);
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    THERE.WebDAV.replaced(file);
+    clock.advance(3 * DAY_MS);
+    expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
+    await refreshWebdavBackupStateAsync({ force: true });
+    // the server moves the clip under its next name; its answer never reaches the phone
+    let cut = true;
+    restores.push(
+      setWebdavClientDeps({
+        fetch: async (url, init) => {
+          const answer = await defaultPeerFetch(url, init);
+          if (cut && init.method === 'MOVE') {
+            cut = false;
+            throw new Error('socket hang up');
+          }
+          return answer;
+        },
+      }),
+    );
+    await maybeCatchUpWebdavAsync('home-focus');
+    await whenCatchUpsIdleAsync();
+    expect(cut).toBe(false);
+    expect(THERE.WebDAV.files(clip)).toHaveLength(2);
+    clock.advance(DAY_MS);
+    await engine.processWebdavQueueAsync();
+    await whenCatchUpsIdleAsync();
+    // the other file under its own name, and the clip once, under the name the attempt committed to
+    expect(THERE.WebDAV.files(clip)).toEqual([file.replace(/\.mp4$/, '-2.mp4'), file].sort());
+  });
+});
