@@ -14,8 +14,7 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
   // The name the clip's mark kept at this server, where it may lie under another zone's time.
   const marks = getWebdavBackupState();
   const mark = dest && marks.dest === dest ? marks.vouches?.get(localVideoKey(entry)) : undefined;
-  // Else the name an earlier attempt of this entry was about to commit to, whatever came of it.
-  const knownName = mark?.name || entry.sentAs;
+  const knownName = mark?.name;
   return sendEntry(webdavQueue, entry, async (file) => {
     const result = await withinLimit(
       (signal) =>
@@ -26,6 +25,8 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
           knownName,
           // the file's tag, where the mark recorded one: a file of the name and size with another is not the clip
           knownId: mark?.remoteId,
+          // the name an earlier attempt of this entry was about to commit to, whatever came of it
+          sentAs: entry.sentAs,
           beforeCommit: (name) => webdavQueue.markSentAs(entry.videoId, name),
           signal,
         }),

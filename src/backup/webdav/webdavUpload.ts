@@ -65,6 +65,11 @@ export interface WebdavUploadRequest {
   knownName?: string;
   /** The entity tag the clip's mark recorded: a file of the clip's name and size with another is another file. */
   knownId?: string;
+  /**
+   * The name an earlier attempt of this queue entry was about to commit to: a file there of the
+   * clip's size is that attempt landed (its answer lost), whatever tag it has.
+   */
+  sentAs?: string;
   /** Awaited before the file is committed under a final name (MOVE or PUT): from then on it may lie there. */
   beforeCommit?: (name: string) => Promise<void>;
   onProgress?: (progress: WebdavProgress) => void;
@@ -292,10 +297,18 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
     size > 0 &&
     there.contentLength === size &&
     !(request.knownId && there.etag && there.etag !== request.knownId);
+  const plainName = (name: string) =>
+    size > 0 && name !== candidates[0] && /^[^/\\]+$/.test(name) && name !== '.' && name !== '..';
   const known = request.knownName ?? '';
-  if (size > 0 && known !== candidates[0] && /^[^/\\]+$/.test(known) && known !== '.' && known !== '..') {
+  if (plainName(known)) {
     const there = await deps.statAsync(connection, pathOf(known));
     if (isClip(there)) return { remotePath: pathOf(known), filename: known, alreadyUploaded: true, ...idOf(there) };
+  }
+  const sentAs = request.sentAs ?? '';
+  if (sentAs !== known && plainName(sentAs)) {
+    const there = await deps.statAsync(connection, pathOf(sentAs));
+    if (there && there.contentLength === size)
+      return { remotePath: pathOf(sentAs), filename: sentAs, alreadyUploaded: true, ...idOf(there) };
   }
   // a refused look-up fails the upload: read as "free" it would put the clip beside itself
   const first = await deps.statAsync(connection, pathOf(candidates[0]));
