@@ -213,9 +213,9 @@ export const cameraTakeSteps = [
       try {
         await tab
           .waitForFunction(
+            // the take may end by itself, but the packer must be told why
             (full) =>
-              window.__korvaniPreview.camera.state().recording === null ||
-              document.querySelector('[data-testid="toast"]')?.textContent?.includes(full),
+              [...document.querySelectorAll('[data-testid="toast"]')].some((n) => n.textContent?.includes(full)),
             STORAGE_FULL,
             { polling: 100, timeout: HEARD_WITHIN_MS },
           )
@@ -229,7 +229,7 @@ export const cameraTakeSteps = [
       }
       if (!heard)
         throw new Error(
-          `${HEARD_WITHIN_MS} ms after the storage filled, ${FULL_MID_TAKE} still records (its file at ${bytes} bytes, ${atFull} when the storage filled) and nothing says so`,
+          `${HEARD_WITHIN_MS} ms after the storage filled, no toast says so (${FULL_MID_TAKE} ${bytes === null ? 'ended by itself' : `still records, its file at ${bytes} bytes`}; ${atFull} when the storage filled)`,
         );
     },
   },

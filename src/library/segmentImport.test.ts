@@ -281,6 +281,18 @@ describe('segments over a real tree', () => {
     expect(fs.readdirSync(current).sort()).toEqual([`kr_${START + 1000}.mp4`, `kr_${START + 1000}.written`]);
   });
 
+  it.each([['1e300'], ['9'.repeat(20)], ['Infinity']])(
+    'judges a segment by its file time when the time noted beside it is no time (%s)',
+    async (noted) => {
+      segment(current, START, 70_000, START + 5000);
+      fs.writeFileSync(path.join(current, `kr_${START}.written`), noted);
+      sidecar(current, START, '{"barcode":"SF4","type":"ship"}');
+      expect(await recoverKrOrphanedSegmentsAsync()).toEqual({ imported: 1, damaged: 0 });
+      expect((await listVideosAsync()).map((r) => [r.barcode, r.durationSeconds])).toEqual([['SF4', 5]]);
+      expect(fs.readdirSync(current)).toEqual([]);
+    },
+  );
+
   it('gives the fallback barcode and "ship" for a sidecar with an empty barcode and another type', async () => {
     segment(current, START, 70_000, NOW - HOUR);
     sidecar(current, START, '{"barcode":"","type":"pack"}');
