@@ -215,8 +215,10 @@ export const cameraTakeSteps = [
           .waitForFunction(
             // the take may end by itself, but the packer must be told why
             (full) =>
-              [...document.querySelectorAll('[data-testid="toast"]')].some((n) => n.textContent?.includes(full)),
-            STORAGE_FULL,
+              [...document.querySelectorAll('[data-testid="toast"]')].some((n) =>
+                n.textContent?.toLowerCase().includes(full),
+              ),
+            'storage is full',
             { polling: 100, timeout: HEARD_WITHIN_MS },
           )
           .catch(() => (heard = false));
