@@ -397,11 +397,15 @@ export async function completeRowFactsAsync(row: VideoRecord, facts: RecordingFa
 // ---------------------------------------------------------------- start-up recovery
 
 /** The segment's last write: its file's time, or the later time its camera noted beside it. */
+/** The largest time a Date holds. */
+const MAX_DATE_MS = 8.64e15;
+
 async function lastWriteMsOf(address: string, modificationTime: number | null | undefined): Promise<number> {
   const fileMs = (Number(modificationTime) || 0) * 1000;
   try {
     const noted = Number(await deps.fs().readAsStringAsync(segmentLastWriteUri(address)));
-    return Number.isFinite(noted) && noted > fileMs ? noted : fileMs;
+    // a noted time that is no date (storage damaged or tampered with) would hold the clip back for good
+    return Number.isSafeInteger(noted) && noted <= MAX_DATE_MS && noted > fileMs ? noted : fileMs;
   } catch {
     return fileMs;
   }

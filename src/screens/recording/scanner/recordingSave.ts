@@ -46,9 +46,12 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
     held.stoppedHolds = held.stoppedHolds.filter((h) => h.barcode !== barcode);
   }
 
-  /** Where a save's failure goes: at once for a user-started save, else kept for the foreground. */
+  /**
+   * Where a save's failure goes: at once for a user-started save or while the screen is in view
+   * (a take the camera ended itself), else kept for the foreground.
+   */
   function report(cause: FinalizeCause, text: string, current: () => boolean): void {
-    if (isUserStarted(cause)) {
+    if (isUserStarted(cause) || !held.inBackground) {
       if (current()) core.set({ isSaving: false });
       showError(text);
     } else {

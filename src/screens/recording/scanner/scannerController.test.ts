@@ -151,7 +151,7 @@ describe('a clip on the native camera', () => {
 
   it('keeps recording in the background and tells the native camera both ways', async () => {
     const ctl = await h.screen();
-    await startClip(ctl, A);
+    await startClip(ctl, B);
     h.lib.env.appState.emit('background');
     await h.advance(10_000);
     expect(recording(ctl)).toBe(true);
@@ -219,7 +219,7 @@ describe('a clip on the native camera', () => {
     expect(h.leaves).toBe(1);
   });
 
-  it('reports a stop without file at once for the stop button and on return for the time limit', async () => {
+  it('reports a stop without file at once for the stop button and in view, on return for the time limit in the background', async () => {
     const ctl = await h.screen({ settings: { recordingMode: 'single', maxRecordDuration: 5 } });
     await startClip(ctl, A);
     // The native side stops but hands back no file.
@@ -229,15 +229,25 @@ describe('a clip on the native camera', () => {
     expect(messages('error')).toEqual([t('scanner.toast.noVideoFile')]);
     expect(ctl.getState().isSaving).toBe(false);
 
-    // The same number is not a duplicate: nothing was saved for it.
+    // The same number is not a duplicate: nothing was saved for it. With the screen in view, the
+    // time limit's failure is told at once: no return to the foreground may ever come.
     await h.advance(1000);
     await startClip(ctl, A);
+    h.sim.control.nextStopAnswer({ path: '' });
+    await h.advance(5000);
+    await h.until(() => !recording(ctl), 'time limit in view');
+    await h.until(() => messages('error').length === 2, 'no-file toast in view');
+
+    // In the background it waits for the return.
+    await h.advance(1000);
+    await startClip(ctl, A);
+    h.lib.env.appState.emit('background');
     h.sim.control.hangNextStop();
     await h.advance(5000 + 8000);
-    await h.until(() => !recording(ctl), 'timed-out stop');
-    expect(messages('error')).toHaveLength(1);
+    await h.until(() => !recording(ctl), 'timed-out stop in the background');
+    expect(messages('error')).toHaveLength(2);
     h.lib.env.appState.emit('active');
-    expect(messages('error')).toEqual([t('scanner.toast.noVideoFile'), t('scanner.toast.noVideoFile')]);
+    expect(messages('error')).toEqual(Array(3).fill(t('scanner.toast.noVideoFile')));
     expect(await h.log()).toContain('stopKrRecording failed/timeout: stopKrRecording timeout 8000ms');
   });
 
