@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
+import { backupRigPerTest } from '@test/support/backupSuite';
+import { createSettableClock, type SettableClock } from '@test/support/clock';
+import { listServedFiles } from '@test/support/webdavServers';
+import { setPlatform } from '@/platform';
+import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
+import * as engine from './engine';
+import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
+import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
+import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
+import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
+import { buildBaseFilename } from './remoteLayout';
+
+// Clips an earlier version saved in one second under one number (the duplicate rule "allow"):
+// their local names differ by the millisecond, their remote name is one.
+
+let peers: BackupPeers;
+let rig: BackupRig;
+let clock: SettableClock;
+const restores = backupRigPerTest(
+  (p, r) => {
+    peers = p;
+    rig = r;
+    clock = createSettableClock(Date.now());
+    restores.push(setPlatform({ clock }));
+  },
+  (p) => createBackupRig(p),
+);
+
+const onPhone = async (clip: VideoRecord) =>
+  !!(await getVideoByIdAsync(clip.id)) && fs.existsSync(rig.lib.abs(clip.videoPath));
+const onServer = (bytes: Buffer) =>
+  listServedFiles(peers.dav).some((f) => fs.readFileSync(`${peers.dav.davRoot}/${f}`).equals(bytes));
+
+it('two clips of one second and one size kept by an earlier version: WebDAV set up after the update loses neither', async () => {
+  const spec = { barcode: 'SF7000111', size: 5000, dateKey: '2024-05-01' };
+  const a = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.001Z' });
+  const b = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.002Z' });
+  expect(buildBaseFilename(a)).toBe(buildBaseFilename(b));
+  const bytes = [rig.bytesOf(a), rig.bytesOf(b)];
+  await rig.configureWebdav();
+  await rig.setting('autoBackupWebdav', '1');
+  expect(await engine.tryAutoBackupToAsync('webdav', a)).toBe('uploaded');
+  expect(await engine.tryAutoBackupToAsync('webdav', b)).toBe('uploaded');
+  // the removal first sees the clips, and takes them once 3 days have passed since
+  await runBackedUpCleanAsync(3, { force: true });
+  clock.advance(4 * DAY_MS);
+  await Promise.all([
+    refreshBaiduBackupStateAsync({ force: true }),
+    refreshWebdavBackupStateAsync({ force: true }),
+    refreshICloudBackupStateAsync({ force: true }),
+  ]);
+  await runBackedUpCleanAsync(3, { force: true });
+  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onServer(bytes[i])).toBe(true);
+});
