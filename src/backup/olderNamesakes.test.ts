@@ -11,6 +11,7 @@ import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import * as engine from './engine';
 import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
+import { AUTO_BACKUP_ON } from './engine/engineDeps';
 import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { buildBaseFilename } from './remoteLayout';
@@ -84,4 +85,27 @@ it('two clips of one second and one size kept by an earlier version: iCloud turn
       return fs.statSync(p).isFile() && fs.readFileSync(p).equals(wanted);
     });
   for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || inContainer(bytes[i])).toBe(true);
+});
+
+it('two clips of one second and one size kept by an earlier version: a Baidu Netdisk retry of the second loses neither', async () => {
+  const spec = { barcode: 'SF7000333', size: 5000, dateKey: '2024-05-01' };
+  const a = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.001Z' });
+  const b = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.002Z' });
+  const bytes = [rig.bytesOf(a), rig.bytesOf(b)];
+  await rig.signInBaidu();
+  await rig.setting('autoBackupBaidu', '1');
+  expect(await engine.tryAutoBackupToAsync('baidu', a)).toBe('uploaded');
+  // the second's first attempt fails before anything is sent; its retry looks first
+  peers.baidu.script('precreate', { status: 502, body: '<html>Bad Gateway</html>' });
+  await engine.tryAutoBackupToAsync('baidu', b);
+  engine.resetBackupEngineForTest();
+  await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
+  await refreshBaiduBackupStateAsync({ force: true });
+  await runBackedUpCleanAsync(3, { force: true });
+  clock.advance(4 * DAY_MS);
+  await refreshBaiduBackupStateAsync({ force: true });
+  await runBackedUpCleanAsync(3, { force: true });
+  const onNetdisk = (wanted: Buffer) =>
+    peers.baidu.files.some((f) => peers.baidu.readFile(f.path, f.uk).equals(wanted));
+  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onNetdisk(bytes[i])).toBe(true);
 });
