@@ -34,13 +34,15 @@ it("the screen's run of two clips an earlier version saved in one second at one 
   fs.writeFileSync(rig.lib.abs(b.videoPath), crypto.randomBytes(100));
   const c = await signedIn();
   await c.backUpAsync(await listVideosAsync());
-  // each marked only where the netdisk holds its bytes
+  // each marked only where the netdisk holds its bytes, with that file's fs_id
   for (const clip of [a, b]) {
     const bytes = fs.readFileSync(rig.lib.abs(clip.videoPath));
-    const held = rig.fake.files.some((f) => rig.fake.readFile(f.path, f.uk).equals(bytes));
+    const held = rig.fake.files.find((f) => rig.fake.readFile(f.path, f.uk).equals(bytes));
+    const vouch = getBaiduBackupState().vouches?.get(localVideoKey(clip));
     expect([clip.timestampISO, getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))]).toEqual([
       clip.timestampISO,
-      held,
+      !!held,
     ]);
+    expect(vouch?.remoteId).toBe(held?.fsId);
   }
 });
