@@ -10,11 +10,18 @@ import { setPlatform } from '@/platform';
 import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import * as engine from './engine';
 import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
-import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { AUTO_BACKUP_ON } from './engine/engineDeps';
 import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { buildBaseFilename } from './remoteLayout';
+import { fileStateOfClip } from './backupVouch';
+import { currentDestAsync } from './destinations';
+import { localVideoKey } from './syncKeys';
+import {
+  getWebdavBackupState,
+  markUploadedLocally as markWebdavUploadedLocally,
+  refreshWebdavBackupStateAsync,
+} from './webdav/webdavBackupState';
 
 // Clips an earlier version saved in one second under one number (the duplicate rule "allow"):
 // their local names differ by the millisecond, their remote name is one.
@@ -108,4 +115,24 @@ it('two clips of one second and one size kept by an earlier version: a Baidu Net
   const onNetdisk = (wanted: Buffer) =>
     peers.baidu.files.some((f) => peers.baidu.readFile(f.path, f.uk).equals(wanted));
   for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onNetdisk(bytes[i])).toBe(true);
+});
+
+it('two clips an earlier version marked on one WebDAV file: the removal takes neither, and both go again', async () => {
+  const spec = { barcode: 'SF7000444', size: 5000, dateKey: '2024-05-01' };
+  const a = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.001Z' });
+  const b = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.002Z' });
+  await rig.configureWebdav();
+  await rig.setting('autoBackupWebdav', '1');
+  expect(await engine.tryAutoBackupToAsync('webdav', a)).toBe('uploaded');
+  // the earlier version took the file under the shared name for the second clip too
+  const file = (await fileStateOfClip(b.videoPath))!;
+  const dest = (await currentDestAsync('webdav'))!;
+  await markWebdavUploadedLocally(b, buildBaseFilename(b), { dest, size: file.size, mtime: file.mtime });
+  await runBackedUpCleanAsync(3, { force: true });
+  clock.advance(4 * DAY_MS);
+  await refreshWebdavBackupStateAsync({ force: true });
+  await runBackedUpCleanAsync(3, { force: true });
+  expect([await onPhone(a), await onPhone(b)]).toEqual([true, true]);
+  // neither mark vouches any more: the catch-up sends each under a name of its own
+  expect([a, b].map((c) => getWebdavBackupState().vouches?.get(localVideoKey(c))?.size ?? null)).toEqual([null, null]);
 });
