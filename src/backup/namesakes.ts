@@ -8,20 +8,23 @@ import type { Vouch } from './backupVouch';
 import { buildBaseFilename, dateDirOf } from './remoteLayout';
 import { localVideoKey } from './syncKeys';
 
-const SELECT_SAME_DAY_OR_NUMBER =
-  'SELECT barcode, type, timestampISO, dateKey FROM videos WHERE barcode = ? OR dateKey = ?';
+// The day's rows, by the (dateKey, barcode) index: numbers the name rule makes alike differ here.
+const SELECT_DAY = 'SELECT barcode, type, timestampISO, dateKey FROM videos WHERE dateKey = ?';
 
 type NamedClip = Pick<VideoRecord, 'barcode' | 'type' | 'timestampISO' | 'dateKey'>;
 
-/** The other clips of the library that share this clip's remote name and folder. */
-export async function namesakesOnPhoneAsync(clip: LayoutClip): Promise<NamedClip[]> {
+const dayRowsAsync = (dateKey: string) => withDb((db) => db.getAllAsync<NamedClip>(SELECT_DAY, [dateKey]));
+
+function namesakesAmong(rows: readonly NamedClip[], clip: LayoutClip): NamedClip[] {
   const name = buildBaseFilename(clip);
   const dir = dateDirOf(clip);
   const key = localVideoKey(clip);
-  const rows = await withDb((db) =>
-    db.getAllAsync<NamedClip>(SELECT_SAME_DAY_OR_NUMBER, [String(clip.barcode ?? ''), String(clip.dateKey ?? '')]),
-  );
   return rows.filter((r) => localVideoKey(r) !== key && buildBaseFilename(r) === name && dateDirOf(r) === dir);
+}
+
+/** The other clips of the library that share this clip's remote name and folder. */
+export async function namesakesOnPhoneAsync(clip: LayoutClip): Promise<NamedClip[]> {
+  return namesakesAmong(await dayRowsAsync(String(clip.dateKey ?? '')), clip);
 }
 
 /** Whether another clip shares the name; a library that cannot be read is taken to hold one. */
@@ -46,10 +49,14 @@ export async function sharedMarksAsync(
   vouchOf: (key: string) => Vouch | undefined,
 ): Promise<Set<string>> {
   const shared = new Set<string>();
+  // one read per day, however many of its clips are asked about
+  const days = new Map<string, Promise<NamedClip[]>>();
   for (const c of clips) {
     let others: NamedClip[];
     try {
-      others = await namesakesOnPhoneAsync(c.video);
+      const day = String(c.video.dateKey ?? '');
+      if (!days.has(day)) days.set(day, dayRowsAsync(day));
+      others = namesakesAmong(await days.get(day)!, c.video);
     } catch {
       shared.add(c.key);
       continue;
