@@ -42,6 +42,11 @@ export interface MarkFacts {
   remoteId?: string;
 }
 
+/** A screen's own upload: the set-up and the file are read at the mark; only the destination's id is given. */
+export interface ScreenMarkFacts {
+  remoteId: string;
+}
+
 export interface BackupMarksStore {
   get(): BackupMarksState;
   subscribe(listener: (state: BackupMarksState) => void): () => void;
@@ -52,7 +57,11 @@ export interface BackupMarksStore {
    * vouches for the clip's file as it is now. Answers, once the write is over, whether the table
    * took the row; never fails.
    */
-  markUploadedLocally(video: SyncKeySource | null | undefined, filename?: string, facts?: MarkFacts): Promise<boolean>;
+  markUploadedLocally(
+    video: SyncKeySource | null | undefined,
+    filename?: string,
+    facts?: MarkFacts | ScreenMarkFacts,
+  ): Promise<boolean>;
   /**
    * The destination, asked, does not hold the clip at the size its mark vouches for: the mark
    * vouches for nothing from now on (the catch-up sends the clip again); its name stays.
@@ -154,7 +163,7 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
     markUploadedLocally(video, filename = '', facts) {
       if (!video) return Promise.resolve(false);
       const key = localVideoKey(video);
-      if (facts) {
+      if (facts && 'dest' in facts) {
         const vouch: Vouch = { ...vouchOf(facts.size, facts.mtime), name: filename ?? '' };
         if (facts.remoteId) vouch.remoteId = facts.remoteId;
         remember(key, facts.dest, vouch);
@@ -177,8 +186,15 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
         const dest = (await deps.currentDest()) ?? (loaded ? (now.dest ?? '') : '');
         const file = await fileStateOfClip((video as { videoPath?: unknown }).videoPath);
         const vouch: Vouch = { ...vouchOf(file?.size ?? null, file?.mtime ?? null), name: filename ?? '' };
+        const remoteId = facts?.remoteId || undefined;
+        if (remoteId) vouch.remoteId = remoteId;
         remember(key, dest || null, file ? vouch : null);
-        await deps.addBackupAsync(key, filename ?? '', { dest, fileSize: vouch.size, fileMtime: vouch.mtime });
+        await deps.addBackupAsync(key, filename ?? '', {
+          dest,
+          fileSize: vouch.size,
+          fileMtime: vouch.mtime,
+          remoteId,
+        });
         // marks of another set-up in memory, or a load that missed this row: read the ledger again
         const shown = store.get();
         if (loaded && ((shown.dest ?? null) !== (dest || null) || !shown.backedUpKeys.has(key)))

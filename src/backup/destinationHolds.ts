@@ -22,6 +22,7 @@ import {
   type RemoteFolders,
 } from './remoteFolders';
 import { localVideoKey } from './syncKeys';
+import { sharedMarksAsync } from './namesakes';
 import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { getLastUrl } from './desktop/recentUrls';
@@ -351,7 +352,12 @@ export async function removeHeldClipsAsync(
     const confirmed = new Map<string, DestinationId[]>();
     for (const [holder, clips] of perHolder) {
       if (clips.length === 0) continue;
-      const answer = await ask(holder, clips).catch(NO_ANSWER);
+      // two clips marked on one remote file: neither is known to be it, and each goes again under its own name
+      const shared =
+        holder.target === 'pc' ? new Set<string>() : await sharedMarksAsync(clips, (k) => holder.marks.vouches?.get(k));
+      const asked = clips.filter((c) => !shared.has(c.key));
+      const answer = asked.length > 0 ? await ask(holder, asked).catch(NO_ANSWER) : NO_ANSWER();
+      for (const key of shared) answer.notHeld.add(key);
       for (const key of answer.held) confirmed.set(key, [...(confirmed.get(key) ?? []), holder.target]);
       const forget = FORGET[holder.target];
       if (forget) for (const key of answer.notHeld) await forget(key, holder.dest);

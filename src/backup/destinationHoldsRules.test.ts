@@ -1,6 +1,8 @@
 // The removal's rule on plain marks: which marks count, which clips they hold, when the marks of a
 // set-up are read again, and what the removal asks and deletes when nothing is confirmed.
 import { makeVideo } from '@test/support/librarySeed';
+import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
+import { ensureDbReady, resetDatabaseForTest } from '@/library/db';
 import type { VideoRecord } from '@/library/db';
 import type { ClipReadHold } from '@/library/files';
 import * as destinations from './destinations';
@@ -36,10 +38,18 @@ const holding = (target: DestinationId, ...clips: VideoRecord[]): HolderMarks =>
 });
 
 let restores: (() => void)[] = [];
+let env: NodePlatform;
+beforeEach(async () => {
+  // the removal asks the library whether another clip shares a clip's remote name
+  env = installNodePlatform();
+  resetDatabaseForTest();
+  await ensureDbReady();
+});
 afterEach(() => {
   for (const restore of restores.reverse()) restore();
   restores = [];
   jest.restoreAllMocks();
+  env.dispose();
 });
 
 describe('the marks that count', () => {
@@ -80,20 +90,21 @@ describe('the clips the marks hold', () => {
 
 describe('a removal that nothing confirms', () => {
   it('asks no destination about clips its marks do not hold, and deletes nothing', async () => {
+    const [a, b] = [clip('SF1'), clip('SF2')];
     const deletes: string[][] = [];
     const hold: ClipReadHold = { stamp: null, unchangedAsync: async () => true, release: () => undefined };
     restores.push(
       setHeldRemovalDeps({
         holdFile: async () => hold,
         fileStateOf: async () => FILE,
-        readRow: async () => null,
+        // both rows still stand as judged
+        readRow: async (id) => [a, b].find((c) => c.id === id) ?? null,
         deleteVideosByIdsAsync: async (ids) => {
           deletes.push(ids);
           return { totalCount: ids.length, deletedCount: ids.length, failedCount: 0, failedIds: [] };
         },
       }),
     );
-    const [a, b] = [clip('SF1'), clip('SF2')];
     const asked: DestinationId[] = [];
     const ask = async (h: HolderMarks) => (
       asked.push(h.target),

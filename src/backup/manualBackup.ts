@@ -20,6 +20,8 @@ export interface ManualUploadAnswer {
   pendingBackground?: boolean;
   /** The remote file name the clip went under: its mark records it. */
   filename?: string;
+  /** The destination's own id of the file sent (Baidu Netdisk's fs_id): its mark records it. */
+  remoteId?: string;
 }
 
 type Answer = ManualUploadAnswer | void | null | undefined;
@@ -92,12 +94,16 @@ export function setManualBackupDeps(patch?: Partial<ManualBackupDeps> | null): (
   };
 }
 
-/** A cloud destination's mark: a clip whose file changed during its send stays unmarked, to go again. */
-export function cloudMark(
-  markUploadedLocally: (video: VideoRecord, filename: string) => void,
+/**
+ * A cloud destination's mark: a clip whose file changed during its send stays unmarked, to go again.
+ * `factsOf` gives what else the mark records of the answer (the destination's id of the file).
+ */
+export function cloudMark<F>(
+  markUploadedLocally: (video: VideoRecord, filename: string, facts?: F) => void,
+  factsOf: (answer: ManualUploadAnswer) => F | undefined = () => undefined,
 ): NonNullable<ManualBackupRequest['mark']> {
   return (video, answer, vouched) => {
-    if (vouched) markUploadedLocally(video, answer.filename ?? '');
+    if (vouched) markUploadedLocally(video, answer.filename ?? '', factsOf(answer));
   };
 }
 

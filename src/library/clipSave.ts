@@ -2,7 +2,7 @@
 // name, its day's folders, the space check, the sidecar, the move, size and thumbnail, its row.
 import { errorText } from '@/core/errorText';
 import { log } from '@/core/logger';
-import { clipBaseName, clipId, secondsTakenIn } from './clipNames';
+import { clipBaseName, clipId, makeFilenameSafe, secondsTakenIn } from './clipNames';
 import { CLIP_SIDECAR_SUFFIX, clipSidecarUri, deleteClipSidecarAsync, writeClipSidecarAsync } from './clipSidecar';
 import { markDayFolderAsync } from './treeMarks';
 import {
@@ -41,6 +41,9 @@ export function clipTargets(type: string, dateKey: string, base: string): ClipTa
 
 const NAME_TRIES = 1000;
 
+// Per day folder and number, the seconds of the saves still running.
+const claimedSeconds = new Map<string, Set<number>>();
+
 async function takenAsync(uri: string): Promise<boolean> {
   try {
     return (await FileSystem.getInfoAsync(uri)).exists;
@@ -72,6 +75,8 @@ export async function freeClipNameAsync(
   timestampISO: string,
   type: string,
   dateKey: string,
+  /** Seconds saves still running took in this folder for this number; the one chosen is added at once. */
+  claimed?: Set<number>,
 ): Promise<{ base: string; timestampISO: string }> {
   const dir = getVideosDir(type, dateKey);
   const startMs = Date.parse(timestampISO);
@@ -79,7 +84,9 @@ export async function freeClipNameAsync(
   // A second another clip of this number holds moves the time on to the next free one, for good.
   const seconds = secondsTakenIn(await namesInAsync(dir), barcode);
   let ms = startMs;
-  while (Number.isFinite(ms) && seconds.has(Math.floor(ms / 1000))) ms += 1000;
+  // no await from the check to the claim: a save beside this one sees the second taken
+  while (Number.isFinite(ms) && (seconds.has(Math.floor(ms / 1000)) || claimed?.has(Math.floor(ms / 1000)))) ms += 1000;
+  if (Number.isFinite(ms)) claimed?.add(Math.floor(ms / 1000));
   if (ms !== startMs) at = new Date(ms).toISOString();
   for (let i = 1; i <= NAME_TRIES && Number.isFinite(startMs); i++) {
     const base = clipBaseName(barcode, at, type);
@@ -204,7 +211,25 @@ export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
   if (!space.ok) {
     throw Object.assign(new Error(`disk_full:${space.freeFormatted || '?'}`), { diskFull: true as const, space });
   }
-  const { base, timestampISO } = await freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey);
+  // The folder is read before a save running beside this one has moved its file in: the second
+  // it took is claimed here until this save ends.
+  const claimKey = `${getVideosDir(type, dateKey)}\n${makeFilenameSafe(input.barcode)}`;
+  const claimed = claimedSeconds.get(claimKey) ?? new Set<number>();
+  claimedSeconds.set(claimKey, claimed);
+  const name = await freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey, claimed);
+  try {
+    return await placeClipAsync(input, name);
+  } finally {
+    claimed.delete(Math.floor(Date.parse(name.timestampISO) / 1000));
+    if (claimed.size === 0 && claimedSeconds.get(claimKey) === claimed) claimedSeconds.delete(claimKey);
+  }
+}
+
+async function placeClipAsync(
+  input: ClipSaveInput,
+  { base, timestampISO }: { base: string; timestampISO: string },
+): Promise<SavedClip> {
+  const { type, dateKey } = input;
   const targets = clipTargets(type, dateKey, base);
   // the start-up walk looks only in marked day folders: marked before the first file lands there
   await markDayFolderAsync(targets.videoUri);

@@ -4,7 +4,12 @@ import { ledgerOf } from '@/library/db';
 import { currentBaiduDestAsync } from '../destinationIds';
 import { MIN_FREE_BYTES } from './baiduConfig';
 import type { BackupMarksState, BaiduAccountCache, SyncKeySource } from '../backupTypes';
-import { createBackupMarksStore, type BackupMarksDeps, type MarkFacts } from '../backupMarksStore';
+import {
+  createBackupMarksStore,
+  type BackupMarksDeps,
+  type MarkFacts,
+  type ScreenMarkFacts,
+} from '../backupMarksStore';
 
 /** The ledger's table: a stored name, kept as it is. */
 export const BAIDU_LEDGER_TABLE = 'baidu_backups';
@@ -24,8 +29,11 @@ const marks = createBackupMarksStore({
 export const getBaiduBackupState = (): BackupMarksState => marks.get();
 export const subscribeBaiduBackupState = (listener: (state: BackupMarksState) => void) => marks.subscribe(listener);
 export const refreshBaiduBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
-export const markUploadedLocally = (video: SyncKeySource | null | undefined, filename = '', facts?: MarkFacts) =>
-  marks.markUploadedLocally(video, filename, facts);
+export const markUploadedLocally = (
+  video: SyncKeySource | null | undefined,
+  filename = '',
+  facts?: MarkFacts | ScreenMarkFacts,
+) => marks.markUploadedLocally(video, filename, facts);
 export const markBaiduNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
 export const sizelessBaiduMarksAsync = (dest: string) => marks.sizelessRowsAsync(dest);
 export const markBaiduConfirmedAsync = (key: string, dest: string, name: string, size: number, remoteId?: string) =>

@@ -10,6 +10,7 @@ import { haltDrain } from './engineBackoff';
 import { baiduFolders } from '../remoteFolders';
 import { getBaiduBackupState } from '../baidu/baiduBackupState';
 import { localVideoKey } from '../syncKeys';
+import { hasNamesakeOnPhoneAsync } from '../namesakes';
 import { BaiduError, isDrainWideRefusal, isTokenRefused, QUOTA_FULL, serviceNumber } from '../baidu/baiduError';
 import { renewRefusedTokenAsync } from '../baidu/baiduToken';
 import { getUserInfo } from '../baidu/baiduApi';
@@ -36,7 +37,8 @@ const idOf = (result: unknown): string => {
  * server assembled the file, the app stopped or the mark was not written after it): sending again
  * would leave a second copy. A folder that cannot be listed fails the attempt with the listing's
  * own error: read as "not there", the clip would go twice. A numbered name(n) beside it is not
- * taken for the clip: it may be another clip's.
+ * taken for the clip: it may be another clip's. Nor is the name itself where another clip of the
+ * phone shares it, unless the file there has the fs_id the clip's own mark recorded.
  */
 async function alreadyThereAsync(clip: LayoutClip, size: number): Promise<BaiduClipPlaced | null> {
   const folders = await baiduFolders();
@@ -44,10 +46,12 @@ async function alreadyThereAsync(clip: LayoutClip, size: number): Promise<BaiduC
   const name = buildBaiduFilename(clip);
   // the fs_id an earlier mark of the clip recorded: a file of its name and size with another is not it
   const known = getBaiduBackupState().vouches?.get(localVideoKey(clip))?.remoteId;
+  const shared = await hasNamesakeOnPhoneAsync(clip);
   for (const dir of folders.foldersOf(clip, undefined)) {
     const files = await folders.list(dir);
     const id = files?.ids?.get(name) ?? '';
-    if (files?.get(name) === size && !(known && id && id !== known)) return { path: `${dir}/${name}`, fsId: id };
+    if (files?.get(name) !== size || (known && id && id !== known)) continue;
+    if (!shared || (known && id === known)) return { path: `${dir}/${name}`, fsId: id };
   }
   return null;
 }

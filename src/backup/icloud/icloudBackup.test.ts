@@ -6,6 +6,7 @@ import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { pathToUri } from '@test/support/nodeFs';
 import { setPlatform } from '@/platform';
+import { ensureDbReady, resetDatabaseForTest } from '@/library/db';
 import {
   ALL_NAMES_TAKEN_MESSAGE,
   ARCHIVE_KEY,
@@ -31,8 +32,11 @@ let sim: SimulatedICloud;
 let local: string;
 const restores: (() => void)[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   env = installNodePlatform();
+  // the library asked whether another clip shares a name
+  resetDatabaseForTest();
+  await ensureDbReady();
   resetICloudBackupForTest();
   sim = createSimulatedICloud({ fs: env.fs, rootUri: pathToUri(path.join(env.root, 'icloud'), true) });
   restores.push(installKorvaniIcloudModule(sim.module));

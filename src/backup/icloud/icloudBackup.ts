@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import type { PeerErrorKind } from '@/core/peerError';
 import { withClipReadHoldAsync } from '@/library/files';
 import type { LayoutClip } from '../backupTypes';
+import { hasNamesakeOnPhoneAsync } from '../namesakes';
 import {
   buildFilenameCandidates,
   buildRemoteDir,
@@ -187,16 +188,19 @@ async function localSizeOf(uri: string): Promise<number> {
 
 /**
  * The file at the clip's first name counts as the clip's earlier copy only when it has the clip's
- * size: another clip of the same waybill, type and second must not pass for this one, or the
- * removal of backed-up clips would later delete a clip that was never copied.
+ * size and no other clip of the phone shares the name: another clip of the same waybill, type and
+ * second must not pass for this one, or the removal of backed-up clips would later delete a clip
+ * that was never copied.
  */
 async function earlierCopyAsync(
+  video: LayoutClip,
   relPath: string,
   filename: string,
   localSize: number,
 ): Promise<ICloudCopyResult | null> {
   const status = await statusOfICloudAsync(relPath);
   if (!status || typeof status !== 'object' || localSize <= 0 || status.size !== localSize) return null;
+  if (await hasNamesakeOnPhoneAsync(video)) return null;
   return { relPath, filename, alreadyCopied: true, uploaded: status.uploaded === true, error: status.error ?? null };
 }
 
@@ -221,7 +225,7 @@ export async function copyVideoToICloudAsync({
     const relPath = pathOf(names[i]);
     if (await m.exists(relPath)) {
       if (i === 0) {
-        const earlier = await earlierCopyAsync(relPath, names[0], localSize);
+        const earlier = await earlierCopyAsync(video, relPath, names[0], localSize);
         if (earlier) return earlier;
       }
       continue;
@@ -233,7 +237,7 @@ export async function copyVideoToICloudAsync({
       if (codeOf(e) !== 'exists') throw e;
       // Taken meanwhile by another copy.
       if (i === 0) {
-        const earlier = await earlierCopyAsync(relPath, names[0], localSize);
+        const earlier = await earlierCopyAsync(video, relPath, names[0], localSize);
         if (earlier) return earlier;
       }
     }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensureDbReady, resetDatabaseForTest } from '@/library/db';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { writeTestClip } from '@test/support/webdavKit';
 import {
@@ -26,8 +27,11 @@ import {
 const DIR = '/Korvani/2025-03-05';
 let env: NodePlatform;
 
-beforeEach(() => {
+beforeEach(async () => {
   env = installNodePlatform();
+  // the library asked whether another clip shares a name
+  resetDatabaseForTest();
+  await ensureDbReady();
   resetWebdavUploadForTest();
 });
 afterEach(() => env.dispose());

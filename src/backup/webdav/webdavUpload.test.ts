@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startFakeWebdav, type FakeWebdav } from '@test/support/fakeWebdav';
 import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
+import { ensureDbReady, resetDatabaseForTest } from '@/library/db';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { waitUntil } from '@test/support/timers';
 import { startRedirector } from '@test/support/redirectPeer';
@@ -32,8 +33,11 @@ const PROBE = /\/\.korvani-probe-[0-9a-z]+-[ab]\.part$/;
 let env: NodePlatform;
 const restores: (() => void)[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   env = installNodePlatform();
+  // the library asked whether another clip shares a name
+  resetDatabaseForTest();
+  await ensureDbReady();
   resetWebdavUploadForTest();
 });
 afterEach(() => {

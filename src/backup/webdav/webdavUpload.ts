@@ -1,9 +1,10 @@
 // Puts one clip on the configured WebDAV server, in its archive folder, and never replaces a file
 // that is already there: a taken name moves it on to the next candidate, and the clip's own name
 // (or the one its mark recorded) holding a file of the clip's size, and of the entity tag its mark
-// recorded where both give one, counts as the clip sent. A written file's tag is asked under its
-// final name, by the same PROPFIND the listings make, so the mark and later listings agree (a tag
-// in a PUT or MOVE answer may differ, or be missing). Where the server's MOVE
+// recorded where both give one, counts as the clip sent, unless another clip of the phone shares
+// that name. A written file's tag is asked under its final name, by the same PROPFIND the listings
+// make, so the mark and later listings agree (a tag in a PUT or MOVE answer may differ, or be
+// missing). Where the server's MOVE
 // honours `Overwrite` "F", the file is written under a hidden temporary name and then moved, so
 // a final name never holds half a clip; elsewhere it goes straight to a free name and a short
 // file left by a failure is removed. A written file counts only once the server itself (no
@@ -14,6 +15,7 @@ import type { LayoutClip } from '../backupTypes';
 import { orNull } from '@/core/quietly';
 import { buildFilenameCandidates, buildRemoteDir, getWebdavArchiveModeAsync } from '../remoteLayout';
 import { getConfigAsync, getPasswordAsync, webdavSetUpEpoch } from './webdavConfig';
+import { hasNamesakeOnPhoneAsync } from '../namesakes';
 import {
   deleteAsync,
   ensureDirAsync,
@@ -102,6 +104,8 @@ export interface WebdavUploadDeps {
   putFileAsync: typeof putFileAsync;
   moveAsync: typeof moveAsync;
   deleteAsync: typeof deleteAsync;
+  /** Whether another clip of the phone shares the clip's remote name. */
+  hasNamesakeAsync: (clip: LayoutClip) => Promise<boolean>;
 }
 
 const defaultDeps: WebdavUploadDeps = {
@@ -123,6 +127,7 @@ const defaultDeps: WebdavUploadDeps = {
   putFileAsync,
   moveAsync,
   deleteAsync,
+  hasNamesakeAsync: hasNamesakeOnPhoneAsync,
 };
 let deps: WebdavUploadDeps = defaultDeps;
 
@@ -312,7 +317,8 @@ export async function uploadVideoToWebdavAsync(request: WebdavUploadRequest): Pr
   }
   // a refused look-up fails the upload: read as "free" it would put the clip beside itself
   const first = await deps.statAsync(connection, pathOf(candidates[0]));
-  if (isClip(first)) return { ...done(0, first), alreadyUploaded: true };
+  // under a name another clip of the phone shares, a file of the size may be that clip's
+  if (isClip(first) && !(await deps.hasNamesakeAsync(video))) return { ...done(0, first), alreadyUploaded: true };
 
   // The run of taken names from the first one on. A numbered name is this clip only where the
   // clip's own record names it (`knownName`, asked above): any other may be another clip's.

@@ -213,13 +213,15 @@ export function createBaiduController(): BaiduController {
       cancelRef,
       endsRun: isDrainWideRefusal,
       // the drain's road: a clip whose earlier attempt may have landed is looked for before it goes
-      uploadOne: async (video, file) => ({
-        filename: (
-          await sendClipToBaiduAsync(video, video.id, file, { vipType, onProgress: (p) => set({ percent: p.percent }) })
-        ).path,
-      }),
+      uploadOne: async (video, file) => {
+        const placed = await sendClipToBaiduAsync(video, video.id, file, {
+          vipType,
+          onProgress: (p) => set({ percent: p.percent }),
+        });
+        return { filename: placed.path, remoteId: placed.fsId };
+      },
       dequeue: (id) => BAIDU_DESTINATION.queue.dequeueVideo(id),
-      mark: cloudMark(markUploadedLocally),
+      mark: cloudMark(markUploadedLocally, (a) => (a.remoteId ? { remoteId: a.remoteId } : undefined)),
       onStart: () => {
         cancelRef.current = false;
         set({ manual: true, runErrors: [], cancelling: false });
