@@ -1081,3 +1081,33 @@ describe('a clip sent again under the next name after its backup was replaced th
     expect(THERE.WebDAV.files(clip)).toEqual([file.replace(/\.mp4$/, '-2.mp4'), file].sort());
   });
 });
+
+describe('two clips of one name and size an older version left marked on one file', () => {
+  it('takes the one file for one clip at most: the clip whose bytes are nowhere else stays', async () => {
+    await ALONE.WebDAV.setUp();
+    const barcode = `SF${Date.now()}77`;
+    const first = await rig.clip({ barcode, timestampISO: '2024-05-01T08:00:00.000Z', size: 4096 });
+    const second = await rig.clip({ barcode, timestampISO: '2024-05-01T08:00:00.400Z', size: 4096 });
+    const bytes = [first, second].map((c) => rig.bytesOf(c));
+    expect(bytes[0].equals(bytes[1])).toBe(false);
+    expect(await engine.tryAutoBackupToAsync('webdav', first)).toBe('uploaded');
+    const [sent] = rig.lib.sql('SELECT dest, filename FROM webdav_backups') as { dest: string; filename: string }[];
+    // the older version's marks: no size, no tag, the second one on the first one's file
+    rig.lib.sql('UPDATE webdav_backups SET fileSize = NULL, fileMtime = NULL, remoteId = NULL');
+    rig.lib.sql('INSERT INTO webdav_backups (dest, syncKey, filename, uploadedAt) VALUES (?, ?, ?, ?)', [
+      sent.dest,
+      localVideoKey(second),
+      sent.filename,
+      Date.now(),
+    ]);
+    await refreshWebdavBackupStateAsync({ force: true });
+    await maybeCatchUpWebdavAsync('home-focus');
+    await whenCatchUpsIdleAsync();
+    expect(await homeRemoval()).toEqual({ deleted: 0 });
+    clock.advance(3 * DAY_MS);
+    await homeRemoval();
+    // the server holds the first one's bytes only: the second one's are on the phone or nowhere
+    expect(davHeld(first)).toEqual([bytes[0]]);
+    expect(await present(second)).toBe(true);
+  });
+});
