@@ -105,7 +105,8 @@ export function insertVideoAsync(record: NewVideoRecord & { wmState?: number }):
 function insertVideoRowAsync(record: NewVideoRecord & { wmState?: number }, thumbBytes: number): Promise<void> {
   const values = videoRowValues(record, thumbBytes);
   values.push(Number(record.wmState) || 0);
-  return withRetry((db) => db.runAsync(INSERT_VIDEO, values)).then(() => {
+  // a damaged index met by the insert's triggers is rebuilt and the insert runs again, as an edit's
+  return withSearchIndexRepairAsync(withRetry, (db) => db.runAsync(INSERT_VIDEO, values)).then(() => {
     // a purge may have counted the files as without a row while the save moved them in
     forgetStrayFiles([record.videoPath, record.thumbPath]);
   });
