@@ -89,3 +89,64 @@ describe('two removals of one clip at once', () => {
     });
   });
 });
+
+describe('a removal and Home’s delete of one clip at once', () => {
+  it('gives no row back to a clip whose file the other delete removed', async () => {
+    const clip = await lib.addClip({ size: 100 });
+    const judged = new Map([[clip.id, (await getVideoByIdAsync(clip.id))!]]);
+    const real = lib.env.fs;
+    // Home's delete has read the row and waits at the clip file; the removal's own delete of it is refused
+    let homeAt!: () => void;
+    const homeWaits = new Promise<void>((r) => (homeAt = r));
+    let homeGo!: () => void;
+    const homeGate = new Promise<void>((r) => (homeGo = r));
+    let phase: 'home' | 'removal' | 'done' = 'home';
+    let home!: Promise<unknown>;
+    const isClip = (uri: string) => uri.endsWith(clip.videoPath);
+    const restore = setPlatform({
+      fs: {
+        ...real,
+        deleteAsync: async (uri, o) => {
+          if (isClip(uri) && phase === 'home') {
+            phase = 'removal';
+            homeAt();
+            await homeGate;
+          } else if (isClip(uri) && phase === 'removal') throw new Error('EBUSY: resource busy');
+          return real.deleteAsync(uri, o);
+        },
+        unlinkPathAsync: async (uri) => {
+          if (isClip(uri) && phase === 'removal') throw new Error('EBUSY');
+          return real.unlinkPathAsync(uri);
+        },
+        getInfoAsync: async (uri, o) => {
+          const asked = new Error().stack ?? '';
+          const info = await real.getInfoAsync(uri, o);
+          if (isClip(uri) && phase === 'removal' && /clipFileStays/.test(asked)) {
+            // the removal has seen its file stay: Home's delete now goes on to its end
+            phase = 'done';
+            homeGo();
+            await home;
+          }
+          return info;
+        },
+      },
+    });
+    home = deleteVideosByIdsAsync([clip.id], { audit: { trigger: 'manual' } });
+    await homeWaits;
+    const removal = await deleteVideosByIdsAsync([clip.id], {
+      audit: { trigger: 'auto_clean_backed' },
+      expect: judged,
+    });
+    homeGo();
+    const homeDone = await home;
+    restore();
+    expect(phase).toBe('done');
+    // Home's delete told the user the clip was deleted; the library must not list it again
+    expect({ home: homeDone, rows: lib.count('videos'), file: lib.exists(clip.videoPath) }).toMatchObject({
+      home: { deletedCount: 1 },
+      rows: 0,
+      file: false,
+    });
+    expect(removal).toMatchObject({ deletedCount: 0 });
+  });
+});
