@@ -118,9 +118,9 @@ describe('a removal and Home’s delete of one clip at once', () => {
           if (isClip(uri) && phase === 'removal') throw new Error('EBUSY');
           return real.unlinkPathAsync(uri);
         },
-        getInfoAsync: async (uri, o) => {
+        getInfoAsync: async (uri) => {
           const asked = new Error().stack ?? '';
-          const info = await real.getInfoAsync(uri, o);
+          const info = await real.getInfoAsync(uri);
           if (isClip(uri) && phase === 'removal' && /clipFileStays/.test(asked)) {
             // the removal has seen its file stay: Home's delete now goes on to its end
             phase = 'done';
