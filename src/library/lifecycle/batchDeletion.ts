@@ -446,7 +446,10 @@ async function deleteJudgedRowsAsync(
     }
     keptIds.push(...done.changed);
     fail(done.left);
-    await dropFactsAsync(going.filter((r) => !done.went.has(r.id)));
+    // facts only of the rows that stand: a row another delete took meanwhile may have left its file
+    // to the next start, which needs them
+    const standing = new Set([...done.changed, ...done.left]);
+    await dropFactsAsync(going.filter((r) => standing.has(r.id)));
     const wentRows = going.filter((r) => done.went.has(r.id));
     const { removed, failedIds } = await removeRowFilesAsync(wentRows);
     await dropFactsAsync(removed);
@@ -454,6 +457,7 @@ async function deleteJudgedRowsAsync(
     // (its folder is marked), and so is an aside copy, filed again from the facts kept beside it
     const stuck = new Set(failedIds);
     const stayed: DeletionRow[] = [];
+    let tookElsewhere = 0;
     for (const r of wentRows) if (stuck.has(r.id) && (await clipFileStays(r))) stayed.push(r);
     const restored = stayed.map((r) => ready.get(r.id)).filter((r): r is VideoRecord => !!r);
     if (stayed.length > 0) {
@@ -465,9 +469,37 @@ async function deleteJudgedRowsAsync(
         restored,
         options.archiveStats !== false,
       );
-      if (put) await dropFactsAsync(stayed);
+      if (put) {
+        await dropFactsAsync(stayed);
+        // another delete of the clip (Home's, files first) may have taken the file while it was put
+        // back: a row goes again rather than stand for a clip the user deleted
+        const vanished: DeletionRow[] = [];
+        for (const r of stayed) if (!(await clipFileStays(r))) vanished.push(r);
+        if (vanished.length > 0) {
+          const asPut = new Map(restored.filter((v) => vanished.some((r) => r.id === v.id)).map((v) => [v.id, v]));
+          try {
+            const again = await deleteRowsTransactionAsync(
+              vanished,
+              options.archiveStats !== false,
+              undefined,
+              'ok',
+              asPut,
+            );
+            // taken by the other delete: neither deleted nor failed here
+            for (const id of again.went) {
+              stayed.splice(
+                stayed.findIndex((r) => r.id === id),
+                1,
+              );
+              tookElsewhere += 1;
+            }
+          } catch {
+            // the row stays with its missing file, as a clip whose file went missing does
+          }
+        }
+      }
     }
-    result.deletedCount += wentRows.length - stayed.length;
+    result.deletedCount += wentRows.length - stayed.length - tookElsewhere;
     fail(stayed.map((r) => r.id));
   }
   if (result.deletedCount > 0) invalidateDirectorySizeCache();
