@@ -1,6 +1,7 @@
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { createBackupRig, type BackupRig } from '@test/support/backupRig';
 import { refreshConnectionStatusAsync } from '../desktop/connectionRefresh';
+import { listPairs } from '../desktop/pairing';
 import * as engine from './index';
 
 // What Home and the hub call connected is where the automatic backup sends.
@@ -31,5 +32,19 @@ describe('the paired desktop at its address, taking the token, without device pa
       connected: outcome === 'uploaded',
       sent: outcome === 'uploaded',
     });
+  });
+});
+
+describe('the paired desktop refusing the token in the middle of an automatic upload', () => {
+  it('marks the pairing refused there: the next clip sends that token nowhere', async () => {
+    const [pair] = await listPairs();
+    // the desktop's user removes this phone while its chunks go
+    rig.desk.queue('PUT /api/v2/uploads/:sha/chunks', { status: 401, body: { error: 'unauthorized' } });
+    expect(await engine.tryAutoBackupToAsync('pc', await rig.clip())).not.toBe('uploaded');
+    rig.desk.revoke();
+    const before = rig.desk.requests.length;
+    await engine.tryAutoBackupToAsync('pc', await rig.clip());
+    const carrying = rig.desk.requests.slice(before).filter((r) => r.headers['x-korvani-device-token'] === pair.token);
+    expect(carrying.map((r) => `${r.method} ${r.path}`)).toEqual([]);
   });
 });
