@@ -2,6 +2,8 @@ import { backupRigPerTest } from '@test/support/backupSuite';
 import { createBackupRig, type BackupRig } from '@test/support/backupRig';
 import { refreshConnectionStatusAsync } from '../desktop/connectionRefresh';
 import { listPairs } from '../desktop/pairing';
+import { saveConfigAsync } from '../webdav/webdavConfig';
+import { DESTINATIONS } from '../destinations';
 import * as engine from './index';
 
 // What Home and the hub call connected is where the automatic backup sends.
@@ -46,5 +48,17 @@ describe('the paired desktop refusing the token in the middle of an automatic up
     await engine.tryAutoBackupToAsync('pc', await rig.clip());
     const carrying = rig.desk.requests.slice(before).filter((r) => r.headers['x-korvani-device-token'] === pair.token);
     expect(carrying.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  });
+});
+
+describe('a WebDAV server that refuses the stored login', () => {
+  it('is not shown as ready once it refused an upload', async () => {
+    const { dav } = rig.peers;
+    await saveConfigAsync({ baseUrl: dav.url, username: dav.username, password: `${dav.password}-changed` });
+    await rig.setting('autoBackupWebdav', '1');
+    expect(await engine.tryAutoBackupToAsync('webdav', await rig.clip())).not.toBe('uploaded');
+    expect(rig.davFiles()).toEqual([]);
+    const setUp = DESTINATIONS.webdav.presence.setUp;
+    expect((setUp.view as (v: unknown) => { ready: boolean })(await setUp.read()).ready).toBe(false);
   });
 });
