@@ -4,7 +4,14 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh } from './baiduOAuth';
 import { baiduLinkAsync } from './baiduLinkState';
-import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
+import {
+  BAIDU_TOKEN_KEY,
+  buildTokenRecord,
+  clearToken,
+  getValidToken,
+  resetBaiduTokenForTest,
+  saveTokenData,
+} from './baiduToken';
 
 const T0 = Date.UTC(2026, 2, 1, 8, 0, 0);
 let fake: FakeBaidu;
@@ -36,4 +43,16 @@ it('a sign-in whose access token is due while the token endpoint has a passing f
   // the endpoint back: the same stored sign-in serves again, nothing was signed out
   expect(await baiduLinkAsync()).toBe('signedIn');
   expect(first).toBe('signedIn');
+});
+
+it('a sign-out the secure store refused to delete holds at the next start too: no token for the drains', async () => {
+  await saveTokenData(buildTokenRecord({ ...fake.issueToken(), expires_in: 2592000 }, T0));
+  env.secure.fail('delete', { key: BAIDU_TOKEN_KEY });
+  await expect(clearToken()).rejects.toThrow();
+  expect(await getValidToken()).toBeNull();
+  // the app restarts: the stores are kept, the module state is not
+  resetBaiduTokenForTest();
+  initTokenAutoRefresh();
+  expect(await getValidToken()).toBeNull();
+  expect(await baiduLinkAsync()).toBe('signedOut');
 });
