@@ -2,7 +2,7 @@ import { backupRigPerTest } from '@test/support/backupSuite';
 import { createBackupRig, type BackupRig } from '@test/support/backupRig';
 import { refreshConnectionStatusAsync } from '../desktop/connectionRefresh';
 import { listPairs } from '../desktop/pairing';
-import { saveConfigAsync } from '../webdav/webdavConfig';
+import { clearConfigAsync, CONFIG_KEY, PASSWORD_KEY, saveConfigAsync } from '../webdav/webdavConfig';
 import { DESTINATIONS } from '../destinations';
 import * as engine from './index';
 
@@ -60,5 +60,32 @@ describe('a WebDAV server that refuses the stored login', () => {
     expect(rig.davFiles()).toEqual([]);
     const setUp = DESTINATIONS.webdav.presence.setUp;
     expect((setUp.view as (v: unknown) => { ready: boolean })(await setUp.read()).ready).toBe(false);
+  });
+});
+
+describe('removing the WebDAV set-up while the phone refuses the change', () => {
+  it.each([
+    ['secure storage refuses to delete the password', 'secure'],
+    ['the key-value store refuses to remove the address', 'both'],
+  ] as const)('%s: the removal says it failed, or nothing of the set-up stays in use', async (_label, which) => {
+    await rig.configureWebdav();
+    await rig.setting('autoBackupWebdav', '1');
+    const { env } = rig.lib;
+    env.secure.fail('delete', { key: PASSWORD_KEY });
+    if (which === 'both') {
+      const remove = env.kv.removeItem.bind(env.kv);
+      env.kv.removeItem = async (key: string) => {
+        if (key === CONFIG_KEY) throw new Error('kv: removeItem refused');
+        return remove(key);
+      };
+    }
+    const said = await clearConfigAsync().then(
+      () => 'removed',
+      () => 'failed',
+    );
+    const outcome = await engine.tryAutoBackupToAsync('webdav', await rig.clip());
+    const kept = { password: env.secure.values.has(PASSWORD_KEY), uploaded: outcome === 'uploaded' };
+    // said removed: no password kept, nothing sent there
+    if (said === 'removed') expect(kept).toEqual({ password: false, uploaded: false });
   });
 });
