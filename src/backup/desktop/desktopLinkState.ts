@@ -5,7 +5,7 @@
 // connects with it by itself, until the user pairs again or unlinks.
 import type { ConnectionStatus } from '../backupTypes';
 import { setConnectionStatus } from './connectionStatus';
-import { markPairRefused, type PairRecord } from './pairing';
+import { listPairs, markPairRefused, type PairRecord } from './pairing';
 
 export type DesktopLink = 'paired' | 'refused' | 'awaitingConfirm' | 'unlinked';
 
@@ -19,6 +19,14 @@ export function desktopLinkOf(status: ConnectionStatus): DesktopLink {
 /** A pairing whose token may be sent: stored, with a token, and not refused. */
 export function isUsablePairing(pair: Pick<PairRecord, 'token' | 'refused'> | null | undefined): boolean {
   return !!pair?.token && !pair.refused;
+}
+
+/**
+ * Asked before an upload's commit: that token is still a pairing's, and not refused. Unlinked or
+ * refused while the chunks went, the desktop is not asked to commit the clip.
+ */
+export function stillLinkedWith(token: string): () => Promise<boolean> {
+  return async () => (await listPairs()).some((p) => p.token === token && isUsablePairing(p));
 }
 
 export interface LinkStateDeps {

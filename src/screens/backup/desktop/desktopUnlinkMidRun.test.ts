@@ -36,4 +36,6 @@ it('"Change computer" while the manual run sends a clip: the unlinked computer i
   await run;
   expect(h.desk.requestsTo(COMPLETE).map((r) => r.route)).toEqual([]);
   expect(h.desk.files()).toEqual([]);
+  // unlinked by the user: nothing to pair again
+  expect(h.dialogs.filter((d) => d.title === t('sync.repair.title'))).toEqual([]);
 });
