@@ -3,6 +3,7 @@ import { setSettingAsync } from '@/library/db';
 import { getPairInfo } from '@/backup/desktop/pairing';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
+import { waitUntil } from '@test/support/timers';
 import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
 let h: DesktopHarness;
@@ -27,8 +28,13 @@ it('a refusal met by the manual run stays the status while "Pair again?" is open
   // the user reads the question for a while: the heartbeat goes on meanwhile
   h.whileDialogOpen = async () => {
     const pings = h.desk.requestsTo('POST /api/ping').length;
-    await h.advance(5000);
-    await h.until(() => h.desk.requestsTo('POST /api/ping').length > pings, 'a ping');
+    const pinged = () => h.desk.requestsTo('POST /api/ping').length > pings;
+    // a tick that finds the last ping still open sends none: the next one does
+    for (let i = 0; i < 5 && !pinged(); i++) {
+      await h.advance(5000);
+      await waitUntil(pinged, 'a ping', 500).catch(() => undefined);
+    }
+    expect(pinged()).toBe(true);
     await h.advance(0);
   };
   h.answers.push(t('common.cancel'));
