@@ -9,7 +9,7 @@ import { sameDesktopAddress, type DesktopServerInfo } from './desktopProtocol';
 import { listPairs, type ListedPair } from './pairing';
 import { getLastUrl } from './recentUrls';
 import { getServerInfoAsync } from './serverProbe';
-import { desktopRefusedTokenAsync } from './desktopLinkState';
+import { desktopRefusedTokenAsync, offersDevicePairing } from './desktopLinkState';
 import { getDeviceId } from './deviceIdentity';
 import { isPairingRefusal, probePairingAsync } from './desktopProtocol';
 import { defaultPeerFetch } from '@/core/peerRequest';
@@ -71,7 +71,10 @@ export async function refreshConnectionStatusAsync(): Promise<ConnectionStatus> 
     const info = await deps.getServerInfoAsync(lastUrl, REFRESH_INFO_TIMEOUT_MS);
     // The computer that answers, by its pairing: connected only at the address stored with it, as
     // the automatic backup sends only there; elsewhere it waits for the user's confirmation.
-    const named = info?.computerId ? pairs.find((p) => p.computerId === info.computerId && p.token) : undefined;
+    // as the automatic backup asks: a desktop without device pairing is sent nothing
+    const named = offersDevicePairing(info)
+      ? pairs.find((p) => p.computerId === info.computerId && p.token)
+      : undefined;
     const atItsAddress = !!named && sameDesktopAddress(named.serverUrl, lastUrl);
     if (atItsAddress && named.refused) {
       setConnectionStatus({

@@ -4,6 +4,7 @@
 // (secure storage) so that it outlives the app run: nothing sends that token again, and nothing
 // connects with it by itself, until the user pairs again or unlinks.
 import type { ConnectionStatus } from '../backupTypes';
+import type { DesktopServerInfo } from './desktopProtocol';
 import { setConnectionStatus } from './connectionStatus';
 import { listPairs, markPairRefused, type PairRecord } from './pairing';
 
@@ -14,6 +15,16 @@ export function desktopLinkOf(status: ConnectionStatus): DesktopLink {
   if (status.refused) return 'refused';
   if (status.awaitingConfirm) return 'awaitingConfirm';
   return 'paired';
+}
+
+/**
+ * The answer of a desktop a pairing can be used with: it names its computer and offers device
+ * pairing. Another one gets no token and no clip from the automatic backup, so it is not connected.
+ */
+export function offersDevicePairing(
+  info: DesktopServerInfo | null | undefined,
+): info is DesktopServerInfo & { computerId: string } {
+  return !!info && info.capabilities?.devicePairing === true && !!info.computerId;
 }
 
 /** A pairing whose token may be sent: stored, with a token, and not refused. */

@@ -10,7 +10,7 @@ import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddr
 import { getConnectionStatus, setConnectionStatus } from '../desktop/connectionStatus';
 import { markUploadedLocally as markDesktopUploadedLocally } from '../desktop/desktopSyncState';
 import { getPairInfo } from '../desktop/pairing';
-import { desktopRefusedTokenAsync } from '../desktop/desktopLinkState';
+import { desktopRefusedTokenAsync, offersDevicePairing } from '../desktop/desktopLinkState';
 import { buildWatermarkFieldsAsync } from '../desktop/watermarkMeta';
 
 /**
@@ -28,8 +28,8 @@ async function resolvePairedTarget(): Promise<(DesktopBackupTarget & { token: st
     const serverUrl = await d().getLastUrl();
     if (!serverUrl) return null;
     const info = await d().getServerInfoAsync(serverUrl);
-    const computerId = info?.computerId;
-    if (!info || info.capabilities?.devicePairing !== true || !computerId) return null;
+    if (!offersDevicePairing(info)) return null;
+    const computerId = info.computerId;
     // The token goes only to the address stored with its pairing (the user's own or confirmed one).
     const pair = await getPairInfo(computerId);
     const token = pair && sameDesktopAddress(pair.serverUrl, serverUrl) ? pair.token : '';
