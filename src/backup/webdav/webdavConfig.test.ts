@@ -5,6 +5,7 @@ import {
   getConfigAsync,
   getPasswordAsync,
   PASSWORD_KEY,
+  resetWebdavConfigForTest,
   saveConfigAsync,
   storedAddressOf,
 } from './webdavConfig';
@@ -13,7 +14,10 @@ let env: NodePlatform;
 beforeEach(() => {
   env = installNodePlatform();
 });
-afterEach(() => env.dispose());
+afterEach(() => {
+  resetWebdavConfigForTest();
+  env.dispose();
+});
 
 const EMPTY = { configured: false, baseUrl: '', username: '', hasPassword: false };
 
@@ -48,7 +52,7 @@ test.each([
   });
 });
 
-test('a failing secure write fails the save after the address was written; a failing delete does not', async () => {
+test('a failing secure write fails the save after the address was written; a failing delete fails only the removal', async () => {
   env.secure.fail('set', { times: 1 });
   await expect(saveConfigAsync({ baseUrl: 'http://a', username: 'u', password: 'p' })).rejects.toThrow(
     /set of korvani_webdav_password failed/,
@@ -56,7 +60,10 @@ test('a failing secure write fails the save after the address was written; a fai
   expect(await getConfigAsync()).toEqual({ configured: false, baseUrl: 'http://a', username: 'u', hasPassword: false });
   env.secure.fail('delete');
   await expect(saveConfigAsync({ baseUrl: 'http://b', username: 'u', password: '' })).resolves.toEqual({ ok: true });
-  await expect(clearConfigAsync()).resolves.toBeUndefined();
+  // the removal the user asked for is not done: said so, and meanwhile nothing reads set up
+  await expect(clearConfigAsync()).rejects.toThrow(/delete of korvani_webdav_password failed/);
+  expect(await getConfigAsync()).toEqual(EMPTY);
+  expect(await getPasswordAsync()).toBeNull();
 });
 
 test.each([

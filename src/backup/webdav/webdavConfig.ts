@@ -25,6 +25,12 @@ export interface WebdavConfigInput {
   password?: string | null;
 }
 
+/**
+ * A removal a store refused: for this app run the set-up reads as removed all the same, so nothing
+ * goes to the server the user disconnected. A save ends it.
+ */
+let removedUnstored = false;
+
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 async function readStoredAsync(): Promise<{ baseUrl: string; username: string }> {
@@ -39,6 +45,7 @@ async function readStoredAsync(): Promise<{ baseUrl: string; username: string }>
 
 /** The stored password, or null when none is stored or it cannot be read. */
 export async function getPasswordAsync(): Promise<string | null> {
+  if (removedUnstored) return null;
   try {
     const value = await platform().secure.getItemAsync(PASSWORD_KEY);
     return typeof value === 'string' && value !== '' ? value : null;
@@ -63,6 +70,7 @@ export function storedAddressOf(stored: string): string | null {
 
 /** Never fails; the password itself is not part of the answer. */
 export async function getConfigAsync(): Promise<WebdavConfig> {
+  if (removedUnstored) return { configured: false, baseUrl: '', username: '', hasPassword: false };
   const { baseUrl: stored, username } = await readStoredAsync();
   const hasPassword = (await getPasswordAsync()) !== null;
   const baseUrl = stored.trim() === '' ? stored : storedAddressOf(stored);
@@ -92,6 +100,7 @@ export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: t
       // nothing usable is left stored either way
     }
   }
+  removedUnstored = false;
   return { ok: true };
 }
 
@@ -100,16 +109,19 @@ let setUpEpoch = 0;
 /** Changes at every save and removal of the set-up: an upload begun before one stops before its next step. */
 export const webdavSetUpEpoch = (): number => setUpEpoch;
 
-/** Removes both entries; failures are ignored. */
+/** Removes both entries; fails when either store refused, after trying both. */
 export async function clearConfigAsync(): Promise<void> {
   setUpEpoch += 1;
-  const quietly = async (remove: () => Promise<void>) => {
-    try {
-      await remove();
-    } catch {
-      // a leftover entry is read as what it is; nothing more to do here
-    }
-  };
-  await quietly(() => platform().kv.removeItem(CONFIG_KEY));
-  await quietly(() => platform().secure.deleteItemAsync(PASSWORD_KEY));
+  const results = await Promise.allSettled([
+    platform().kv.removeItem(CONFIG_KEY),
+    platform().secure.deleteItemAsync(PASSWORD_KEY),
+  ]);
+  const refused = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (!refused) return;
+  removedUnstored = true;
+  throw refused.reason instanceof Error ? refused.reason : new Error(String(refused.reason));
+}
+
+export function resetWebdavConfigForTest(): void {
+  removedUnstored = false;
 }

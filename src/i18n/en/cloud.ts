@@ -399,6 +399,7 @@ const cloud = {
       http: 'NAS returned an error (HTTP {{status}}). Please try again later.',
       folderMissing: 'The folder {{folder}} is not on the NAS. Create it there, or correct the address.',
     },
+    disconnectFailed: 'The NAS login could not be removed from this phone. Try Disconnect again.',
     disconnectConfirm: {
       title: 'Disconnect NAS',
       message: 'You will need to re-enter the address and account to back up again. Continue?',

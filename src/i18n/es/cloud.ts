@@ -405,6 +405,7 @@ const cloud = {
       http: 'El NAS devolvió un error (HTTP {{status}}). Inténtalo de nuevo más tarde.',
       folderMissing: 'La carpeta {{folder}} no existe en el NAS. Créala allí o corrige la dirección.',
     },
+    disconnectFailed: 'No se pudo borrar de este teléfono el inicio de sesión del NAS. Vuelve a intentar desconectar.',
     disconnectConfirm: {
       title: 'Desconectar NAS',
       message: 'Tendrás que volver a introducir la dirección y la cuenta para seguir copiando. ¿Continuar?',

@@ -402,6 +402,7 @@ const cloud = {
       http: 'NAS mengembalikan kesalahan (HTTP {{status}}). Coba lagi nanti.',
       folderMissing: 'Folder {{folder}} tidak ada di NAS. Buat folder itu di sana, atau perbaiki alamatnya.',
     },
+    disconnectFailed: 'Login NAS tidak dapat dihapus dari ponsel ini. Coba putuskan lagi.',
     disconnectConfirm: {
       title: 'Putuskan NAS',
       message: 'Setelah diputuskan, Anda harus memasukkan ulang alamat dan akun untuk mencadangkan. Lanjutkan?',

@@ -362,6 +362,7 @@ const cloud = {
       http: 'NAS がエラーを返しました（HTTP {{status}}）。しばらくしてからもう一度お試しください。',
       folderMissing: 'NAS にフォルダ {{folder}} がありません。NAS で作成するか、アドレスを修正してください。',
     },
+    disconnectFailed: 'この端末から NAS のログイン情報を削除できませんでした。もう一度切断してください。',
     disconnectConfirm: {
       title: 'NAS を切断',
       message: '切断すると、バックアップにはアドレスとアカウントの再入力が必要です。続行しますか？',

@@ -350,6 +350,7 @@ const cloud = {
       http: 'NAS에서 오류를 반환했습니다(HTTP {{status}}). 잠시 후 다시 시도해 주세요.',
       folderMissing: 'NAS에 {{folder}} 폴더가 없습니다. NAS에서 만들거나 주소를 고치세요.',
     },
+    disconnectFailed: '이 휴대폰에서 NAS 로그인 정보를 삭제하지 못했습니다. 다시 연결 해제해 주세요.',
     disconnectConfirm: {
       title: 'NAS 연결 해제',
       message: '연결을 해제하면 백업하려면 주소와 계정을 다시 입력해야 합니다. 계속할까요?',

@@ -360,6 +360,7 @@ const cloud = {
       http: 'NAS 返回了错误（HTTP {{status}}），请稍后重试',
       folderMissing: 'NAS 上没有文件夹 {{folder}}。请先在 NAS 上创建它，或改正地址。',
     },
+    disconnectFailed: '无法从本机删除 NAS 登录信息，请再次断开。',
     disconnectConfirm: {
       title: '断开 NAS',
       message: '断开后需重新填写地址与账号才能备份。确定继续？',

@@ -361,6 +361,7 @@ const cloud = {
       http: 'NAS 傳回了錯誤（HTTP {{status}}），請稍後重試',
       folderMissing: 'NAS 上沒有資料夾 {{folder}}。請先在 NAS 上建立它，或修正位址。',
     },
+    disconnectFailed: '無法從本機刪除 NAS 登入資訊，請再次中斷。',
     disconnectConfirm: {
       title: '中斷 NAS',
       message: '中斷後需重新填寫地址與帳號才能備份。確定繼續？',

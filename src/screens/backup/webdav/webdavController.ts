@@ -307,7 +307,13 @@ export function createWebdavController(): WebdavController {
       ],
     });
     if (answer !== confirmText) return;
-    await clearConfigAsync();
+    try {
+      await clearConfigAsync();
+    } catch {
+      // nothing goes to the server this run all the same; the leftover login is the user's to retry
+      showError(t('cloud.webdav.disconnectFailed'));
+      return;
+    }
     set({ connection: 'disconnected', ...EMPTY_FORM, saved: { address: '', user: '' } });
   }
 
