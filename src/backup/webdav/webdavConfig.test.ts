@@ -4,11 +4,14 @@ import {
   CONFIG_KEY,
   getConfigAsync,
   getPasswordAsync,
+  markIfLoginRefusedAsync,
   PASSWORD_KEY,
   resetWebdavConfigForTest,
   saveConfigAsync,
   storedAddressOf,
+  webdavSetUpEpoch,
 } from './webdavConfig';
+import { WebdavError } from './webdavClient';
 
 let env: NodePlatform;
 beforeEach(() => {
@@ -116,5 +119,31 @@ describe('a stored address in a form this version refuses', () => {
       hasPassword: true,
       addressRefused: true,
     });
+  });
+});
+
+test("a login the server refused reads refused, not set up, until the user saves again; another set-up's refusal marks nothing", async () => {
+  await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'p' });
+  const before = webdavSetUpEpoch();
+  await markIfLoginRefusedAsync(new WebdavError('refused', 'network'), before);
+  expect((await getConfigAsync()).configured).toBe(true);
+  await markIfLoginRefusedAsync(new WebdavError('refused', 'auth'), before);
+  expect(await getConfigAsync()).toEqual({
+    configured: false,
+    baseUrl: 'http://nas.lan',
+    username: 'u',
+    hasPassword: true,
+    loginRefused: true,
+  });
+  // the app restarts: the mark is kept
+  resetWebdavConfigForTest();
+  expect((await getConfigAsync()).loginRefused).toBe(true);
+  await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'p2' });
+  await markIfLoginRefusedAsync(new WebdavError('refused', 'auth'), before);
+  expect(await getConfigAsync()).toEqual({
+    configured: true,
+    baseUrl: 'http://nas.lan',
+    username: 'u',
+    hasPassword: true,
   });
 });

@@ -3,10 +3,12 @@
 import { platform } from '@/platform';
 import { readJsonObject } from '@/core/jsonObject';
 import { plainIPv4 } from '@/core/urlHost';
-import { normalizeBaseUrl } from './webdavClient';
+import { isWebdavError, normalizeBaseUrl } from './webdavClient';
 
 export const CONFIG_KEY = '@kr_webdav_config';
 export const PASSWORD_KEY = 'korvani_webdav_password';
+/** Set while the server refuses the stored login; a save takes it away. */
+export const LOGIN_REFUSED_KEY = '@kr_webdav_login_refused';
 
 export interface WebdavConfig {
   /** True when a usable address, the user name and a password are all there. */
@@ -15,6 +17,8 @@ export interface WebdavConfig {
   baseUrl: string;
   /** The stored address is in a form this version refuses and names no plain address for sure: the user must change it. */
   addressRefused?: true;
+  /** The server refused the stored login (401/403): nothing is sent with it until the user saves again. */
+  loginRefused?: true;
   username: string;
   hasPassword: boolean;
 }
@@ -75,7 +79,10 @@ export async function getConfigAsync(): Promise<WebdavConfig> {
   const hasPassword = (await getPasswordAsync()) !== null;
   const baseUrl = stored.trim() === '' ? stored : storedAddressOf(stored);
   if (baseUrl === null) return { configured: false, baseUrl: stored, username, hasPassword, addressRefused: true };
-  return { configured: baseUrl !== '' && username !== '' && hasPassword, baseUrl, username, hasPassword };
+  const configured = baseUrl !== '' && username !== '' && hasPassword;
+  if (configured && (await loginRefusedAsync()))
+    return { configured: false, baseUrl, username, hasPassword, loginRefused: true };
+  return { configured, baseUrl, username, hasPassword };
 }
 
 /**
@@ -86,6 +93,9 @@ export async function getConfigAsync(): Promise<WebdavConfig> {
 export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: true }> {
   setUpEpoch += 1;
   const store = platform();
+  // the login saved now is the user's answer to a refusal
+  refusedKnown = false;
+  await store.kv.removeItem(LOGIN_REFUSED_KEY).catch(() => undefined);
   await store.kv.setItem(
     CONFIG_KEY,
     JSON.stringify({ baseUrl: text(input?.baseUrl), username: text(input?.username) }),
@@ -105,6 +115,31 @@ export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: t
 }
 
 let setUpEpoch = 0;
+let refusedKnown: boolean | null = null;
+
+async function loginRefusedAsync(): Promise<boolean> {
+  if (refusedKnown !== null) return refusedKnown;
+  try {
+    refusedKnown = (await platform().kv.getItem(LOGIN_REFUSED_KEY)) === '1';
+  } catch {
+    return false;
+  }
+  return refusedKnown;
+}
+
+/**
+ * An upload's failure: when the server refused the login of the set-up in use at `epoch`, marked, so that nothing is sent
+ * with it and every screen says so until the user saves again. A set-up changed since is not marked.
+ */
+export async function markIfLoginRefusedAsync(error: unknown, epoch: number): Promise<void> {
+  if (!isWebdavError(error) || error.code !== 'auth' || epoch !== setUpEpoch) return;
+  refusedKnown = true;
+  try {
+    await platform().kv.setItem(LOGIN_REFUSED_KEY, '1');
+  } catch {
+    // known for this run
+  }
+}
 
 /** Changes at every save and removal of the set-up: an upload begun before one stops before its next step. */
 export const webdavSetUpEpoch = (): number => setUpEpoch;
@@ -112,7 +147,9 @@ export const webdavSetUpEpoch = (): number => setUpEpoch;
 /** Removes both entries; fails when either store refused, after trying both. */
 export async function clearConfigAsync(): Promise<void> {
   setUpEpoch += 1;
+  refusedKnown = false;
   const results = await Promise.allSettled([
+    platform().kv.removeItem(LOGIN_REFUSED_KEY),
     platform().kv.removeItem(CONFIG_KEY),
     platform().secure.deleteItemAsync(PASSWORD_KEY),
   ]);
@@ -124,4 +161,5 @@ export async function clearConfigAsync(): Promise<void> {
 
 export function resetWebdavConfigForTest(): void {
   removedUnstored = false;
+  refusedKnown = null;
 }

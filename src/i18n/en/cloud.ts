@@ -285,6 +285,7 @@ const cloud = {
     webdav: {
       notConfigured: 'Not set up · Tap to connect NAS',
       addressRefused: "The saved address {{address}} can't be used. Tap to enter the server address again",
+      loginRefused: 'The NAS refused the saved login ({{host}}) · Auto backup paused, tap to enter the password again',
       connected: 'Connected · {{host}}',
     },
     sectionPrefs: 'Preferences',

@@ -287,6 +287,8 @@ const cloud = {
     hideTips: 'Ocultar consejos de uso',
     webdav: {
       notConfigured: 'Sin configurar · Toca para conectar el NAS',
+      loginRefused:
+        'El NAS rechazó el inicio de sesión guardado ({{host}}) · Copia automática en pausa, toca para volver a introducir la contraseña',
       addressRefused:
         'La dirección guardada {{address}} no se puede usar. Toca para volver a escribir la dirección del servidor',
       connected: 'Conectado · {{host}}',

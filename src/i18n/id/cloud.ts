@@ -286,6 +286,8 @@ const cloud = {
     hideTips: 'Sembunyikan tips penggunaan',
     webdav: {
       notConfigured: 'Belum diatur · Ketuk untuk menghubungkan NAS',
+      loginRefused:
+        'NAS menolak login yang tersimpan ({{host}}) · Cadangan otomatis dijeda, ketuk untuk memasukkan kata sandi lagi',
       addressRefused: 'Alamat tersimpan {{address}} tidak dapat digunakan. Ketuk untuk memasukkan ulang alamat server',
       connected: 'Terhubung · {{host}}',
     },

@@ -262,6 +262,8 @@ const cloud = {
     hideTips: '使い方のヒントを閉じる',
     webdav: {
       notConfigured: '未設定 · タップして NAS に接続',
+      loginRefused:
+        'NAS が保存済みのログインを拒否しました（{{host}}）· 自動バックアップ停止中、タップしてパスワードを再入力',
       addressRefused:
         '保存されたアドレス {{address}} は使用できません。タップしてサーバーのアドレスを入力し直してください',
       connected: '接続済み · {{host}}',

@@ -255,6 +255,8 @@ const cloud = {
     hideTips: '사용 팁 접기',
     webdav: {
       notConfigured: '미설정 · 탭하여 NAS 연결',
+      loginRefused:
+        'NAS가 저장된 로그인을 거부했습니다 ({{host}}) · 자동 백업 일시 중지됨, 탭하여 비밀번호를 다시 입력하세요',
       addressRefused: '저장된 주소 {{address}}은(는) 사용할 수 없습니다. 탭하여 서버 주소를 다시 입력하세요',
       connected: '연결됨 · {{host}}',
     },

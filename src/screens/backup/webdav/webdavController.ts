@@ -19,7 +19,14 @@ import {
 } from '@/backup/webdav/webdavProbe';
 import { maybeCatchUpWebdavAsync } from '@/backup/catchUp';
 import { normalizeBaseUrl } from '@/backup/webdav/webdavClient';
-import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '@/backup/webdav/webdavConfig';
+import {
+  clearConfigAsync,
+  getConfigAsync,
+  getPasswordAsync,
+  markIfLoginRefusedAsync,
+  saveConfigAsync,
+  webdavSetUpEpoch,
+} from '@/backup/webdav/webdavConfig';
 import { markUploadedLocally, refreshWebdavBackupStateAsync } from '@/backup/webdav/webdavBackupState';
 import { uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
 import {
@@ -152,6 +159,11 @@ export function createWebdavController(): WebdavController {
           refusalShown = true;
           showError(t('cloud.webdav.addressRefused', { address: config.baseUrl }));
         }
+        // the server refused the saved login: the user enters it again (test and save)
+        if (config?.loginRefused && !refusalShown) {
+          refusalShown = true;
+          showError(t('cloud.webdav.err.auth'));
+        }
       });
     void refreshMarks();
     void linked().loadQueue();
@@ -265,6 +277,7 @@ export function createWebdavController(): WebdavController {
       keepAwakeTag: WEBDAV_DESTINATION.keepAwakeTag,
       cancelRef,
       uploadOne: async (video, file) => {
+        const setUp = webdavSetUpEpoch();
         try {
           const result = await uploadVideoToWebdavAsync({
             video,
@@ -274,6 +287,7 @@ export function createWebdavController(): WebdavController {
           });
           return { filename: result.filename };
         } catch (e) {
+          await markIfLoginRefusedAsync(e, setUp);
           throw shownError(webdavFailureText(e));
         }
       },
