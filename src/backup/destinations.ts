@@ -377,7 +377,16 @@ export const DESTINATIONS = Object.freeze({
         read: getWebdavConfigAsync,
         view: (raw) => {
           const config = raw as
-            { configured?: unknown; baseUrl?: unknown; addressRefused?: unknown } | null | undefined;
+            | { configured?: unknown; baseUrl?: unknown; addressRefused?: unknown; loginRefused?: unknown }
+            | null
+            | undefined;
+          if (config?.loginRefused === true)
+            return {
+              ...notShown,
+              known: true,
+              problem: t('cloud.backupCenter.webdav.loginRefused', { host: String(config.baseUrl ?? '') }),
+              problemPill: pillTexts('webdavRefused', 'webdavRefused'),
+            };
           if (config?.addressRefused === true)
             return {
               ...notShown,

@@ -11,7 +11,7 @@ import { resetICloudBackupStateForTest } from '@/backup/icloud/icloudBackupState
 import { resetICloudBackupForTest } from '@/backup/icloud/icloudBackup';
 import { resetMobileBurnForTest } from '@/watermark/mobileBurn';
 import { resetNoteSyncForTest } from '@/backup/desktop/noteSync';
-import { saveConfigAsync } from '@/backup/webdav/webdavConfig';
+import { resetWebdavConfigForTest, saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { resetWebdavBackupStateForTest } from '@/backup/webdav/webdavBackupState';
 import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
 import { resetBackedUpCleanForTest } from '@/backup/backedUpClean';
@@ -80,6 +80,7 @@ export function resetBackupStateForTest(): void {
   resetICloudBackupForTest();
   resetBaiduTokenForTest();
   resetWebdavUploadForTest();
+  resetWebdavConfigForTest();
   resetNoteSyncForTest();
   resetMobileBurnForTest();
   resetCatchUpForTest();

@@ -86,8 +86,8 @@ async function unwrittenRecordAsync(): Promise<BaiduTokenRecord | null> {
 
 /** The stored record; null when none, not JSON or unreadable. */
 export async function getTokenData(): Promise<BaiduTokenRecord | null> {
-  if (signOutUnstored) {
-    signOutUnstored = !(await deleteSignInAsync());
+  if (await signOutUnstoredAsync()) {
+    await setSignOutUnstored(!(await deleteSignInAsync()));
     return null;
   }
   // (no await when nothing is pending: the read stays as quick as the store's)
@@ -141,7 +141,7 @@ export async function saveTokenData(
   if (options.ifEpoch === undefined) {
     signInEpoch += 1;
     // a sign-in writes over whatever the refused sign-out left
-    signOutUnstored = false;
+    await setSignOutUnstored(false);
     await setSignInEnded(false);
   }
   const ordered: BaiduTokenRecord = {
@@ -189,8 +189,34 @@ export class SignOutNotStoredError extends Error {
   }
 }
 
-/** A sign-out the store has not taken yet: no token is read while it stands, and each read tries the delete again. */
-let signOutUnstored = false;
+/**
+ * A sign-out the store has not taken yet: no token is read while it stands, and each read tries the
+ * delete again. Marked in the key-value store too, so that a restart does not bring the token back.
+ */
+let signOutUnstored: boolean | null = null;
+export const BAIDU_SIGNED_OUT_KEY = '@kr_baidu_sign_out_unstored';
+
+async function signOutUnstoredAsync(): Promise<boolean> {
+  if (signOutUnstored !== null) return signOutUnstored;
+  try {
+    signOutUnstored = (await platform().kv.getItem(BAIDU_SIGNED_OUT_KEY)) === '1';
+  } catch {
+    // unreadable: the mark counts as set only once it is read
+    return false;
+  }
+  return signOutUnstored;
+}
+
+async function setSignOutUnstored(unstored: boolean): Promise<void> {
+  if (signOutUnstored === unstored) return;
+  signOutUnstored = unstored;
+  try {
+    if (unstored) await platform().kv.setItem(BAIDU_SIGNED_OUT_KEY, '1');
+    else await platform().kv.removeItem(BAIDU_SIGNED_OUT_KEY);
+  } catch {
+    // known for this run; the next run reads what the store kept
+  }
+}
 const SIGN_OUT_TRIES = 2;
 
 /** Deletes both copies of the token (each tried twice); answers whether every delete was taken. */
@@ -223,9 +249,14 @@ export async function clearToken(options: { ifEpoch?: number; endedByService?: b
   unwritten = null;
   signOutUnstored = true;
   await setSignInEnded(options.endedByService === true);
-  signOutUnstored = !(await deleteSignInAsync());
+  const deleted = await deleteSignInAsync();
+  if (deleted) await setSignOutUnstored(false);
+  else {
+    signOutUnstored = null;
+    await setSignOutUnstored(true);
+  }
   signInChanged();
-  if (signOutUnstored) throw new SignOutNotStoredError();
+  if (!deleted) throw new SignOutNotStoredError();
 }
 
 let refreshFn: BaiduRefreshFn | null = null;
@@ -303,10 +334,19 @@ export async function renewRefusedTokenAsync(refused: string): Promise<string | 
   }
 }
 
+/** Whether a sign-in record with an access token is stored, usable now or not (a refresh may still take it). */
+export async function hasStoredSignInAsync(): Promise<boolean> {
+  try {
+    return hasToken(await getTokenData());
+  } catch {
+    return false;
+  }
+}
+
 export function resetBaiduTokenForTest(): void {
   unwritten = null;
   endedKnown = null;
-  signOutUnstored = false;
+  signOutUnstored = null;
   refreshFn = null;
   refreshing = null;
 }

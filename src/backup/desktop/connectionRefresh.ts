@@ -9,7 +9,7 @@ import { sameDesktopAddress, type DesktopServerInfo } from './desktopProtocol';
 import { listPairs, type ListedPair } from './pairing';
 import { getLastUrl } from './recentUrls';
 import { getServerInfoAsync } from './serverProbe';
-import { desktopRefusedTokenAsync } from './desktopLinkState';
+import { desktopRefusedTokenAsync, offersDevicePairing } from './desktopLinkState';
 import { getDeviceId } from './deviceIdentity';
 import { isPairingRefusal, probePairingAsync } from './desktopProtocol';
 import { defaultPeerFetch } from '@/core/peerRequest';
@@ -40,8 +40,13 @@ export function setConnectionRefreshDeps(patch: Partial<ConnectionRefreshDeps>):
   };
 }
 
-/** The pairing whose address is the last one, else the most recently renewed (the first of equals). */
-function choosePairing(pairs: ListedPair[], lastUrl: string): ListedPair {
+/**
+ * The pairing of the computer that answers, else one whose address is the last one, else the most
+ * recently renewed (the first of equals): another computer's pairing at the same address is not it.
+ */
+function choosePairing(pairs: ListedPair[], lastUrl: string, answering: string | undefined): ListedPair {
+  const named = answering ? pairs.find((p) => p.computerId === answering) : undefined;
+  if (named) return named;
   const exact = pairs.find((p) => p.serverUrl === lastUrl);
   if (exact) return exact;
   return pairs.reduce((best, p) => ((p.updatedAt || 0) > (best.updatedAt || 0) ? p : best), pairs[0]);
@@ -61,17 +66,20 @@ export async function refreshConnectionStatusAsync(): Promise<ConnectionStatus> 
       });
       return getConnectionStatus();
     }
-    const pairing = choosePairing(pairs, lastUrl);
+    const info = await deps.getServerInfoAsync(lastUrl, REFRESH_INFO_TIMEOUT_MS);
+    const pairing = choosePairing(pairs, lastUrl, info?.computerId);
     setConnectionStatus({
       paired: true,
       computerName: pairing.computerName || '',
       serverUrl: lastUrl,
       refused: pairing.refused,
     });
-    const info = await deps.getServerInfoAsync(lastUrl, REFRESH_INFO_TIMEOUT_MS);
     // The computer that answers, by its pairing: connected only at the address stored with it, as
     // the automatic backup sends only there; elsewhere it waits for the user's confirmation.
-    const named = info?.computerId ? pairs.find((p) => p.computerId === info.computerId && p.token) : undefined;
+    // as the automatic backup asks: a desktop without device pairing is sent nothing
+    const named = offersDevicePairing(info)
+      ? pairs.find((p) => p.computerId === info.computerId && p.token)
+      : undefined;
     const atItsAddress = !!named && sameDesktopAddress(named.serverUrl, lastUrl);
     if (atItsAddress && named.refused) {
       setConnectionStatus({

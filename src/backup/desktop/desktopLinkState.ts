@@ -4,8 +4,9 @@
 // (secure storage) so that it outlives the app run: nothing sends that token again, and nothing
 // connects with it by itself, until the user pairs again or unlinks.
 import type { ConnectionStatus } from '../backupTypes';
+import type { DesktopServerInfo } from './desktopProtocol';
 import { setConnectionStatus } from './connectionStatus';
-import { markPairRefused, type PairRecord } from './pairing';
+import { listPairs, markPairRefused, type PairRecord } from './pairing';
 
 export type DesktopLink = 'paired' | 'refused' | 'awaitingConfirm' | 'unlinked';
 
@@ -16,9 +17,27 @@ export function desktopLinkOf(status: ConnectionStatus): DesktopLink {
   return 'paired';
 }
 
+/**
+ * The answer of a desktop a pairing can be used with: it names its computer and offers device
+ * pairing. Another one gets no token and no clip from the automatic backup, so it is not connected.
+ */
+export function offersDevicePairing(
+  info: DesktopServerInfo | null | undefined,
+): info is DesktopServerInfo & { computerId: string } {
+  return !!info && info.capabilities?.devicePairing === true && !!info.computerId;
+}
+
 /** A pairing whose token may be sent: stored, with a token, and not refused. */
 export function isUsablePairing(pair: Pick<PairRecord, 'token' | 'refused'> | null | undefined): boolean {
   return !!pair?.token && !pair.refused;
+}
+
+/**
+ * Asked before an upload's commit: that token is still a pairing's, and not refused. Unlinked or
+ * refused while the chunks went, the desktop is not asked to commit the clip.
+ */
+export function stillLinkedWith(token: string): () => Promise<boolean> {
+  return async () => (await listPairs()).some((p) => p.token === token && isUsablePairing(p));
 }
 
 export interface LinkStateDeps {

@@ -2,7 +2,7 @@
 // at a time, each dropped after one interval), and a ping refused with 401 or 403 means the
 // desktop has revoked this phone's pairing, which is then marked refused (the user decides what next). Answers of a heartbeat stopped or restarted since are dropped: a late 2xx after a
 // disconnect must not mark the desktop connected again.
-import { setConnectionStatus, type ConnectionStatus } from './connectionStatus';
+import { getConnectionStatus, setConnectionStatus, type ConnectionStatus } from './connectionStatus';
 import { authHeaders, isPairingRefusal, withoutTrailingSlashes, type DesktopServerInfo } from './desktopProtocol';
 import { isOkStatus } from '@/core/httpStatus';
 import { defaultPeerFetch, peerRequestAsync, type PeerFetch } from '@/core/peerRequest';
@@ -126,6 +126,8 @@ async function pingOnce(current: number, url: string): Promise<void> {
   }
   if (current !== generation) return;
   if (isPairingRefusal(status)) await revoke(current, url, token);
+  // A ping without a token vouches for no pairing: it cannot end a refusal.
+  else if (!token && getConnectionStatus().refused) deps.setConnectionStatus({ connected: false });
   else deps.setConnectionStatus({ connected: isOkStatus(status) });
 }
 

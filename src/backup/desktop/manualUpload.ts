@@ -9,6 +9,7 @@ import { FileSystem, resolveFilePath } from '@/library/files';
 import { shouldUseChunked, uploadVideoChunkedAsync } from './chunkedUpload';
 import { buildUploadMetadata, desktopFileName, type UploadMetadata } from './desktopProtocol';
 import { desktopCallAsync, readJsonObject } from './desktopTransferDeps';
+import { stillLinkedWith } from './desktopLinkState';
 import { getDeviceId } from './deviceIdentity';
 import { uploadDirectAndroid, type TransferProgressListener } from './directUpload';
 import { getPairToken } from './pairing';
@@ -62,6 +63,7 @@ export async function sendManualClipAsync(
       // No renewal behind the user's back: a refused token stops the run, which asks first.
       auth: { deviceId: await getDeviceId(), token },
       onProgress: onPercent ? (p) => onPercent(p.percent) : undefined,
+      stillLinked: stillLinkedWith(token),
     });
     return;
   }

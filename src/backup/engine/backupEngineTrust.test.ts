@@ -89,7 +89,7 @@ describe('the paired desktop takes the clip by the resumable chunks only', () =>
     ['a chunk', 'PUT /api/v2/uploads/:sha/chunks'],
     ['the completion', 'POST /api/v2/uploads/:sha/complete'],
   ])(
-    'a refusal of the token at %s stops the clip and is reported; nothing enrols, the pairing stays',
+    'a refusal of the token at %s stops the clip and is reported; nothing enrols, the pairing stays, marked refused',
     async (_n, route) => {
       const before = await listPairs();
       rig.desk.reply(route, { status: 401, body: { error: 'unauthorized' } });
@@ -100,7 +100,7 @@ describe('the paired desktop takes the clip by the resumable chunks only', () =>
       expect(entry.error).toBeTruthy();
       expect(rig.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(1);
       expect(rig.desk.requestsTo('POST /api/upload/direct')).toEqual([]);
-      expect(await listPairs()).toEqual(before);
+      expect(await listPairs()).toEqual(before.map((p) => ({ ...p, refused: true })));
       expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
     },
   );

@@ -10,8 +10,9 @@ import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddr
 import { getConnectionStatus, setConnectionStatus } from '../desktop/connectionStatus';
 import { markUploadedLocally as markDesktopUploadedLocally } from '../desktop/desktopSyncState';
 import { getPairInfo } from '../desktop/pairing';
-import { desktopRefusedTokenAsync } from '../desktop/desktopLinkState';
+import { desktopRefusedTokenAsync, offersDevicePairing } from '../desktop/desktopLinkState';
 import { buildWatermarkFieldsAsync } from '../desktop/watermarkMeta';
+import { AuthError } from '../desktop/uploadV2';
 
 /**
  * The last desktop, when it answers, offers device pairing, and this phone holds a pairing with it
@@ -23,13 +24,13 @@ export async function resolveDesktopBackupTarget(): Promise<DesktopBackupTarget 
 }
 
 /** The target with the pairing's token, which stays inside the upload. */
-async function resolvePairedTarget(): Promise<(DesktopBackupTarget & { token: string }) | null> {
+async function resolvePairedTarget(): Promise<(DesktopBackupTarget & { token: string; computerName: string }) | null> {
   try {
     const serverUrl = await d().getLastUrl();
     if (!serverUrl) return null;
     const info = await d().getServerInfoAsync(serverUrl);
-    const computerId = info?.computerId;
-    if (!info || info.capabilities?.devicePairing !== true || !computerId) return null;
+    if (!offersDevicePairing(info)) return null;
+    const computerId = info.computerId;
     // The token goes only to the address stored with its pairing (the user's own or confirmed one).
     const pair = await getPairInfo(computerId);
     const token = pair && sameDesktopAddress(pair.serverUrl, serverUrl) ? pair.token : '';
@@ -55,7 +56,7 @@ async function resolvePairedTarget(): Promise<(DesktopBackupTarget & { token: st
     if (status === null || isPairingRefusal(status)) return null;
     // the computer paired at the last address takes the clips: no other one waits for a confirmation
     if (getConnectionStatus().awaitingConfirm) setConnectionStatus({ awaitingConfirm: undefined });
-    return { serverUrl, computerId, token };
+    return { serverUrl, computerId, token, computerName };
   } catch {
     // no paired target: nothing is sent to an unchecked desktop
     return null;
@@ -94,14 +95,21 @@ export async function uploadDesktopQueueEntry(entry: UploadQueueEntry): Promise<
     // meets the same upload task as the next one, and no second file.
     await withinLimit(
       () =>
-        d().uploadToPaired(
-          target.serverUrl,
-          target.token,
-          file.fileUri,
-          file.fileSize,
-          buildDesktopUploadFilename(entry),
-          metadata,
-        ),
+        d()
+          .uploadToPaired(
+            target.serverUrl,
+            target.token,
+            file.fileUri,
+            file.fileSize,
+            buildDesktopUploadFilename(entry),
+            metadata,
+          )
+          .catch(async (e: unknown) => {
+            // refused while the chunks went: marked, so the next clip sends that token nowhere
+            if (e instanceof AuthError)
+              await desktopRefusedTokenAsync(target.computerId, target.token, target.computerName);
+            throw e;
+          }),
       file.fileSize,
     );
     await desktopQueue.dequeueVideo(entry.videoId);

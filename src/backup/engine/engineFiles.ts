@@ -7,7 +7,7 @@ import { getDeviceId } from '../desktop/deviceIdentity';
 import type { UploadMetadata } from '../desktop/desktopProtocol';
 import { directUploadBudgetMs } from '../desktop/directUpload';
 import { uploadVideoV2Async } from '../desktop/uploadV2';
-import { listPairs } from '../desktop/pairing';
+import { stillLinkedWith } from '../desktop/desktopLinkState';
 
 /** Where a queue entry's file lies and how big it is. */
 export interface EntryFile {
@@ -47,8 +47,7 @@ export async function uploadToPaired(
   metadata: UploadMetadata,
 ): Promise<unknown> {
   const auth = { deviceId: await getDeviceId(), token };
-  // unlinked or refused while the chunks went: the desktop is not asked to commit the clip
-  const stillLinked = async () => (await listPairs()).some((p) => p.token === token && !p.refused);
+  const stillLinked = stillLinkedWith(token);
   return uploadVideoV2Async({ serverUrl, filePath: fileUri, fileSize, filename, metadata, auth, stillLinked });
 }
 

@@ -6,6 +6,7 @@ import { burnFirst } from './uploadLoop';
 import { localVideoKey } from '../syncKeys';
 import { webdavQueue } from '../webdav/uploadQueueWebdav';
 import { getWebdavBackupState } from '../webdav/webdavBackupState';
+import { markIfLoginRefusedAsync, webdavSetUpEpoch } from '../webdav/webdavConfig';
 
 export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getWebdavConfig())?.configured) return 'skipped';
@@ -15,21 +16,28 @@ export async function uploadWebdavQueueEntry(entry: UploadQueueEntry): Promise<Q
   const marks = getWebdavBackupState();
   const mark = dest && marks.dest === dest ? marks.vouches?.get(localVideoKey(entry)) : undefined;
   const knownName = mark?.name;
+  const setUp = webdavSetUpEpoch();
   return sendEntry(webdavQueue, entry, async (file) => {
     const result = await withinLimit(
       (signal) =>
-        d().uploadVideoToWebdav({
-          video: entry,
-          localPath: file.fileUri,
-          fileSize: file.fileSize,
-          knownName,
-          // the file's tag, where the mark recorded one: a file of the name and size with another is not the clip
-          knownId: mark?.remoteId,
-          // the name an earlier attempt of this entry was about to commit to, whatever came of it
-          sentAs: entry.sentAs,
-          beforeCommit: (name) => webdavQueue.markSentAs(entry.videoId, name),
-          signal,
-        }),
+        d()
+          .uploadVideoToWebdav({
+            video: entry,
+            localPath: file.fileUri,
+            fileSize: file.fileSize,
+            knownName,
+            // the file's tag, where the mark recorded one: a file of the name and size with another is not the clip
+            knownId: mark?.remoteId,
+            // the name an earlier attempt of this entry was about to commit to, whatever came of it
+            sentAs: entry.sentAs,
+            beforeCommit: (name) => webdavQueue.markSentAs(entry.videoId, name),
+            signal,
+          })
+          .catch(async (e: unknown) => {
+            // the stored login refused: marked, nothing more sent with it until the user saves again
+            await markIfLoginRefusedAsync(e, setUp);
+            throw e;
+          }),
       file.fileSize,
     );
     await webdavQueue.dequeueVideo(entry.videoId);

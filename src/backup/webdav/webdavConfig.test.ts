@@ -4,16 +4,23 @@ import {
   CONFIG_KEY,
   getConfigAsync,
   getPasswordAsync,
+  markIfLoginRefusedAsync,
   PASSWORD_KEY,
+  resetWebdavConfigForTest,
   saveConfigAsync,
   storedAddressOf,
+  webdavSetUpEpoch,
 } from './webdavConfig';
+import { WebdavError } from './webdavClient';
 
 let env: NodePlatform;
 beforeEach(() => {
   env = installNodePlatform();
 });
-afterEach(() => env.dispose());
+afterEach(() => {
+  resetWebdavConfigForTest();
+  env.dispose();
+});
 
 const EMPTY = { configured: false, baseUrl: '', username: '', hasPassword: false };
 
@@ -48,7 +55,7 @@ test.each([
   });
 });
 
-test('a failing secure write fails the save after the address was written; a failing delete does not', async () => {
+test('a failing secure write fails the save after the address was written; a failing delete fails only the removal', async () => {
   env.secure.fail('set', { times: 1 });
   await expect(saveConfigAsync({ baseUrl: 'http://a', username: 'u', password: 'p' })).rejects.toThrow(
     /set of korvani_webdav_password failed/,
@@ -56,7 +63,10 @@ test('a failing secure write fails the save after the address was written; a fai
   expect(await getConfigAsync()).toEqual({ configured: false, baseUrl: 'http://a', username: 'u', hasPassword: false });
   env.secure.fail('delete');
   await expect(saveConfigAsync({ baseUrl: 'http://b', username: 'u', password: '' })).resolves.toEqual({ ok: true });
-  await expect(clearConfigAsync()).resolves.toBeUndefined();
+  // the removal the user asked for is not done: said so, and meanwhile nothing reads set up
+  await expect(clearConfigAsync()).rejects.toThrow(/delete of korvani_webdav_password failed/);
+  expect(await getConfigAsync()).toEqual(EMPTY);
+  expect(await getPasswordAsync()).toBeNull();
 });
 
 test.each([
@@ -109,5 +119,31 @@ describe('a stored address in a form this version refuses', () => {
       hasPassword: true,
       addressRefused: true,
     });
+  });
+});
+
+test("a login the server refused reads refused, not set up, until the user saves again; another set-up's refusal marks nothing", async () => {
+  await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'p' });
+  const before = webdavSetUpEpoch();
+  await markIfLoginRefusedAsync(new WebdavError('refused', 'network'), before);
+  expect((await getConfigAsync()).configured).toBe(true);
+  await markIfLoginRefusedAsync(new WebdavError('refused', 'auth'), before);
+  expect(await getConfigAsync()).toEqual({
+    configured: false,
+    baseUrl: 'http://nas.lan',
+    username: 'u',
+    hasPassword: true,
+    loginRefused: true,
+  });
+  // the app restarts: the mark is kept
+  resetWebdavConfigForTest();
+  expect((await getConfigAsync()).loginRefused).toBe(true);
+  await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'p2' });
+  await markIfLoginRefusedAsync(new WebdavError('refused', 'auth'), before);
+  expect(await getConfigAsync()).toEqual({
+    configured: true,
+    baseUrl: 'http://nas.lan',
+    username: 'u',
+    hasPassword: true,
   });
 });

@@ -3,10 +3,12 @@
 import { platform } from '@/platform';
 import { readJsonObject } from '@/core/jsonObject';
 import { plainIPv4 } from '@/core/urlHost';
-import { normalizeBaseUrl } from './webdavClient';
+import { isWebdavError, normalizeBaseUrl } from './webdavClient';
 
 export const CONFIG_KEY = '@kr_webdav_config';
 export const PASSWORD_KEY = 'korvani_webdav_password';
+/** Set while the server refuses the stored login; a save takes it away. */
+export const LOGIN_REFUSED_KEY = '@kr_webdav_login_refused';
 
 export interface WebdavConfig {
   /** True when a usable address, the user name and a password are all there. */
@@ -15,6 +17,8 @@ export interface WebdavConfig {
   baseUrl: string;
   /** The stored address is in a form this version refuses and names no plain address for sure: the user must change it. */
   addressRefused?: true;
+  /** The server refused the stored login (401/403): nothing is sent with it until the user saves again. */
+  loginRefused?: true;
   username: string;
   hasPassword: boolean;
 }
@@ -24,6 +28,12 @@ export interface WebdavConfigInput {
   username?: string;
   password?: string | null;
 }
+
+/**
+ * A removal a store refused: for this app run the set-up reads as removed all the same, so nothing
+ * goes to the server the user disconnected. A save ends it.
+ */
+let removedUnstored = false;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -39,6 +49,7 @@ async function readStoredAsync(): Promise<{ baseUrl: string; username: string }>
 
 /** The stored password, or null when none is stored or it cannot be read. */
 export async function getPasswordAsync(): Promise<string | null> {
+  if (removedUnstored) return null;
   try {
     const value = await platform().secure.getItemAsync(PASSWORD_KEY);
     return typeof value === 'string' && value !== '' ? value : null;
@@ -63,11 +74,15 @@ export function storedAddressOf(stored: string): string | null {
 
 /** Never fails; the password itself is not part of the answer. */
 export async function getConfigAsync(): Promise<WebdavConfig> {
+  if (removedUnstored) return { configured: false, baseUrl: '', username: '', hasPassword: false };
   const { baseUrl: stored, username } = await readStoredAsync();
   const hasPassword = (await getPasswordAsync()) !== null;
   const baseUrl = stored.trim() === '' ? stored : storedAddressOf(stored);
   if (baseUrl === null) return { configured: false, baseUrl: stored, username, hasPassword, addressRefused: true };
-  return { configured: baseUrl !== '' && username !== '' && hasPassword, baseUrl, username, hasPassword };
+  const configured = baseUrl !== '' && username !== '' && hasPassword;
+  if (configured && (await loginRefusedAsync()))
+    return { configured: false, baseUrl, username, hasPassword, loginRefused: true };
+  return { configured, baseUrl, username, hasPassword };
 }
 
 /**
@@ -78,6 +93,9 @@ export async function getConfigAsync(): Promise<WebdavConfig> {
 export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: true }> {
   setUpEpoch += 1;
   const store = platform();
+  // the login saved now is the user's answer to a refusal
+  refusedKnown = false;
+  await store.kv.removeItem(LOGIN_REFUSED_KEY).catch(() => undefined);
   await store.kv.setItem(
     CONFIG_KEY,
     JSON.stringify({ baseUrl: text(input?.baseUrl), username: text(input?.username) }),
@@ -92,24 +110,56 @@ export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: t
       // nothing usable is left stored either way
     }
   }
+  removedUnstored = false;
   return { ok: true };
 }
 
 let setUpEpoch = 0;
+let refusedKnown: boolean | null = null;
+
+async function loginRefusedAsync(): Promise<boolean> {
+  if (refusedKnown !== null) return refusedKnown;
+  try {
+    refusedKnown = (await platform().kv.getItem(LOGIN_REFUSED_KEY)) === '1';
+  } catch {
+    return false;
+  }
+  return refusedKnown;
+}
+
+/**
+ * An upload's failure: when the server refused the login of the set-up in use at `epoch`, marked, so that nothing is sent
+ * with it and every screen says so until the user saves again. A set-up changed since is not marked.
+ */
+export async function markIfLoginRefusedAsync(error: unknown, epoch: number): Promise<void> {
+  if (!isWebdavError(error) || error.code !== 'auth' || epoch !== setUpEpoch) return;
+  refusedKnown = true;
+  try {
+    await platform().kv.setItem(LOGIN_REFUSED_KEY, '1');
+  } catch {
+    // known for this run
+  }
+}
 
 /** Changes at every save and removal of the set-up: an upload begun before one stops before its next step. */
 export const webdavSetUpEpoch = (): number => setUpEpoch;
 
-/** Removes both entries; failures are ignored. */
+/** Removes both entries; fails when either store refused, after trying both. */
 export async function clearConfigAsync(): Promise<void> {
   setUpEpoch += 1;
-  const quietly = async (remove: () => Promise<void>) => {
-    try {
-      await remove();
-    } catch {
-      // a leftover entry is read as what it is; nothing more to do here
-    }
-  };
-  await quietly(() => platform().kv.removeItem(CONFIG_KEY));
-  await quietly(() => platform().secure.deleteItemAsync(PASSWORD_KEY));
+  refusedKnown = false;
+  const results = await Promise.allSettled([
+    platform().kv.removeItem(LOGIN_REFUSED_KEY),
+    platform().kv.removeItem(CONFIG_KEY),
+    platform().secure.deleteItemAsync(PASSWORD_KEY),
+  ]);
+  const refused = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (!refused) return;
+  removedUnstored = true;
+  throw refused.reason instanceof Error ? refused.reason : new Error(String(refused.reason));
+}
+
+export function resetWebdavConfigForTest(): void {
+  removedUnstored = false;
+  refusedKnown = null;
 }

@@ -285,6 +285,7 @@ const cloud = {
     webdav: {
       notConfigured: 'Not set up · Tap to connect NAS',
       addressRefused: "The saved address {{address}} can't be used. Tap to enter the server address again",
+      loginRefused: 'The NAS refused the saved login ({{host}}) · Auto backup paused, tap to enter the password again',
       connected: 'Connected · {{host}}',
     },
     sectionPrefs: 'Preferences',
@@ -399,6 +400,7 @@ const cloud = {
       http: 'NAS returned an error (HTTP {{status}}). Please try again later.',
       folderMissing: 'The folder {{folder}} is not on the NAS. Create it there, or correct the address.',
     },
+    disconnectFailed: 'The NAS login could not be removed from this phone. Try Disconnect again.',
     disconnectConfirm: {
       title: 'Disconnect NAS',
       message: 'You will need to re-enter the address and account to back up again. Continue?',

@@ -287,6 +287,8 @@ const cloud = {
     hideTips: 'Ocultar consejos de uso',
     webdav: {
       notConfigured: 'Sin configurar · Toca para conectar el NAS',
+      loginRefused:
+        'El NAS rechazó el inicio de sesión guardado ({{host}}) · Copia automática en pausa, toca para volver a introducir la contraseña',
       addressRefused:
         'La dirección guardada {{address}} no se puede usar. Toca para volver a escribir la dirección del servidor',
       connected: 'Conectado · {{host}}',
@@ -405,6 +407,7 @@ const cloud = {
       http: 'El NAS devolvió un error (HTTP {{status}}). Inténtalo de nuevo más tarde.',
       folderMissing: 'La carpeta {{folder}} no existe en el NAS. Créala allí o corrige la dirección.',
     },
+    disconnectFailed: 'No se pudo borrar de este teléfono el inicio de sesión del NAS. Vuelve a intentar desconectar.',
     disconnectConfirm: {
       title: 'Desconectar NAS',
       message: 'Tendrás que volver a introducir la dirección y la cuenta para seguir copiando. ¿Continuar?',

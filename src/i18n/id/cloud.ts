@@ -286,6 +286,8 @@ const cloud = {
     hideTips: 'Sembunyikan tips penggunaan',
     webdav: {
       notConfigured: 'Belum diatur · Ketuk untuk menghubungkan NAS',
+      loginRefused:
+        'NAS menolak login yang tersimpan ({{host}}) · Cadangan otomatis dijeda, ketuk untuk memasukkan kata sandi lagi',
       addressRefused: 'Alamat tersimpan {{address}} tidak dapat digunakan. Ketuk untuk memasukkan ulang alamat server',
       connected: 'Terhubung · {{host}}',
     },
@@ -402,6 +404,7 @@ const cloud = {
       http: 'NAS mengembalikan kesalahan (HTTP {{status}}). Coba lagi nanti.',
       folderMissing: 'Folder {{folder}} tidak ada di NAS. Buat folder itu di sana, atau perbaiki alamatnya.',
     },
+    disconnectFailed: 'Login NAS tidak dapat dihapus dari ponsel ini. Coba putuskan lagi.',
     disconnectConfirm: {
       title: 'Putuskan NAS',
       message: 'Setelah diputuskan, Anda harus memasukkan ulang alamat dan akun untuk mencadangkan. Lanjutkan?',

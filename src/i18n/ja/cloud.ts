@@ -262,6 +262,8 @@ const cloud = {
     hideTips: '使い方のヒントを閉じる',
     webdav: {
       notConfigured: '未設定 · タップして NAS に接続',
+      loginRefused:
+        'NAS が保存済みのログインを拒否しました（{{host}}）· 自動バックアップ停止中、タップしてパスワードを再入力',
       addressRefused:
         '保存されたアドレス {{address}} は使用できません。タップしてサーバーのアドレスを入力し直してください',
       connected: '接続済み · {{host}}',
@@ -362,6 +364,7 @@ const cloud = {
       http: 'NAS がエラーを返しました（HTTP {{status}}）。しばらくしてからもう一度お試しください。',
       folderMissing: 'NAS にフォルダ {{folder}} がありません。NAS で作成するか、アドレスを修正してください。',
     },
+    disconnectFailed: 'この端末から NAS のログイン情報を削除できませんでした。もう一度切断してください。',
     disconnectConfirm: {
       title: 'NAS を切断',
       message: '切断すると、バックアップにはアドレスとアカウントの再入力が必要です。続行しますか？',

@@ -255,6 +255,8 @@ const cloud = {
     hideTips: '사용 팁 접기',
     webdav: {
       notConfigured: '미설정 · 탭하여 NAS 연결',
+      loginRefused:
+        'NAS가 저장된 로그인을 거부했습니다 ({{host}}) · 자동 백업 일시 중지됨, 탭하여 비밀번호를 다시 입력하세요',
       addressRefused: '저장된 주소 {{address}}은(는) 사용할 수 없습니다. 탭하여 서버 주소를 다시 입력하세요',
       connected: '연결됨 · {{host}}',
     },
@@ -350,6 +352,7 @@ const cloud = {
       http: 'NAS에서 오류를 반환했습니다(HTTP {{status}}). 잠시 후 다시 시도해 주세요.',
       folderMissing: 'NAS에 {{folder}} 폴더가 없습니다. NAS에서 만들거나 주소를 고치세요.',
     },
+    disconnectFailed: '이 휴대폰에서 NAS 로그인 정보를 삭제하지 못했습니다. 다시 연결 해제해 주세요.',
     disconnectConfirm: {
       title: 'NAS 연결 해제',
       message: '연결을 해제하면 백업하려면 주소와 계정을 다시 입력해야 합니다. 계속할까요?',

@@ -230,13 +230,13 @@ const cloud = {
       connected: '已连接{{name}}',
       lastSeen: '上次连接 {{time}}',
       awaitingConfirm: '等待你确认 · {{name}}的地址已变更',
-      refused: '{{name}}已不再接受本机的配对 · 自动备份已暂停，点按重新配对',
+      refused: '{{name}}已不再接受本机的配对 · 自动备份已暂停，点击重新配对',
       snapshotCount: '截至上次连接已备份 {{count}} 条',
       notPaired: '未连接 · 局域网直传电脑，不经云端',
     },
     baidu: {
       notConnected: '未连接 · 点击连接百度网盘',
-      ended: '百度网盘已结束登录 · 自动备份已暂停，点按重新登录',
+      ended: '百度网盘已结束登录 · 自动备份已暂停，点击重新登录',
     },
     sectionDest: '备份目的地',
     sectionManage: '手机存储管理',
@@ -266,6 +266,7 @@ const cloud = {
     hideTips: '收起使用提示',
     webdav: {
       notConfigured: '未配置 · 点击连接 NAS',
+      loginRefused: 'NAS 拒绝了已保存的登录（{{host}}）· 自动备份已暂停，点击重新输入密码',
       addressRefused: '已保存的地址 {{address}} 无法使用，请点击重新填写服务器地址',
       connected: '已连接 {{host}}',
     },
@@ -360,6 +361,7 @@ const cloud = {
       http: 'NAS 返回了错误（HTTP {{status}}），请稍后重试',
       folderMissing: 'NAS 上没有文件夹 {{folder}}。请先在 NAS 上创建它，或改正地址。',
     },
+    disconnectFailed: '无法从本机删除 NAS 登录信息，请再次断开。',
     disconnectConfirm: {
       title: '断开 NAS',
       message: '断开后需重新填写地址与账号才能备份。确定继续？',

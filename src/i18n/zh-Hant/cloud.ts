@@ -231,13 +231,13 @@ const cloud = {
       connected: '已連接{{name}}',
       lastSeen: '上次連接 {{time}}',
       awaitingConfirm: '等待你確認 · {{name}}的位址已變更',
-      refused: '{{name}}已不再接受本機的配對 · 自動備份已暫停，點按重新配對',
+      refused: '{{name}}已不再接受本機的配對 · 自動備份已暫停，點擊重新配對',
       snapshotCount: '截至上次連接已備份 {{count}} 條',
       notPaired: '未連接 · 區域網路直傳電腦，不經雲端',
     },
     baidu: {
       notConnected: '未連接 · 點擊連接百度網盤',
-      ended: '百度網盤已結束登入 · 自動備份已暫停，點按重新登入',
+      ended: '百度網盤已結束登入 · 自動備份已暫停，點擊重新登入',
     },
     sectionDest: '備份目的地',
     sectionManage: '手機儲存管理',
@@ -267,6 +267,7 @@ const cloud = {
     hideTips: '收合使用提示',
     webdav: {
       notConfigured: '未設定 · 點擊連接 NAS',
+      loginRefused: 'NAS 拒絕了已儲存的登入（{{host}}）· 自動備份已暫停，點擊重新輸入密碼',
       addressRefused: '已儲存的位址 {{address}} 無法使用，請點擊重新填寫伺服器位址',
       connected: '已連接 {{host}}',
     },
@@ -361,6 +362,7 @@ const cloud = {
       http: 'NAS 傳回了錯誤（HTTP {{status}}），請稍後重試',
       folderMissing: 'NAS 上沒有資料夾 {{folder}}。請先在 NAS 上建立它，或修正位址。',
     },
+    disconnectFailed: '無法從本機刪除 NAS 登入資訊，請再次中斷。',
     disconnectConfirm: {
       title: '中斷 NAS',
       message: '中斷後需重新填寫地址與帳號才能備份。確定繼續？',

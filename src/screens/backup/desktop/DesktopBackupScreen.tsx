@@ -8,6 +8,8 @@ import { useDialog } from '@/components/DialogProvider';
 import { HeaderCentered, HeaderPill } from '@/components/headers';
 import { t, useLanguage } from '@/i18n';
 import { isVideoSynced } from '@/backup/syncKeys';
+import { getConnectionStatus, subscribeConnectionStatus } from '@/backup/desktop/connectionStatus';
+import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
 import type { RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db';
 import { ConnectionHelp, DesktopDownloadCard } from './ConnectionHelp';
@@ -59,6 +61,11 @@ export function DesktopBackupScreen({ navigation }: RootScreenProps<'Sync'>) {
   const { showDialog } = useDialog();
   const [controller] = useState(() => createDesktopController({ showDialog }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  // a refused pairing stays until the user pairs again or unlinks: the unlink is offered for it too
+  const refused = useSyncExternalStore(
+    subscribeConnectionStatus,
+    () => desktopLinkOf(getConnectionStatus()) === 'refused',
+  );
   const leaving = useRef(false);
 
   useEffect(() => {
@@ -166,7 +173,7 @@ export function DesktopBackupScreen({ navigation }: RootScreenProps<'Sync'>) {
         title={t('sync.title')}
         onBack={() => navigation.goBack()}
         rightElement={
-          state.connected ? (
+          state.connected || refused ? (
             <HeaderPill label={t('cloud.disconnect')} tone="danger" onPress={() => void controller.confirmUnlink()} />
           ) : undefined
         }

@@ -3,6 +3,7 @@
 // The main page shows when it ends, a connection it made no sooner than a second after the start.
 import { t } from '@/i18n';
 import { sameDesktopAddress } from '@/backup/desktop/desktopProtocol';
+import type { ListedPair } from '@/backup/desktop/pairing';
 import type { DesktopConnectAttempt } from './desktopConnectAttempt';
 import type { DesktopDiscovery } from './desktopDiscovery';
 import type { DesktopPairing } from './desktopPairing';
@@ -17,6 +18,12 @@ export interface AutoConnectSteps {
   ensurePairedAsync: DesktopPairing['ensurePairedAsync'];
   verifyStoredPairingAsync: StoredPairingCheck['verifyStoredPairingAsync'];
   reconnectByDiscoveryAsync: DesktopDiscovery['reconnectByDiscoveryAsync'];
+}
+
+/** The most recently renewed pairing (the first of equals). */
+function newest(pairs: ListedPair[]): ListedPair | undefined {
+  if (pairs.length === 0) return undefined;
+  return pairs.reduce((best, p) => ((p.updatedAt || 0) > (best.updatedAt || 0) ? p : best), pairs[0]);
 }
 
 export function createDesktopAutoConnect(visit: DesktopVisit, steps: AutoConnectSteps) {
@@ -68,9 +75,11 @@ export function createDesktopAutoConnect(visit: DesktopVisit, steps: AutoConnect
       const pairs = await d.listPairs();
       if (stopped()) return void (stop = true);
       if (pairs.length > 0) {
-        const chosen =
-          pairs.find((p) => last && sameDesktopAddress(p.serverUrl, last)) ??
-          pairs.reduce((best, p) => ((p.updatedAt || 0) > (best.updatedAt || 0) ? p : best), pairs[0]);
+        const atLast = pairs.filter((p) => last && sameDesktopAddress(p.serverUrl, last));
+        // Pairings of two computers at one address: the one that answers there is the one meant.
+        const answering = atLast.length > 1 ? (await d.getServerInfoAsync(last).catch(() => null))?.computerId : null;
+        if (stopped()) return void (stop = true);
+        const chosen = atLast.find((p) => p.computerId === answering) ?? newest(atLast) ?? newest(pairs) ?? pairs[0];
         const url = last || chosen.serverUrl;
         // A refused pairing waits for the user: no connection, no token sent, the refusal in words.
         if (url && chosen.refused && sameDesktopAddress(chosen.serverUrl, url)) {

@@ -3,7 +3,9 @@
 // pairing's headers, the selection preset on each new list, the marks of uploads landing
 // meanwhile, and the unlinking that ends it all.
 import { t } from '@/i18n';
-import { VIDEO_LIST_TRIES } from '@/backup/desktop/desktopProtocol';
+import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
+import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
+import { sameDesktopAddress, VIDEO_LIST_TRIES } from '@/backup/desktop/desktopProtocol';
 import type { DesktopSyncState } from '@/backup/desktop/desktopSyncState';
 import { isVideoSynced } from '@/backup/syncKeys';
 import { readFailedQueueEntriesAsync } from './manualRun';
@@ -134,6 +136,13 @@ export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () =>
     }
   }
 
+  async function refusedPairingsAsync(): Promise<{ computerId: string; computerName?: string }[]> {
+    const status = getConnectionStatus();
+    if (desktopLinkOf(status) !== 'refused') return [];
+    const pairs = await d.listPairs().catch(() => []);
+    return pairs.filter((p) => p.refused && (!status.serverUrl || sameDesktopAddress(p.serverUrl, status.serverUrl)));
+  }
+
   async function confirmUnlink(): Promise<void> {
     const title = t('sync.changeComputer.title');
     const answer = await showDialog({
@@ -146,12 +155,14 @@ export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () =>
     });
     if (answer !== title || closed()) return;
     const paired = get().pairedComputer;
-    if (paired) {
+    // a refused pairing (no computer connected) is unlinked too: the one refused at the status's address
+    const unlinked = paired ? [paired] : await refusedPairingsAsync();
+    for (const pair of unlinked) {
       try {
-        await d.removePair(paired.computerId);
+        await d.removePair(pair.computerId);
       } catch {
         // still stored, so still the automatic backup's target: the screen says so and stays linked
-        if (!closed()) d.showError(t('sync.changeComputer.failed', { name: paired.computerName || paired.computerId }));
+        if (!closed()) d.showError(t('sync.changeComputer.failed', { name: pair.computerName || pair.computerId }));
         return;
       }
     }

@@ -58,7 +58,11 @@ export function createStoredPairingCheck(
         let act: 'pairAgain' | undefined;
         if (pair && token) {
           if (status === null) return;
-          if (!(await askPairAgainAsync(serverUrl, pair.computerName || info.computerName || info.computerId))) {
+          const name = pair.computerName || info.computerName || info.computerId;
+          // marked before the question: a Cancel keeps it refused, the next opening sends nothing
+          await d.desktopRefusedTokenAsync(info.computerId, token, pair.computerName || info.computerName || '');
+          if (closed()) return;
+          if (!(await askPairAgainAsync(serverUrl, name))) {
             set({ errorText: t('sync.repair.declined') });
             return;
           }

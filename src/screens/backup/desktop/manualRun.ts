@@ -183,7 +183,12 @@ export async function runDesktopBackup(
   if (stopped) d.showError(t('sync.backupResult.consecutiveFail'));
   if (refused && run.paired && sentToken)
     await d.desktopRefusedTokenAsync(run.paired.computerId, sentToken, run.paired.computerName);
-  if (refused && run.paired && pairAgain && !ctx.closed()) {
+  // Unlinked (or paired anew) while the run went: that pairing is not the user's to renew now. A run
+  // that found no token at all asks, as for a refused one.
+  const stored =
+    refused && run.paired && sentToken ? await d.getPairInfo(run.paired.computerId).catch(() => null) : null;
+  const keptRefused = refused && (!sentToken || stored?.token === sentToken);
+  if (keptRefused && run.paired && pairAgain && !ctx.closed()) {
     const again = await pairAgain(run.address, run.paired);
     if (!again.ok) {
       ctx.set({ connected: false, pairingState: 'idle', pairedComputer: null });

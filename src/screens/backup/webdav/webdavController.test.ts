@@ -2,6 +2,9 @@
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
 import { webdavFailureText, webdavTestText } from '@/core/peerError';
+import { registerToastReceiver, type ToastRequest } from '@/core/toastService';
+import { t } from '@/i18n';
+import { getConfigAsync, PASSWORD_KEY, resetWebdavConfigForTest, saveConfigAsync } from '@/backup/webdav/webdavConfig';
 import { setupLibrary, type Library } from '@/library/lifecycleFixture.testutil';
 import { createWebdavController, formatWebdavSize, formView, testResultLine } from './webdavController';
 import { apacheForThisFile, phoneOnWifi } from './webdavRig.testutil';
@@ -15,6 +18,7 @@ beforeEach(async () => {
   restore = phoneOnWifi();
 });
 afterEach(() => {
+  resetWebdavConfigForTest();
   restore();
   lib.dispose();
 });
@@ -68,6 +72,32 @@ describe('the WebDAV screen controller', () => {
       c.setPassword(tested.password);
       expect([what, 'back', saveOffered()]).toEqual([what, 'back', true]);
     }
+  });
+
+  it('Disconnect that the phone refuses to store says so and is not shown done, and nothing reads set up meanwhile', async () => {
+    await saveConfigAsync({ baseUrl: apache.url, username: apache.username, password: apache.password });
+    lib.env.secure.fail('delete', { key: PASSWORD_KEY });
+    const toasts: ToastRequest[] = [];
+    const unregister = registerToastReceiver((r) => void toasts.push(r));
+    const c = createWebdavController();
+    c.link({
+      showDialog: async () => t('common.confirm'),
+      enableAutoBackupAsync: async () => undefined,
+      loadQueue: async () => undefined,
+      clearSelection: () => undefined,
+      scrollToTop: () => undefined,
+    });
+    const before = c.getState().connection;
+    try {
+      await c.unlinkAsync();
+    } finally {
+      unregister();
+    }
+    expect({
+      said: toasts.map((x) => [x.type, x.message]),
+      connection: c.getState().connection,
+      setUp: (await getConfigAsync()).configured,
+    }).toEqual({ said: [['error', t('cloud.webdav.disconnectFailed')]], connection: before, setUp: false });
   });
 
   it('texts: upload errors by code and status, test lines, sizes', () => {

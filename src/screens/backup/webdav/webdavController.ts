@@ -19,7 +19,14 @@ import {
 } from '@/backup/webdav/webdavProbe';
 import { maybeCatchUpWebdavAsync } from '@/backup/catchUp';
 import { normalizeBaseUrl } from '@/backup/webdav/webdavClient';
-import { clearConfigAsync, getConfigAsync, getPasswordAsync, saveConfigAsync } from '@/backup/webdav/webdavConfig';
+import {
+  clearConfigAsync,
+  getConfigAsync,
+  getPasswordAsync,
+  markIfLoginRefusedAsync,
+  saveConfigAsync,
+  webdavSetUpEpoch,
+} from '@/backup/webdav/webdavConfig';
 import { markUploadedLocally, refreshWebdavBackupStateAsync } from '@/backup/webdav/webdavBackupState';
 import { uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
 import {
@@ -152,6 +159,11 @@ export function createWebdavController(): WebdavController {
           refusalShown = true;
           showError(t('cloud.webdav.addressRefused', { address: config.baseUrl }));
         }
+        // the server refused the saved login: the user enters it again (test and save)
+        if (config?.loginRefused && !refusalShown) {
+          refusalShown = true;
+          showError(t('cloud.webdav.err.auth'));
+        }
       });
     void refreshMarks();
     void linked().loadQueue();
@@ -266,6 +278,7 @@ export function createWebdavController(): WebdavController {
       keepAwakeTag: WEBDAV_DESTINATION.keepAwakeTag,
       cancelRef,
       uploadOne: async (video, file) => {
+        const setUp = webdavSetUpEpoch();
         try {
           const result = await uploadVideoToWebdavAsync({
             video,
@@ -275,6 +288,7 @@ export function createWebdavController(): WebdavController {
           });
           return { filename: result.filename };
         } catch (e) {
+          await markIfLoginRefusedAsync(e, setUp);
           throw shownError(webdavFailureText(e));
         }
       },
@@ -308,7 +322,13 @@ export function createWebdavController(): WebdavController {
       ],
     });
     if (answer !== confirmText) return;
-    await clearConfigAsync();
+    try {
+      await clearConfigAsync();
+    } catch {
+      // nothing goes to the server this run all the same; the leftover login is the user's to retry
+      showError(t('cloud.webdav.disconnectFailed'));
+      return;
+    }
     set({ connection: 'disconnected', ...EMPTY_FORM, saved: { address: '', user: '' } });
   }
 

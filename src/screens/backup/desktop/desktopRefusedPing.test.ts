@@ -1,0 +1,48 @@
+import { t } from '@/i18n';
+import { setSettingAsync } from '@/library/db';
+import { getPairInfo } from '@/backup/desktop/pairing';
+import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
+import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
+import { waitUntil } from '@test/support/timers';
+import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
+
+let h: DesktopHarness;
+beforeEach(async () => {
+  h = await startDesktopHarness();
+  await setSettingAsync('autoBackup', '0');
+  h.desk.setIdentity({ computerId: 'desk-1', computerName: 'Packing Desk' });
+});
+afterEach(() => h.dispose());
+
+const s = () => h.controller.getState();
+
+it('a refusal met by the manual run stays the status while "Pair again?" is open and after Cancel', async () => {
+  await h.lib.addClip({ size: 1000 });
+  h.open();
+  await h.until(() => !s().initializing && s().localClips.length === 1, 'the main page');
+  h.controller.setAddress(h.desk.url);
+  await h.controller.connectToDesktopAsync();
+  await h.until(() => s().connected && s().desktopListLoaded, 'the desktop list');
+  h.desk.revoke();
+
+  // the user reads the question for a while: the heartbeat goes on meanwhile
+  h.whileDialogOpen = async () => {
+    const pings = h.desk.requestsTo('POST /api/ping').length;
+    const pinged = () => h.desk.requestsTo('POST /api/ping').length > pings;
+    // a tick that finds the last ping still open sends none: the next one does
+    for (let i = 0; i < 5 && !pinged(); i++) {
+      await h.advance(5000);
+      await waitUntil(pinged, 'a ping', 500).catch(() => undefined);
+    }
+    expect(pinged()).toBe(true);
+    await h.advance(0);
+  };
+  h.answers.push(t('common.cancel'));
+  await h.controller.pressMainButton();
+  expect(h.dialogs.filter((d) => d.title === t('sync.repair.title'))).toHaveLength(1);
+  expect((await getPairInfo('desk-1'))?.refused).toBe(true);
+  expect({ link: desktopLinkOf(getConnectionStatus()), connected: getConnectionStatus().connected }).toEqual({
+    link: 'refused',
+    connected: false,
+  });
+});
