@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { byTestId, pollUntil, sectionReads } from '../harness.mjs';
+import { byTestId, pollUntil, sectionReads, STEP_TIMEOUT_MS } from '../harness.mjs';
 import { openPanel, query } from './scanner.mjs';
 
 // The Baidu Netdisk backup screen against the fake Baidu of the run: the sign-in sheet shows the
@@ -166,8 +166,10 @@ cloudScreensSteps.push(
       await fill(page, 'webdav-password', peers.webdav.password);
       await nasTest(page, 'Connected. Ready to save.');
       await webdavRoot(page).locator('[data-testid="webdav-save"]').click();
-      await toastSays(page, 'NAS connected');
-      await webdavRoot(page).locator('[data-testid="webdav-saved"]').waitFor();
+      // said on the account card itself, where no toast sits over the card
+      await webdavRoot(page)
+        .locator('[data-testid="webdav-saved-note"]', { hasText: 'NAS connected' })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
       const stored = await page.evaluate(() => window.__korvaniPreview.platform().kv.getItem('@kr_webdav_config'));
       if (stored !== JSON.stringify({ baseUrl: peers.webdav.url, username: peers.webdav.username }))
         throw new Error(`stored configuration ${stored}`);

@@ -254,7 +254,9 @@ export const desktopScreenSteps = [
         await byTestId(page, 'sync-error').waitFor();
         await byTestId(page, 'diag-card').waitFor();
         const error = await byTestId(page, 'sync-error').textContent();
-        if (!/Cannot connect to the server|unreachable/.test(error)) throw new Error(`the error box reads "${error}"`);
+        // what went wrong in words, not the request's message in brackets
+        if (!/Network error|refused|unreachable/.test(error) || /Network request failed|\(/.test(error))
+          throw new Error(`the error box reads "${error}"`);
       } finally {
         await announce(page, '');
         await page.evaluate(() => window.__korvaniPreview.popTo('Home')).catch(() => undefined);

@@ -435,9 +435,9 @@ describe('probes', () => {
     });
     await desk.close();
     // a closed port in the app's words, not the fetch library's
-    const refused = { ok: false, error: t('common.failure.refused') };
+    const refused = { ok: false, error: t('common.failure.refused'), kind: 'refused' };
     expect(await diagServerAsync(desk.url)).toEqual(refused);
-    expect(await pingServerAsync(desk.url)).toEqual({ success: false, error: refused.error });
+    expect(await pingServerAsync(desk.url)).toEqual({ success: false, error: refused.error, kind: 'refused' });
     // a browser's fetch with no answer at all
     const restore = setServerProbeDeps({
       fetchImpl: async () => {
@@ -445,7 +445,7 @@ describe('probes', () => {
       },
     });
     try {
-      expect(await diagServerAsync(desk.url)).toEqual({ ok: false, error: 'Network request failed' });
+      expect(await diagServerAsync(desk.url)).toEqual({ ok: false, error: 'Network request failed', kind: 'network' });
     } finally {
       restore();
     }

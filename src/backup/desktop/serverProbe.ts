@@ -2,7 +2,7 @@
 // the pairing headers, and none fails to its caller.
 import { i18n } from '@/i18n';
 import { withAbortAfter } from '@/core/deadline';
-import { errorKind, failureTextOr } from '@/core/peerError';
+import { errorKind, failureTextOr, type PeerErrorKind } from '@/core/peerError';
 import { readServerInfo, type DesktopServerInfo } from './desktopProtocol';
 import { isOkStatus } from '@/core/httpStatus';
 import { platform } from '@/platform';
@@ -10,10 +10,14 @@ import { defaultPeerFetch, sendToPeerAsync } from '@/core/peerRequest';
 
 export const INFO_TIMEOUT_MS = 4000;
 
-export type PingResult =
-  { success: true } | { success: false; status: number; body: string } | { success: false; error: string };
+// A request with no answer: `error` in the app's words, `kind` what went wrong.
+export type ProbeFailure = { error: string; kind: PeerErrorKind };
 
-export type ServerDiagResult = { ok: boolean; status: number; body: string; ms: number } | { ok: false; error: string };
+export type PingResult =
+  { success: true } | { success: false; status: number; body: string } | ({ success: false } & ProbeFailure);
+
+export type ServerDiagResult =
+  { ok: boolean; status: number; body: string; ms: number } | ({ ok: false } & ProbeFailure);
 
 export interface ProbeInit {
   method: string;
@@ -48,10 +52,14 @@ async function bodyText(res: { text(): Promise<string> }, max: number): Promise<
 }
 
 // In the app's words: a browser's or a library's own message ("Failed to fetch") means nothing to a packer.
-const failure = (e: unknown) =>
-  errorKind(e) === 'network'
-    ? i18n.t('sync.err.networkRequestFailed')
-    : failureTextOr(e, i18n.t('sync.err.networkRequestFailed'));
+const failure = (e: unknown): ProbeFailure => {
+  const kind = errorKind(e);
+  const error =
+    kind === 'network'
+      ? i18n.t('sync.err.networkRequestFailed')
+      : failureTextOr(e, i18n.t('sync.err.networkRequestFailed'));
+  return { error, kind };
+};
 
 /** POST /api/ping without body or headers. */
 export async function pingServerAsync(url: string, signal?: AbortSignal): Promise<PingResult> {
@@ -60,7 +68,7 @@ export async function pingServerAsync(url: string, signal?: AbortSignal): Promis
     if (isOkStatus(res.status)) return { success: true };
     return { success: false, status: res.status, body: await bodyText(res, 200) };
   } catch (e) {
-    return { success: false, error: failure(e) };
+    return { success: false, ...failure(e) };
   }
 }
 
@@ -72,7 +80,7 @@ export async function diagServerAsync(url: string, signal?: AbortSignal): Promis
     const ms = deps.now() - started;
     return { ok: isOkStatus(res.status), status: res.status, body: await bodyText(res, 500), ms };
   } catch (e) {
-    return { ok: false, error: failure(e) };
+    return { ok: false, ...failure(e) };
   }
 }
 

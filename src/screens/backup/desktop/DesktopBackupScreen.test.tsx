@@ -196,7 +196,9 @@ it('shows the error box and the diagnosis card after a failed attempt; an edit c
   await openSync();
   await connectTo('http://127.0.0.1:9');
   await until(() => shows('sync-error'), 'the error');
-  expect(screen.getByText(/^Cannot connect to the server \(/)).toBeTruthy();
+  // no answer, in words (this fetch calls a closed port a network failure), with no request message in brackets
+  expect(screen.getByText(t('cloud.err.networkError'))).toBeTruthy();
+  expect(screen.queryByText(/Network request failed/)).toBeNull();
   // typed, not scanned: the card names the address and offers no second scan
   expect(screen.getByTestId('diag-title').props.children).toBe(t('sync.diag.titleTyped'));
   expect(screen.getByTestId('diag-desc').props.children).toContain('http://127.0.0.1:9');

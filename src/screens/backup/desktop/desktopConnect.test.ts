@@ -9,10 +9,12 @@ import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testu
 
 let h: DesktopHarness;
 const extra: FakeDesktop[] = [];
+const extraRestore: (() => void)[] = [];
 beforeEach(async () => {
   h = await startDesktopHarness();
 });
 afterEach(async () => {
+  extraRestore.splice(0).forEach((restore) => restore());
   await h.dispose();
   await Promise.all(extra.splice(0).map((d) => d.close()));
 });
@@ -184,6 +186,28 @@ describe('the connect attempt', () => {
     arrange();
     await connectByHand(h.desk.url);
     expect(s()).toMatchObject({ errorText: message, connected: false, connecting: false });
+  });
+
+  it.each([
+    ['a closed port', 'common.failure.refused', () => h.desk.close().then(() => undefined)],
+    [
+      'a fetch with no answer at all',
+      'cloud.err.networkError',
+      async () =>
+        void extraRestore.push(
+          setServerProbeDeps({
+            fetchImpl: async () => {
+              throw new TypeError('Failed to fetch');
+            },
+          }),
+        ),
+    ],
+  ])('%s is told in words, with no request message in brackets', async (_name, key, arrange) => {
+    await openBare();
+    await arrange();
+    await connectByHand(h.desk.url);
+    expect(s()).toMatchObject({ errorText: tDynamic(key), connected: false, connecting: false });
+    expect(s().errorText).not.toMatch(/\(|Network request failed/);
   });
 
   it.each([

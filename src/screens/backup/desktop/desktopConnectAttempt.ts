@@ -84,13 +84,14 @@ export function createDesktopConnectAttempt(
     try {
       const reach = async () => {
         const root = await d.diagServerAsync(address, abort.signal);
-        if (!root.ok) {
-          const detail = 'error' in root ? root.error : `HTTP ${root.status}`;
-          throw new ConnectFailure('TEXT', t('sync.err.serverUnreachable', { detail }));
-        }
+        // No answer at all: what went wrong in words, not a request's message in brackets.
+        if ('error' in root) throw Object.assign(new Error(root.error), { kind: root.kind });
+        if (!root.ok)
+          throw new ConnectFailure('TEXT', t('sync.err.serverUnreachable', { detail: `HTTP ${root.status}` }));
         const ping = await d.pingServerAsync(address, abort.signal);
+        if ('error' in ping) throw Object.assign(new Error(ping.error), { kind: ping.kind });
         if (!ping.success) {
-          const detail = 'error' in ping ? ping.error : `HTTP ${ping.status}: ${ping.body.slice(0, PING_DETAIL_CHARS)}`;
+          const detail = `HTTP ${ping.status}: ${ping.body.slice(0, PING_DETAIL_CHARS)}`;
           throw new ConnectFailure('TEXT', t('sync.err.serverBadResponse', { detail }));
         }
       };

@@ -73,8 +73,15 @@ describe('WebdavBackupScreen on Apache', () => {
     });
     expect(lib.env.secure.values.get(PASSWORD_KEY)).toBe(apache.password);
     expect(lib.env.kv.values.get(CONFIG_KEY)).not.toContain(apache.password);
-    expect(toasts).toContain('success:NAS connected');
+    // said on the account card itself: the app's toast would sit over the card
+    expect(screen.getByTestId('webdav-saved-note').props.children).toBe('NAS connected');
+    expect(toasts.filter((x) => x.startsWith('success:'))).toEqual([]);
     expect(await getSettingAsync('autoBackupWebdav', '0')).toBe('1');
+    // a passing re-test says so on the card too
+    await fireEvent.press(screen.getByTestId('webdav-retest'));
+    expect(screen.queryByTestId('webdav-saved-note')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('webdav-saved-note').props.children).toBe('NAS connected'));
+    expect(toasts.filter((x) => x.startsWith('success:'))).toEqual([]);
   });
 
   it('an address that sends the test on to Apache: the line names where, asks to set it, and the test is not passed', async () => {

@@ -262,6 +262,17 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
           <Text style={[styles.small, { color: colors.subText }]} numberOfLines={1}>
             {saved.address}
           </Text>
+          {state.savedNote && !diag ? (
+            <Text
+              testID="webdav-saved-note"
+              role="status"
+              accessibilityLiveRegion="polite"
+              numberOfLines={1}
+              style={[styles.small, { color: GREEN }]}
+            >
+              {state.savedNote}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           testID="webdav-retest"

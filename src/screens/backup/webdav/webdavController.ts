@@ -5,7 +5,7 @@
 import type { ShowDialog } from '@/components/dialogStore';
 import { shownError, failureTextOr, webdavFailureText, webdavTestText } from '@/core/peerError';
 import { logged } from '@/core/quietly';
-import { showError, showSuccess } from '@/core/toastService';
+import { showError } from '@/core/toastService';
 import { t } from '@/i18n';
 import { formatSizeText } from '@/i18n/sizeText';
 import type { VideoRecord } from '@/library/db';
@@ -55,6 +55,8 @@ export interface WebdavScreenState {
   testedWith: string | null;
   diag: ProbeDiagnosis | undefined;
   saved: { address: string; user: string };
+  /** The account card's own line after a save or a passing re-test: a toast there would cover the card. */
+  savedNote: string;
   running: boolean;
   cancelling: boolean;
   fileLine: string;
@@ -127,6 +129,7 @@ export function createWebdavController(): WebdavController {
       testedWith: null,
       diag: undefined,
       saved: { address: '', user: '' },
+      savedNote: '',
       running: false,
       cancelling: false,
       fileLine: '',
@@ -221,8 +224,11 @@ export function createWebdavController(): WebdavController {
     try {
       await saveConfigAsync({ baseUrl: normal.baseUrl, username: user, password });
       await linked().enableAutoBackupAsync().catch(logged('SETTINGS', 'setting not written'));
-      set({ connection: 'connected', saved: { address: normal.baseUrl, user } });
-      showSuccess(t('cloud.webdav.connected'));
+      set({
+        connection: 'connected',
+        saved: { address: normal.baseUrl, user },
+        savedNote: t('cloud.webdav.connected'),
+      });
       // the catch-up reports through its own state and runs again on the next trigger
       void maybeCatchUpWebdavAsync('configured').catch(() => undefined);
       void linked().loadQueue();
@@ -237,7 +243,7 @@ export function createWebdavController(): WebdavController {
   }
 
   function showProbeFailure(probe: WebdavProbeResult): void {
-    set({ diag: buildProbeDiagnosis(probe) });
+    set({ diag: buildProbeDiagnosis(probe), savedNote: '' });
     try {
       linked().scrollToTop();
     } catch {
@@ -248,12 +254,11 @@ export function createWebdavController(): WebdavController {
 
   const retestAsync = () =>
     whileTesting(async () => {
+      set({ savedNote: '' });
       try {
         const probe = await probeSavedAsync();
-        if (probe.result.ok) {
-          set({ diag: undefined });
-          showSuccess(t('cloud.webdav.connected'));
-        } else showProbeFailure(probe);
+        if (probe.result.ok) set({ diag: undefined, savedNote: t('cloud.webdav.connected') });
+        else showProbeFailure(probe);
       } catch {
         showError(t('cloud.webdav.err.network'));
       }
@@ -329,7 +334,7 @@ export function createWebdavController(): WebdavController {
       showError(t('cloud.webdav.disconnectFailed'));
       return;
     }
-    set({ connection: 'disconnected', ...EMPTY_FORM, saved: { address: '', user: '' } });
+    set({ connection: 'disconnected', ...EMPTY_FORM, saved: { address: '', user: '' }, savedNote: '' });
   }
 
   return {
