@@ -1,4 +1,7 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import { installKorvaniIcloudModule } from '@modules/kr-icloud';
+import { createSimulatedICloud } from '@modules/kr-icloud/simulated';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { backupRigPerTest } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
@@ -8,6 +11,7 @@ import { deleteVideosByIdsAsync } from '@/library/lifecycle/batchDeletion';
 import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import * as engine from './engine';
 import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
+import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { buildBaseFilename } from './remoteLayout';
 import { fileStateOfClip } from './backupVouch';
 import { currentDestAsync } from './destinations';
@@ -98,4 +102,32 @@ it.each([
   await engine.tryAutoBackupToAsync('webdav', b);
   await removalAsync();
   for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onServer(bytes[i])).toBe(true);
+});
+
+it('two clips of one second and one size, the second with no date key: iCloud loses neither', async () => {
+  const container = path.join(rig.lib.env.root, 'icloud');
+  const sim = createSimulatedICloud({ fs: rig.lib.env.fs, rootUri: `file://${container}/` });
+  restores.push(installKorvaniIcloudModule(sim.module));
+  const barcode = 'SF7100444';
+  const a = await rig.clip({ ...spec, barcode, timestampISO: '2024-05-01T12:00:00.001Z' });
+  const b = await rig.clip({ ...spec, barcode, dateKey: '', timestampISO: '2024-05-01T12:00:00.002Z' });
+  const bytes = [rig.bytesOf(a), rig.bytesOf(b)];
+  await rig.setting('autoBackupICloud', '1');
+  for (const clip of [a, b]) {
+    await engine.tryAutoBackupToAsync('icloud', clip);
+    for (const c of sim.control.calls.filter((c) => c.startsWith('copyToICloud ')))
+      sim.control.finishUpload(c.slice('copyToICloud '.length));
+    await engine.confirmICloudUploadsAsync();
+  }
+  await refreshICloudBackupStateAsync({ force: true });
+  await runBackedUpCleanAsync(3, { force: true });
+  clock.advance(4 * DAY_MS);
+  await refreshICloudBackupStateAsync({ force: true });
+  await runBackedUpCleanAsync(3, { force: true });
+  const inContainer = (wanted: Buffer) =>
+    (fs.readdirSync(container, { recursive: true }) as string[]).some((f) => {
+      const p = path.join(container, f);
+      return fs.statSync(p).isFile() && fs.readFileSync(p).equals(wanted);
+    });
+  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || inContainer(bytes[i])).toBe(true);
 });
