@@ -354,7 +354,9 @@ export async function removeHeldClipsAsync(
       if (clips.length === 0) continue;
       // two clips marked on one remote file: neither is known to be it, and each goes again under its own name
       const shared =
-        holder.target === 'pc' ? new Set<string>() : await sharedMarksAsync(clips, (k) => holder.marks.vouches?.get(k));
+        holder.target === 'pc'
+          ? new Set<string>()
+          : await sharedMarksAsync(clips, (k) => holder.marks.vouches?.get(k), holder.marks.vouches);
       const asked = clips.filter((c) => !shared.has(c.key));
       const answer = asked.length > 0 ? await ask(holder, asked).catch(NO_ANSWER) : NO_ANSWER();
       for (const key of shared) answer.notHeld.add(key);

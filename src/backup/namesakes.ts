@@ -8,8 +8,10 @@ import type { Vouch } from './backupVouch';
 import { buildBaseFilename, dateDirOf } from './remoteLayout';
 import { localVideoKey } from './syncKeys';
 
-// The day's rows, by the (dateKey, barcode) index: numbers the name rule makes alike differ here.
-const SELECT_DAY = 'SELECT barcode, type, timestampISO, dateKey FROM videos WHERE dateKey = ?';
+// The folder's rows, by the (dateKey, barcode) index, and the rows whose day is not in the key's
+// form (the layout files those by their saving time): numbers the name rule makes alike differ here.
+const SELECT_DAY = `SELECT barcode, type, timestampISO, dateKey FROM videos
+  WHERE dateKey = ? OR dateKey IS NULL OR NOT (dateKey GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]')`;
 
 type NamedClip = Pick<VideoRecord, 'barcode' | 'type' | 'timestampISO' | 'dateKey'>;
 
@@ -24,7 +26,7 @@ function namesakesAmong(rows: readonly NamedClip[], clip: LayoutClip): NamedClip
 
 /** The other clips of the library that share this clip's remote name and folder. */
 export async function namesakesOnPhoneAsync(clip: LayoutClip): Promise<NamedClip[]> {
-  return namesakesAmong(await dayRowsAsync(String(clip.dateKey ?? '')), clip);
+  return namesakesAmong(await dayRowsAsync(dateDirOf(clip)), clip);
 }
 
 /** Whether another clip shares the name; a library that cannot be read is taken to hold one. */
@@ -47,14 +49,35 @@ const markedName = (vouch: Vouch | undefined, clip: LayoutClip) =>
 export async function sharedMarksAsync(
   clips: readonly { video: LayoutClip; key: string; vouch: Vouch }[],
   vouchOf: (key: string) => Vouch | undefined,
+  allMarks?: ReadonlyMap<string, Vouch>,
 ): Promise<Set<string>> {
   const shared = new Set<string>();
+  // a namesake whose row is gone from the phone still has its mark: the ledger tells the clash too
+  if (allMarks) {
+    const byFile = new Map<string, { key: string; vouch: Vouch }[]>();
+    for (const [key, vouch] of allMarks) {
+      const clip = clipOfKey(key);
+      if (!clip) continue;
+      const file = `${dateDirOf(clip)}/${markedName(vouch, clip)}`;
+      byFile.set(file, [...(byFile.get(file) ?? []), { key, vouch }]);
+    }
+    for (const c of clips) {
+      const clip = clipOfKey(c.key);
+      if (!clip) continue;
+      const others = byFile.get(`${dateDirOf(clip)}/${markedName(c.vouch, clip)}`) ?? [];
+      for (const other of others) {
+        if (other.key === c.key) continue;
+        if (c.vouch.remoteId && other.vouch.remoteId && c.vouch.remoteId !== other.vouch.remoteId) continue;
+        shared.add(c.key);
+      }
+    }
+  }
   // one read per day, however many of its clips are asked about
   const days = new Map<string, Promise<NamedClip[]>>();
   for (const c of clips) {
     let others: NamedClip[];
     try {
-      const day = String(c.video.dateKey ?? '');
+      const day = dateDirOf(c.video);
       if (!days.has(day)) days.set(day, dayRowsAsync(day));
       others = namesakesAmong(await days.get(day)!, c.video);
     } catch {
@@ -70,4 +93,12 @@ export async function sharedMarksAsync(
     }
   }
   return shared;
+}
+
+/** The number, type and saving time a sync key joins (the time and the type hold no underscore). */
+function clipOfKey(key: string): LayoutClip | null {
+  const last = key.lastIndexOf('_');
+  const type = key.lastIndexOf('_', last - 1);
+  if (type <= 0) return null;
+  return { barcode: key.slice(0, type), type: key.slice(type + 1, last), timestampISO: key.slice(last + 1) };
 }
