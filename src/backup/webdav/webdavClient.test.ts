@@ -64,11 +64,13 @@ describe('rules', () => {
       'http://[1:2:3:4:5:6:192.168.1.8]',
       'http://[::ffff:192.168.1.8]',
       'http://[1::]',
+      'http://nas.0xg',
     ].map((typed): [string, NormalizeResult] => [typed, { ok: true, baseUrl: typed }]),
     ...[
       'http://[nas',
       'http://[nas]/dav',
       'http://[1::2::3]',
+      'http://[1:2:3::4:5:6::7:8]',
       'http://[1:2:3:4:5:6:7:8:9]',
       'http://[::1.2.3.256]',
       'http://[1.2.3.4::]',

@@ -101,6 +101,8 @@ describe('a stored address in a form this version refuses', () => {
     ['a short form whose last label fills more than its bytes', 'http://10.16777216/dav', null],
     ['a name ending in a number', 'http://nas.1/dav', null],
     ['short, with a byte of 255 before the last', 'http://10.255.1/dav', 'http://10.255.0.1/dav'],
+    ['short, with a decimal label holding a 0', 'http://10.100.1/dav', 'http://10.100.0.1/dav'],
+    ['short, with the dot that ends a full name', 'http://127.1./dav', 'http://127.0.0.1/dav'],
     ['a label beyond a byte', 'http://999.1.1.1/dav', null],
     ['a name with a forbidden character', 'http://na\u202es/dav', null],
     ['one that normalises, kept as stored', 'http://NAS.lan:5005/dav/', 'http://NAS.lan:5005/dav/'],
