@@ -7,7 +7,7 @@ import { backupRigPerTest } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
 import { listServedFiles } from '@test/support/webdavServers';
 import { setPlatform } from '@/platform';
-import { deleteVideosByIdsAsync } from '@/library/lifecycle/batchDeletion';
+import { deleteVideosByIdsAsync } from '@/library/lifecycle';
 import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import * as engine from './engine';
 import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';

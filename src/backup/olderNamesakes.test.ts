@@ -10,7 +10,7 @@ import { setPlatform } from '@/platform';
 import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import * as engine from './engine';
 import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
-import { AUTO_BACKUP_ON } from './engine/engineDeps';
+import { AUTO_BACKUP_ON } from './engine';
 import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { buildBaseFilename } from './remoteLayout';

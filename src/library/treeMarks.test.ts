@@ -8,8 +8,12 @@ import { writeClipSidecarAsync } from './clipSidecar';
 import { getVideoByIdAsync } from './db';
 import { cleanupDocumentsAsync, getRootDir, strayFileBytes, TREE_STAMP_FILE } from './files';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
-import { deleteVideosByIdsAsync } from './lifecycle/batchDeletion';
-import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from './lifecycle';
+import {
+  cleanOrphanedFilesAsync,
+  deleteVideosByIdsAsync,
+  recoverOrphanedVideosAsync,
+  scanLibraryTreeAsync,
+} from './lifecycle';
 import { forgetTreeRecordAsync, markDayFolderAsync, resetTreeMarksForTest, TreeMarkError } from './treeMarks';
 
 const HOUR = 3_600_000;
