@@ -7,6 +7,7 @@ import { backupRigPerTest } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
 import { listServedFiles } from '@test/support/webdavServers';
 import { setPlatform } from '@/platform';
+import { deleteVideosByIdsAsync } from '@/library/lifecycle';
 import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import * as engine from './engine';
 import { DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
@@ -135,4 +136,97 @@ it('two clips an earlier version marked on one WebDAV file: the removal takes ne
   expect([await onPhone(a), await onPhone(b)]).toEqual([true, true]);
   // neither mark vouches any more: the catch-up sends each under a name of its own
   expect([a, b].map((c) => getWebdavBackupState().vouches?.get(localVideoKey(c))?.size ?? null)).toEqual([null, null]);
+});
+
+// Namesakes over several rounds, and namesakes the day's rows alone would miss.
+
+const spec = { size: 5000, dateKey: '2024-05-01' };
+
+// The removal sees the clips, and takes them once 3 days have passed since.
+async function removalAsync() {
+  await refreshWebdavBackupStateAsync({ force: true });
+  await runBackedUpCleanAsync(3, { force: true });
+  clock.advance(4 * DAY_MS);
+  await refreshWebdavBackupStateAsync({ force: true });
+  await runBackedUpCleanAsync(3, { force: true });
+}
+
+// The earlier version took the file under the shared name for the second clip too.
+async function markedOnOneFileAsync(barcode: string) {
+  const a = await rig.clip({ ...spec, barcode, timestampISO: '2024-05-01T02:00:00.001Z' });
+  const b = await rig.clip({ ...spec, barcode, timestampISO: '2024-05-01T02:00:00.002Z' });
+  await rig.configureWebdav();
+  await rig.setting('autoBackupWebdav', '1');
+  expect(await engine.tryAutoBackupToAsync('webdav', a)).toBe('uploaded');
+  const file = (await fileStateOfClip(b.videoPath))!;
+  const dest = (await currentDestAsync('webdav'))!;
+  await markWebdavUploadedLocally(b, buildBaseFilename(b), { dest, size: file.size, mtime: file.mtime });
+  return { a, b, bytes: [rig.bytesOf(a), rig.bytesOf(b)] };
+}
+
+it('two clips marked on one WebDAV file: after the clearing and one resend each, the removal settles and makes no further copies', async () => {
+  const { a, b, bytes } = await markedOnOneFileAsync('SF7100111');
+  await removalAsync();
+  const counts: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const clip of [a, b]) if (await getVideoByIdAsync(clip.id)) await engine.tryAutoBackupToAsync('webdav', clip);
+    await removalAsync();
+    counts.push(listServedFiles(peers.dav).length);
+  }
+  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onServer(bytes[i])).toBe(true);
+  expect(counts[2]).toBe(counts[0]);
+  expect([await onPhone(a), await onPhone(b)]).toEqual([false, false]);
+});
+
+it('two clips marked on one WebDAV file: the one holding the file deleted from the phone leaves the other on the phone', async () => {
+  const { a, b, bytes } = await markedOnOneFileAsync('SF7100222');
+  // Home's delete of the first, before the removal has run since the update
+  await deleteVideosByIdsAsync([a.id]);
+  await removalAsync();
+  expect((await onPhone(b)) || onServer(bytes[1])).toBe(true);
+});
+
+it.each([
+  ['no date key', ''],
+  ['a date key of another form', '2024-5-1'],
+])('two clips of one second and one size, the second with %s: WebDAV loses neither', async (_, badKey) => {
+  const barcode = 'SF7100333';
+  const a = await rig.clip({ ...spec, barcode, timestampISO: '2024-05-01T12:00:00.001Z' });
+  const b = await rig.clip({ ...spec, barcode, dateKey: badKey, timestampISO: '2024-05-01T12:00:00.002Z' });
+  expect(buildBaseFilename(a)).toBe(buildBaseFilename(b));
+  const bytes = [rig.bytesOf(a), rig.bytesOf(b)];
+  await rig.configureWebdav();
+  await rig.setting('autoBackupWebdav', '1');
+  expect(await engine.tryAutoBackupToAsync('webdav', a)).toBe('uploaded');
+  await engine.tryAutoBackupToAsync('webdav', b);
+  await removalAsync();
+  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onServer(bytes[i])).toBe(true);
+});
+
+it('two clips of one second and one size, the second with no date key: iCloud loses neither', async () => {
+  const container = path.join(rig.lib.env.root, 'icloud');
+  const sim = createSimulatedICloud({ fs: rig.lib.env.fs, rootUri: `file://${container}/` });
+  restores.push(installKorvaniIcloudModule(sim.module));
+  const barcode = 'SF7100444';
+  const a = await rig.clip({ ...spec, barcode, timestampISO: '2024-05-01T12:00:00.001Z' });
+  const b = await rig.clip({ ...spec, barcode, dateKey: '', timestampISO: '2024-05-01T12:00:00.002Z' });
+  const bytes = [rig.bytesOf(a), rig.bytesOf(b)];
+  await rig.setting('autoBackupICloud', '1');
+  for (const clip of [a, b]) {
+    await engine.tryAutoBackupToAsync('icloud', clip);
+    for (const c of sim.control.calls.filter((c) => c.startsWith('copyToICloud ')))
+      sim.control.finishUpload(c.slice('copyToICloud '.length));
+    await engine.confirmICloudUploadsAsync();
+  }
+  await refreshICloudBackupStateAsync({ force: true });
+  await runBackedUpCleanAsync(3, { force: true });
+  clock.advance(4 * DAY_MS);
+  await refreshICloudBackupStateAsync({ force: true });
+  await runBackedUpCleanAsync(3, { force: true });
+  const inContainer = (wanted: Buffer) =>
+    (fs.readdirSync(container, { recursive: true }) as string[]).some((f) => {
+      const p = path.join(container, f);
+      return fs.statSync(p).isFile() && fs.readFileSync(p).equals(wanted);
+    });
+  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || inContainer(bytes[i])).toBe(true);
 });
