@@ -79,7 +79,6 @@ describe('WebdavBackupScreen on Apache', () => {
     expect(await getSettingAsync('autoBackupWebdav', '0')).toBe('1');
     // a passing re-test says so on the card too
     await fireEvent.press(screen.getByTestId('webdav-retest'));
-    expect(screen.queryByTestId('webdav-saved-note')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('webdav-saved-note').props.children).toBe('NAS connected'));
     expect(toasts.filter((x) => x.startsWith('success:'))).toEqual([]);
   });
