@@ -88,6 +88,8 @@ export interface DesktopHarness {
   controller: DesktopController;
   /** A controller for one visit (the screen opening); the previous one is disposed. */
   open(): DesktopController;
+  /** Opens the screen with its `clips` clips listed and connects to the fake desktop. */
+  openConnectedAsync(clips: number): Promise<DesktopController>;
   deps(patch: Partial<DesktopScreenDeps>): void;
   until(check: () => boolean, what?: string): Promise<void>;
   /** Moves the fake clock and lets what became due run. */
@@ -161,6 +163,14 @@ export async function startDesktopHarness(options: { desktop?: FakeDesktopOption
       controller.mount();
       controller.focus();
       return controller;
+    },
+    async openConnectedAsync(clips) {
+      const c = h.open();
+      await waitUntil(() => !c.getState().initializing && c.getState().localClips.length === clips, 'the main page');
+      c.setAddress(desk.url);
+      await c.connectToDesktopAsync();
+      await waitUntil(() => c.getState().connected && c.getState().desktopListLoaded, 'the desktop list');
+      return c;
     },
     deps(patch) {
       restores.push(setDesktopScreenDeps(patch));

@@ -14,15 +14,9 @@ beforeEach(async () => {
 });
 afterEach(() => h.dispose());
 
-const s = () => h.controller.getState();
-
 it('a refusal met by the manual run stays the status while "Pair again?" is open and after Cancel', async () => {
   await h.lib.addClip({ size: 1000 });
-  h.open();
-  await h.until(() => !s().initializing && s().localClips.length === 1, 'the main page');
-  h.controller.setAddress(h.desk.url);
-  await h.controller.connectToDesktopAsync();
-  await h.until(() => s().connected && s().desktopListLoaded, 'the desktop list');
+  await h.openConnectedAsync(1);
   h.desk.revoke();
 
   // the user reads the question for a while: the heartbeat goes on meanwhile

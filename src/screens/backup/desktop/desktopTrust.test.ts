@@ -106,11 +106,7 @@ describe('a desktop that refuses the token', () => {
   it('stops the manual run and asks first: Cancel keeps the pairing refused, sent nowhere again; "Pair again" renews it', async () => {
     h.desk.setIdentity({ computerId: 'desk-1', computerName: 'Packing Desk' });
     const clips = [await h.lib.addClip({ size: 1000 }), await h.lib.addClip({ size: 1000 })];
-    h.open();
-    await h.until(() => !s().initializing && s().localClips.length === clips.length, 'the main page');
-    h.controller.setAddress(h.desk.url);
-    await h.controller.connectToDesktopAsync();
-    await h.until(() => s().connected && s().desktopListLoaded, 'the desktop list');
+    await h.openConnectedAsync(clips.length);
     const paired = await getPairInfo('desk-1');
     h.desk.revoke();
     const enrolled = h.desk.requestsTo(ENROL).length;

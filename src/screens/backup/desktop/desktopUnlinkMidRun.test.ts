@@ -13,15 +13,9 @@ beforeEach(async () => {
 });
 afterEach(() => h.dispose());
 
-const s = () => h.controller.getState();
-
 it('"Change computer" while the manual run sends a clip: the unlinked computer is asked to commit nothing', async () => {
   await h.lib.addClip({ size: 1000 });
-  h.open();
-  await h.until(() => !s().initializing && s().localClips.length === 1, 'the main page');
-  h.controller.setAddress(h.desk.url);
-  await h.controller.connectToDesktopAsync();
-  await h.until(() => s().connected && s().desktopListLoaded, 'the desktop list');
+  await h.openConnectedAsync(1);
   h.desk.queue(CHUNKS, { delayMs: 300 });
 
   const run = h.controller.pressMainButton();
