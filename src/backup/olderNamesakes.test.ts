@@ -67,13 +67,14 @@ it('two clips of one second and one size kept by an earlier version: WebDAV set 
   for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onServer(bytes[i])).toBe(true);
 });
 
-it('two clips of one second and one size kept by an earlier version: iCloud turned on after the update loses neither', async () => {
+// Both clips copied to iCloud one after the other, then the removal once 3 days have passed: each
+// is on the phone or whole in the container.
+async function iCloudKeepsBothAsync(first: Partial<VideoRecord>, second: Partial<VideoRecord>) {
   const container = path.join(rig.lib.env.root, 'icloud');
   const sim = createSimulatedICloud({ fs: rig.lib.env.fs, rootUri: `file://${container}/` });
   restores.push(installKorvaniIcloudModule(sim.module));
-  const spec = { barcode: 'SF7000222', size: 5000, dateKey: '2024-05-01' };
-  const a = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.001Z' });
-  const b = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.002Z' });
+  const a = await rig.clip(first);
+  const b = await rig.clip(second);
   const bytes = [rig.bytesOf(a), rig.bytesOf(b)];
   await rig.setting('autoBackupICloud', '1');
   for (const clip of [a, b]) {
@@ -93,6 +94,14 @@ it('two clips of one second and one size kept by an earlier version: iCloud turn
       return fs.statSync(p).isFile() && fs.readFileSync(p).equals(wanted);
     });
   for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || inContainer(bytes[i])).toBe(true);
+}
+
+it('two clips of one second and one size kept by an earlier version: iCloud turned on after the update loses neither', async () => {
+  const spec = { barcode: 'SF7000222', size: 5000, dateKey: '2024-05-01' };
+  await iCloudKeepsBothAsync(
+    { ...spec, timestampISO: '2024-05-01T02:00:00.001Z' },
+    { ...spec, timestampISO: '2024-05-01T02:00:00.002Z' },
+  );
 });
 
 it('two clips of one second and one size kept by an earlier version: a Baidu Netdisk retry of the second loses neither', async () => {
@@ -204,29 +213,9 @@ it.each([
 });
 
 it('two clips of one second and one size, the second with no date key: iCloud loses neither', async () => {
-  const container = path.join(rig.lib.env.root, 'icloud');
-  const sim = createSimulatedICloud({ fs: rig.lib.env.fs, rootUri: `file://${container}/` });
-  restores.push(installKorvaniIcloudModule(sim.module));
   const barcode = 'SF7100444';
-  const a = await rig.clip({ ...spec, barcode, timestampISO: '2024-05-01T12:00:00.001Z' });
-  const b = await rig.clip({ ...spec, barcode, dateKey: '', timestampISO: '2024-05-01T12:00:00.002Z' });
-  const bytes = [rig.bytesOf(a), rig.bytesOf(b)];
-  await rig.setting('autoBackupICloud', '1');
-  for (const clip of [a, b]) {
-    await engine.tryAutoBackupToAsync('icloud', clip);
-    for (const c of sim.control.calls.filter((c) => c.startsWith('copyToICloud ')))
-      sim.control.finishUpload(c.slice('copyToICloud '.length));
-    await engine.confirmICloudUploadsAsync();
-  }
-  await refreshICloudBackupStateAsync({ force: true });
-  await runBackedUpCleanAsync(3, { force: true });
-  clock.advance(4 * DAY_MS);
-  await refreshICloudBackupStateAsync({ force: true });
-  await runBackedUpCleanAsync(3, { force: true });
-  const inContainer = (wanted: Buffer) =>
-    (fs.readdirSync(container, { recursive: true }) as string[]).some((f) => {
-      const p = path.join(container, f);
-      return fs.statSync(p).isFile() && fs.readFileSync(p).equals(wanted);
-    });
-  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || inContainer(bytes[i])).toBe(true);
+  await iCloudKeepsBothAsync(
+    { ...spec, barcode, timestampISO: '2024-05-01T12:00:00.001Z' },
+    { ...spec, barcode, dateKey: '', timestampISO: '2024-05-01T12:00:00.002Z' },
+  );
 });

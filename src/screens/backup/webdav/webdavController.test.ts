@@ -148,3 +148,14 @@ describe('the WebDAV screen controller', () => {
     ]).toEqual(['999 B', '1.0 KB', '1000.0 KB', '1500.00 GB', 'Unknown']);
   });
 });
+
+// Save stores the user trimmed, and the form counts blanks around it as no edit: the test has to ask
+// the server about that same user, or a keyboard's trailing blank fails a test of what Save would store.
+it('a user typed with a trailing blank is tested as Save would store it', async () => {
+  const c = createWebdavController();
+  c.setAddress(apache.url);
+  c.setUser(`${apache.username} `);
+  c.setPassword(apache.password);
+  await c.testFormAsync();
+  expect([testResultLine(c.getState()), formView(c.getState()).canSave]).toEqual(['Connected. Ready to save.', true]);
+});
