@@ -79,7 +79,7 @@ export async function leaveRowFactsAsync(
   await markDayFolderAsync(videoUri);
   const name = normalizeFileUri(videoUri);
   const stem = name.slice(name.lastIndexOf('/') + 1).replace(/\.mp4$/, '');
-  const facts: ClipSidecar = { ...sidecarOf(row), type: videoTypeOf(row.type), stem, timestampISO: row.timestampISO };
+  const facts: ClipSidecar = { ...sidecarOf(row), stem, timestampISO: row.timestampISO };
   await FileSystem.writeAsStringAsync(clipSidecarUri(videoUri), JSON.stringify(facts));
 }
 
