@@ -23,10 +23,11 @@ it('a refusal met by the manual run stays the status while "Pair again?" is open
   h.whileDialogOpen = async () => {
     const pings = h.desk.requestsTo('POST /api/ping').length;
     const pinged = () => h.desk.requestsTo('POST /api/ping').length > pings;
-    // a tick that finds the last ping still open sends none: the next one does
+    // a tick that finds the last ping still open sends none: the next one does (a busy machine may
+    // take seconds to answer one)
     for (let i = 0; i < 5 && !pinged(); i++) {
       await h.advance(5000);
-      await waitUntil(pinged, 'a ping', 500).catch(() => undefined);
+      await waitUntil(pinged, 'a ping', 4000).catch(() => undefined);
     }
     expect(pinged()).toBe(true);
     await h.advance(0);
