@@ -56,7 +56,7 @@ async function checkAsync(epoch: number): Promise<void> {
         if (there !== size || !matches(name)) continue;
         const id = listed.ids?.get(name) ?? '';
         if (known?.remoteId && id && id !== known.remoteId) continue;
-        return { path: `${dir}/${name}`, size: there, id };
+        return { path: `${dir}/${name}`, size: size as number, id };
       }
       return null;
     },
@@ -78,7 +78,8 @@ async function checkAsync(epoch: number): Promise<void> {
 export function startBaiduHeldCheck(): Promise<void> {
   const epoch = tokenEpoch();
   store.replace({ checking: true });
-  const run: Promise<void> = tracked(
+  let run: Promise<void> | null = null;
+  run = tracked(
     (async () => {
       try {
         if (running) await running.catch(() => undefined);
