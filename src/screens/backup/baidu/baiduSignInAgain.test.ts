@@ -2,9 +2,14 @@
  * @jest-environment ./test/reactNativeFetchEnvironment.js
  */
 import type { DialogRequest } from '@/components/dialogStore';
-import { getBaiduBackupState } from '@/backup/baidu/baiduBackupState';
+import { getBaiduBackupState, refreshBaiduBackupStateAsync } from '@/backup/baidu/baiduBackupState';
 import { localVideoKey } from '@/backup/syncKeys';
-import { getBaiduHeldCheck, whenBaiduHeldCheckedAsync, whenCatchUpsIdleAsync } from '@/backup/catchUp';
+import {
+  getBaiduHeldCheck,
+  maybeCatchUpBaiduAsync,
+  whenBaiduHeldCheckedAsync,
+  whenCatchUpsIdleAsync,
+} from '@/backup/catchUp';
 import { initTokenAutoRefresh } from '@/backup/baidu/baiduOAuth';
 import { listVideosAsync, setSettingAsync } from '@/library/db';
 import { createBaiduController, type BaiduController } from './baiduController';
@@ -36,6 +41,16 @@ const keys = () => [...getBaiduBackupState().backedUpKeys].sort();
 describe('signed in again to an account that holds the clips', () => {
   it.each([
     ['after a sign-out', async (c: BaiduController) => c.signOutAsync()],
+    [
+      'after a sign-out, a catch-up having run a moment before (the next one waits its turn)',
+      async (c: BaiduController) => {
+        await setSettingAsync('autoBackupBaidu', '1');
+        expect(await maybeCatchUpBaiduAsync('startup')).toBe('nothing');
+        await c.signOutAsync();
+        // Home's focus while signed out: the marks of no account
+        await refreshBaiduBackupStateAsync({ force: true });
+      },
+    ],
     [
       'after the service ended the sign-in',
       async (c: BaiduController) => {
@@ -92,7 +107,7 @@ describe('signed in again to an account that holds the clips', () => {
     expect(rig.fake.requestsTo('precreate')).toHaveLength(1);
   });
 
-  it('a file of the clip\'s name and size under another fs_id than its mark recorded is not the clip', async () => {
+  it("a file of the clip's name and size under another fs_id than its mark recorded is not the clip", async () => {
     const a = await rig.lib.addClip({ barcode: 'ID1', size: 100 });
     const c = controller();
     await signIn(c);
