@@ -4,7 +4,7 @@ import { getValidToken } from '../baidu/baiduToken';
 import { AUTO_BACKUP_ON, processBaiduQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
 import { baiduQueue } from '../baidu/uploadQueueBaidu';
 import { confirmOldMarksAsync } from './oldMarks';
-import { whenBaiduHeldCheckedAsync } from './heldAfterSignIn';
+import { resumeBaiduHeldCheckAsync } from './heldAfterSignIn';
 import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
 import { currentBaiduDestAsync } from '../destinationIds';
 
@@ -16,7 +16,7 @@ const catchUp = createCloudCatchUp(() => ({
   // The previous version's marks kept no size: the destination says which clips it already holds.
   // and what the account just signed in to holds is confirmed first: it is not sent again.
   before: async () => {
-    await whenBaiduHeldCheckedAsync();
+    await resumeBaiduHeldCheckAsync();
     await confirmOldMarksAsync('baidu');
   },
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),

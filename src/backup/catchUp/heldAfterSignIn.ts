@@ -7,8 +7,9 @@
 // another clip of the phone shares is taken only on that id. Meanwhile the screens say the state is
 // being checked.
 import { createObservableStore } from '@/core/observableStore';
+import { platform } from '@/platform';
 import { getBaiduBackupState, markBaiduConfirmedAsync, refreshBaiduBackupStateAsync } from '../baidu/baiduBackupState';
-import { tokenEpoch } from '../baidu/baiduToken';
+import { getValidToken, hasStoredSignInAsync, tokenEpoch } from '../baidu/baiduToken';
 import { currentBaiduDestAsync } from '../destinationIds';
 import { hasNamesakeOnPhoneAsync } from '../namesakes';
 import { baiduFolders, nameMatcher, searchFolders } from '../remoteFolders';
@@ -21,6 +22,8 @@ export interface HeldCheckState {
 }
 
 const store = createObservableStore<HeldCheckState>(() => ({ checking: false }));
+/** Set from a sign-in until its check has had an answer about every clip: an app stopped meanwhile checks again. */
+export const BAIDU_HELD_UNCHECKED_KEY = '@kr_baidu_held_unchecked';
 let running: Promise<void> | null = null;
 
 export const getBaiduHeldCheck = (): HeldCheckState => store.get();
@@ -31,19 +34,21 @@ export async function whenBaiduHeldCheckedAsync(): Promise<void> {
   while (running) await running;
 }
 
-async function checkAsync(epoch: number): Promise<void> {
+/** Answers whether the check is over: every clip asked about got its answer, or no account is signed in. */
+async function checkAsync(epoch: number): Promise<boolean> {
   // A sign-out or another sign-in since: this check speaks for an account no longer in use.
   const stale = () => tokenEpoch() !== epoch;
+  if (!(await getValidToken())) return !(await hasStoredSignInAsync());
   const dest = await currentBaiduDestAsync();
-  if (!dest || stale()) return;
+  if (!dest || stale()) return false;
   await refreshBaiduBackupStateAsync({ force: true });
   const marks = getBaiduBackupState();
-  if (marks.dest !== dest) return;
+  if (marks.dest !== dest) return false;
   const lacking = await clipsLackingAsync(await catchUpDeps().listVideosAsync(), (v, f) => marksHold(marks, v, f));
-  if (lacking.length === 0) return;
+  if (lacking.length === 0) return true;
   const files = await fileStatesOf(lacking);
   const folders = await baiduFolders();
-  if (!folders || stale()) return;
+  if (!folders || stale()) return false;
   const asking = lacking.map((video, i) => ({ video, size: files[i]?.size ?? null })).filter((c) => c.size !== null);
   const found = await searchFolders(
     asking,
@@ -62,12 +67,23 @@ async function checkAsync(epoch: number): Promise<void> {
     },
     async () => !stale(),
   );
+  if (stale()) return false;
   for (const [{ video }, held] of found) {
-    if (!held || stale()) continue;
+    if (!held) continue;
     const known = marks.vouches?.get(localVideoKey(video))?.remoteId;
     // a name another clip shares is this clip's only on the fs_id its own mark recorded
     if ((await hasNamesakeOnPhoneAsync(video)) && !(known && held.id === known)) continue;
     await markBaiduConfirmedAsync(localVideoKey(video), dest, held.path, held.size, held.id || undefined);
+  }
+  return found.size === asking.length;
+}
+
+async function setUnchecked(unchecked: boolean): Promise<void> {
+  try {
+    if (unchecked) await platform().kv.setItem(BAIDU_HELD_UNCHECKED_KEY, '1');
+    else await platform().kv.removeItem(BAIDU_HELD_UNCHECKED_KEY);
+  } catch {
+    // known for this run: the check runs now all the same
   }
 }
 
@@ -83,9 +99,10 @@ export function startBaiduHeldCheck(): Promise<void> {
     (async () => {
       try {
         if (running) await running.catch(() => undefined);
-        await checkAsync(epoch);
+        await setUnchecked(true);
+        if (await checkAsync(epoch)) await setUnchecked(false);
       } catch {
-        // nothing confirmed: the clips read as not backed up, and the catch-up's upload looks before it sends
+        // unchecked still: the next catch-up asks again before it sends anything
       } finally {
         if (running === run) {
           running = null;
@@ -96,6 +113,21 @@ export function startBaiduHeldCheck(): Promise<void> {
   );
   running = run;
   return run;
+}
+
+/**
+ * The check of a sign-in that has not had every answer yet (the app stopped, a folder could not be
+ * listed): run again before the catch-up decides; else nothing.
+ */
+export async function resumeBaiduHeldCheckAsync(): Promise<void> {
+  if (running) return whenBaiduHeldCheckedAsync();
+  let unchecked = false;
+  try {
+    unchecked = (await platform().kv.getItem(BAIDU_HELD_UNCHECKED_KEY)) === '1';
+  } catch {
+    // unreadable: as none
+  }
+  if (unchecked) await startBaiduHeldCheck();
 }
 
 export function resetBaiduHeldCheckForTest(): void {

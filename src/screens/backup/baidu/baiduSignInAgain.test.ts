@@ -121,4 +121,21 @@ describe('signed in again to an account that holds the clips', () => {
       { syncKey: localVideoKey(a), fileSize: null, remoteId: '123' },
     ]);
   });
+
+  it('a check the netdisk could not answer is asked again before the next catch-up sends anything', async () => {
+    await rig.lib.addClip({ barcode: 'RS1', size: 100 });
+    const c = controller();
+    await signIn(c);
+    await c.backUpAsync(await listVideosAsync());
+    rig.lib.sql('DELETE FROM baidu_backups');
+    await c.signOutAsync();
+    rig.fake.script('list', { status: 500, body: { errno: 31066 }, times: 2 });
+    await signIn(controller());
+    await whenBaiduHeldCheckedAsync();
+    expect(keys()).toEqual([]);
+    await setSettingAsync('autoBackupBaidu', '1');
+    expect(await maybeCatchUpBaiduAsync('startup')).toBe('nothing');
+    expect(keys()).toHaveLength(1);
+    expect(rig.fake.files).toHaveLength(1);
+  });
 });
