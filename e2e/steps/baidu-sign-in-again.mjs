@@ -1,4 +1,4 @@
-import { pollUntil, STEP_TIMEOUT_MS } from '../harness.mjs';
+import { byTestId, pollUntil, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
 import { query } from './scanner.mjs';
 
 // The Baidu Netdisk link after the cloud-screens steps left the screen signed in with a clip backed
@@ -11,8 +11,22 @@ const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first(
 const screenRoot = (page) => shown(page, 'screen-BaiduBackup');
 const onScreen = (page, text) => screenRoot(page).getByText(text, { exact: true }).first();
 const sheetPage = (page) => page.frameLocator('[data-testid="auth-web-view"] iframe, iframe').first();
+/** A write the app's own work may hold off for a moment ("database is locked"): tried again until taken. */
+async function write(page, sql, params = []) {
+  let last = null;
+  await pollUntil(async () => {
+    try {
+      await query(page, sql, params);
+      return true;
+    } catch (e) {
+      last = e;
+      if (!/database is locked/.test(String(e))) throw e;
+      return false;
+    }
+  }, `the write "${sql}" (${last})`);
+}
 const setSetting = (page, key, value) =>
-  query(page, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [
+  write(page, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [
     key,
     value,
   ]);
@@ -82,7 +96,12 @@ export const baiduSignInAgainSteps = [
     name: 'baidu-signed-in-again-checks-held-clips',
     async run({ page, peers }) {
       // the phone's marks of the account are gone, as on a new install; the netdisk keeps the files
-      await query(page, 'DELETE FROM baidu_backups');
+      await write(page, 'DELETE FROM baidu_backups');
+      // the app starts again with the ledger as it is now
+      await page.reload();
+      await waitForPreview(page);
+      await byTestId(page, 'app-content').waitFor();
+      await page.evaluate((url) => window.__korvaniPreview.baidu.pointAtPeer(url), peers.baidu.url);
       const filesBefore = peers.baidu.files.length;
       await openScreen(page);
       await onScreen(page, 'Go to Baidu Authorization').click();

@@ -25,6 +25,8 @@ const store = createObservableStore<HeldCheckState>(() => ({ checking: false }))
 /** Set from a sign-in until its check has had an answer about every clip: an app stopped meanwhile checks again. */
 export const BAIDU_HELD_UNCHECKED_KEY = '@kr_baidu_held_unchecked';
 let running: Promise<void> | null = null;
+/** The waits before the check is tried again in the same sign-in; after the last, the next catch-up asks. */
+export const CHECK_RETRY_WAITS_MS = [1000, 3000];
 
 export const getBaiduHeldCheck = (): HeldCheckState => store.get();
 export const subscribeBaiduHeldCheck = (listener: (state: HeldCheckState) => void) => store.subscribe(listener);
@@ -68,14 +70,17 @@ async function checkAsync(epoch: number): Promise<boolean> {
     async () => !stale(),
   );
   if (stale()) return false;
+  let written = true;
   for (const [{ video }, held] of found) {
     if (!held) continue;
     const known = marks.vouches?.get(localVideoKey(video))?.remoteId;
     // a name another clip shares is this clip's only on the fs_id its own mark recorded
     if ((await hasNamesakeOnPhoneAsync(video)) && !(known && held.id === known)) continue;
-    await markBaiduConfirmedAsync(localVideoKey(video), dest, held.path, held.size, held.id || undefined);
+    // a mark the ledger did not take is gone at the next start: the check is not over
+    if (!(await markBaiduConfirmedAsync(localVideoKey(video), dest, held.path, held.size, held.id || undefined)))
+      written = false;
   }
-  return found.size === asking.length;
+  return written && found.size === asking.length;
 }
 
 async function setUnchecked(unchecked: boolean): Promise<void> {
@@ -100,7 +105,15 @@ export function startBaiduHeldCheck(): Promise<void> {
       try {
         if (running) await running.catch(() => undefined);
         await setUnchecked(true);
-        if (await checkAsync(epoch)) await setUnchecked(false);
+        // a folder the netdisk did not answer, a ledger busy for a moment: asked again shortly
+        for (let attempt = 0; tokenEpoch() === epoch; attempt++) {
+          if (await checkAsync(epoch)) {
+            await setUnchecked(false);
+            break;
+          }
+          if (attempt >= CHECK_RETRY_WAITS_MS.length) break;
+          await catchUpDeps().sleep(CHECK_RETRY_WAITS_MS[attempt]);
+        }
       } catch {
         // unchecked still: the next catch-up asks again before it sends anything
       } finally {

@@ -25,6 +25,7 @@ export {
 } from './catchUp';
 export { maybeCatchUpBaiduAsync } from './catchUpBaidu';
 export {
+  CHECK_RETRY_WAITS_MS,
   getBaiduHeldCheck,
   resetBaiduHeldCheckForTest,
   startBaiduHeldCheck,

@@ -5,7 +5,9 @@ import type { DialogRequest } from '@/components/dialogStore';
 import { getBaiduBackupState, refreshBaiduBackupStateAsync } from '@/backup/baidu/baiduBackupState';
 import { localVideoKey } from '@/backup/syncKeys';
 import {
+  CHECK_RETRY_WAITS_MS,
   getBaiduHeldCheck,
+  setCatchUpDeps,
   maybeCatchUpBaiduAsync,
   whenBaiduHeldCheckedAsync,
   whenCatchUpsIdleAsync,
@@ -129,7 +131,9 @@ describe('signed in again to an account that holds the clips', () => {
     await c.backUpAsync(await listVideosAsync());
     rig.lib.sql('DELETE FROM baidu_backups');
     await c.signOutAsync();
-    rig.fake.script('list', { status: 500, body: { errno: 31066 }, times: 2 });
+    // every try of the sign-in's check meets a netdisk that does not answer
+    rig.restores.push(setCatchUpDeps({ sleep: async () => undefined }));
+    rig.fake.script('list', { status: 500, body: { errno: 31066 }, times: 2 * (CHECK_RETRY_WAITS_MS.length + 1) });
     await signIn(controller());
     await whenBaiduHeldCheckedAsync();
     expect(keys()).toEqual([]);
