@@ -34,6 +34,17 @@ async function signIn() {
   await screen.findByTestId('baidu-account');
 }
 
+/** One clip backed up from the screen, then the user's sign-out. */
+async function backUpOneThenUnlink(barcode: string) {
+  await rig.lib.addClip({ barcode, size: 100 });
+  await open();
+  await signIn();
+  await fireEvent.press(await screen.findByText('Back up all (1)'));
+  await waitFor(() => expect(rig.lib.count(BAIDU_LEDGER_TABLE)).toBe(1));
+  await fireEvent.press(screen.getByText('Unlink'));
+  await fireEvent.press(await screen.findByText('Confirm'));
+}
+
 describe('BaiduBackupScreen', () => {
   it('signs in through the sheet: a refusal first, then the account card with name, chip and free space; the catch-up runs', async () => {
     await setSettingAsync('autoBackupBaidu', '1');
@@ -56,13 +67,7 @@ describe('BaiduBackupScreen', () => {
   });
 
   it('a backup, then sign-out: the marks stay, the token goes, the connect card shows', async () => {
-    await rig.lib.addClip({ barcode: 'OK1', size: 100 });
-    await open();
-    await signIn();
-    await fireEvent.press(await screen.findByText('Back up all (1)'));
-    await waitFor(() => expect(rig.lib.count(BAIDU_LEDGER_TABLE)).toBe(1));
-    await fireEvent.press(screen.getByText('Unlink'));
-    await fireEvent.press(await screen.findByText('Confirm'));
+    await backUpOneThenUnlink('OK1');
     expect(await screen.findByText('Connect Baidu Netdisk')).toBeTruthy();
     // the marks are the account's: signed out, none shows, and the table keeps them for the next sign-in
     expect(rig.lib.count(BAIDU_LEDGER_TABLE)).toBe(1);
@@ -115,13 +120,7 @@ describe('BaiduBackupScreen', () => {
   });
 
   it('signed in again with the marks gone: the clip reads as being checked, then as backed up', async () => {
-    await rig.lib.addClip({ barcode: 'CK1', size: 100 });
-    await open();
-    await signIn();
-    await fireEvent.press(await screen.findByText('Back up all (1)'));
-    await waitFor(() => expect(rig.lib.count(BAIDU_LEDGER_TABLE)).toBe(1));
-    await fireEvent.press(screen.getByText('Unlink'));
-    await fireEvent.press(await screen.findByText('Confirm'));
+    await backUpOneThenUnlink('CK1');
     // the phone forgets its marks, as a new install would; the netdisk keeps the file
     rig.lib.sql(`DELETE FROM ${BAIDU_LEDGER_TABLE}`);
     await act(async () => void (await refreshBaiduBackupStateAsync({ force: true })));
