@@ -58,6 +58,8 @@
 //   its own uploaded in three blocks with the fake's assembled file equal to it, the same clip again
 //   as an instant upload, a callback carrying another sign-in's state refused with nothing stored.
 // - cloud-screens: the Baidu Netdisk, WebDAV and iCloud screens (each file's header tells how).
+// - baidu-sign-in-again: a sign-in Baidu revoked, said on the Baidu screen, Home's pill and the hub; then
+//   signed in again with the phone's marks gone: the held clips read as checked, then backed up, none sent twice.
 // - settings: Settings from Home's gear, each choice read back from the database (single-item mode, a
 //   custom duration and a refused one, a threshold clamped to 10, the scanner gun's question, a short
 //   stop code replaced by the default), the stop-code card saved and its code read back from the
@@ -137,6 +139,7 @@ import { settingsToolsSteps } from './settings-tools.mjs';
 import { settingsSteps } from './settings.mjs';
 import { baiduSteps } from './baidu.mjs';
 import { cloudScreensSteps } from './cloud-screens.mjs';
+import { baiduSignInAgainSteps } from './baidu-sign-in-again.mjs';
 import { hubSteps } from './hub.mjs';
 import { backupEngineSteps } from './backup-engine.mjs';
 import { desktopScreenSteps } from './desktop-screen.mjs';
@@ -179,6 +182,7 @@ export const STEPS = [
   ...homeSteps,
   ...baiduSteps,
   ...cloudScreensSteps,
+  ...baiduSignInAgainSteps,
   ...settingsSteps,
   ...backupEngineSteps,
   ...desktopScreenSteps,

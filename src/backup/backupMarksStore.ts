@@ -71,9 +71,9 @@ export interface BackupMarksStore {
   sizelessRowsAsync(dest: string): Promise<LedgerRow[]>;
   /**
    * The destination, asked, holds the clip under `name` at `size` (with its own id `remoteId`, where
-   * its listing gave one): the mark vouches for that from now on.
+   * its listing gave one): the mark vouches for that from now on. Answers whether the table took it.
    */
-  markConfirmedAsync(key: string, dest: string, name: string, size: number, remoteId?: string): Promise<void>;
+  markConfirmedAsync(key: string, dest: string, name: string, size: number, remoteId?: string): Promise<boolean>;
   /** A mark without the destination's id takes the one its listing gave the clip's file; the rest stays. */
   adoptRemoteIdAsync(key: string, dest: string, remoteId: string): Promise<void>;
   setDeps(patch: Partial<BackupMarksDeps>): () => void;
@@ -228,8 +228,10 @@ export function createBackupMarksStore(defaults: BackupMarksDeps): BackupMarksSt
       remember(key, dest, { ...vouchOf(size, null), name, ...(remoteId ? { remoteId } : {}) });
       try {
         await deps.addBackupAsync(key, name, { dest, fileSize: size, fileMtime: null, remoteId });
+        return true;
       } catch {
         // the mark in memory stands for this run; the next catch-up asks the destination again
+        return false;
       }
     },
     async adoptRemoteIdAsync(key, dest, remoteId) {

@@ -15,7 +15,7 @@ import { resetWebdavConfigForTest, saveConfigAsync } from '@/backup/webdav/webda
 import { resetWebdavBackupStateForTest } from '@/backup/webdav/webdavBackupState';
 import { resetWebdavUploadForTest } from '@/backup/webdav/webdavUpload';
 import { resetBackedUpCleanForTest } from '@/backup/backedUpClean';
-import { resetCatchUpForTest, whenCatchUpsIdleAsync } from '@/backup/catchUp';
+import { resetBaiduHeldCheckForTest, resetCatchUpForTest, whenCatchUpsIdleAsync } from '@/backup/catchUp';
 import { getVideoByIdAsync, setSettingAsync, type VideoRecord } from '@/library/db';
 import { getDeviceId } from '@/backup/desktop/deviceIdentity';
 import { setupLibrary, type ClipSpec, type Library } from '@/library/lifecycleFixture.testutil';
@@ -84,6 +84,7 @@ export function resetBackupStateForTest(): void {
   resetNoteSyncForTest();
   resetMobileBurnForTest();
   resetCatchUpForTest();
+  resetBaiduHeldCheckForTest();
   resetBackedUpCleanForTest();
 }
 

@@ -4,6 +4,7 @@ import { getValidToken } from '../baidu/baiduToken';
 import { AUTO_BACKUP_ON, processBaiduQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
 import { baiduQueue } from '../baidu/uploadQueueBaidu';
 import { confirmOldMarksAsync } from './oldMarks';
+import { resumeBaiduHeldCheckAsync } from './heldAfterSignIn';
 import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
 import { currentBaiduDestAsync } from '../destinationIds';
 
@@ -13,7 +14,11 @@ const catchUp = createCloudCatchUp(() => ({
   isReady: async () => !!(await getValidToken()) && !!(await currentBaiduDestAsync()),
   networkRule: UPLOAD_NETWORK_OK.baidu ?? undefined,
   // The previous version's marks kept no size: the destination says which clips it already holds.
-  before: () => confirmOldMarksAsync('baidu'),
+  // and what the account just signed in to holds is confirmed first: it is not sent again.
+  before: async () => {
+    await resumeBaiduHeldCheckAsync();
+    await confirmOldMarksAsync('baidu');
+  },
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
   marks: () => getBaiduBackupState(),
   enqueue: baiduQueue.enqueueVideo,

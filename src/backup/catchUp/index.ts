@@ -2,7 +2,8 @@
 // desktop's (`catchUp.ts`, with the watcher of the desktop link) starts the clouds' too, so each
 // trigger reaches every destination; each cloud's is `createCloudCatchUp` (`catchUpCore.ts`) over
 // its record, and Baidu Netdisk's and WebDAV's first confirm the marks an earlier version kept
-// without a size (`oldMarks.ts`). This file is the catch-up's face: the rest of the app imports this
+// without a size (`oldMarks.ts`), and Baidu Netdisk's wait for the check of what the account just
+// signed in to already holds (`heldAfterSignIn.ts`). This file is the catch-up's face: the rest of the app imports this
 // folder, never a file inside it.
 export {
   CATCH_UP_BATCH_SIZE,
@@ -23,5 +24,14 @@ export {
   VIDEO_LIST_RETRY_WAITS_MS,
 } from './catchUp';
 export { maybeCatchUpBaiduAsync } from './catchUpBaidu';
+export {
+  CHECK_RETRY_WAITS_MS,
+  getBaiduHeldCheck,
+  resetBaiduHeldCheckForTest,
+  startBaiduHeldCheck,
+  subscribeBaiduHeldCheck,
+  whenBaiduHeldCheckedAsync,
+  type HeldCheckState,
+} from './heldAfterSignIn';
 export { maybeCatchUpICloudAsync } from './catchUpICloud';
 export { maybeCatchUpWebdavAsync } from './catchUpWebdav';

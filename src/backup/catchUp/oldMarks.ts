@@ -25,7 +25,7 @@ export type ConfirmingTarget = 'baidu' | 'webdav';
 
 interface Confirming {
   sizeless: (dest: string) => Promise<LedgerRow[]>;
-  confirm: (key: string, dest: string, name: string, size: number, remoteId?: string) => Promise<void>;
+  confirm: (key: string, dest: string, name: string, size: number, remoteId?: string) => Promise<unknown>;
   folders: () => Promise<RemoteFolders | null>;
   /** What the confirmed mark records: Baidu Netdisk marks hold their folder, WebDAV ones the name alone. */
   recorded: (dir: string, name: string) => string;

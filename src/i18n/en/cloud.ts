@@ -179,6 +179,7 @@ const cloud = {
     pending: 'Not backed up',
     emptyPending: 'All videos are backed up',
     emptyBackedUp: 'No backed up videos yet',
+    checking: 'Checking…',
   },
   result: {
     success: '{{n}} video(s) backed up successfully',

@@ -181,6 +181,7 @@ const cloud = {
     pending: 'Sin respaldar',
     emptyPending: 'Todos los vídeos están respaldados',
     emptyBackedUp: 'Aún no hay vídeos respaldados',
+    checking: 'Comprobando…',
   },
   result: {
     success: '{{n}} vídeo(s) copiado(s) con éxito',

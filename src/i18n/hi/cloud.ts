@@ -174,6 +174,7 @@ const cloud = {
     pending: 'बैकअप नहीं हुआ',
     emptyPending: 'सभी वीडियो का बैकअप हो गया',
     emptyBackedUp: 'अभी कोई वीडियो बैकअप नहीं हुआ',
+    checking: 'जाँच हो रही है…',
   },
   result: {
     success: '{{n}} वीडियो सफलतापूर्वक बैकअप हुए',

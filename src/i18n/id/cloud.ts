@@ -181,6 +181,7 @@ const cloud = {
     pending: 'Belum dicadangkan',
     emptyPending: 'Semua video sudah dicadangkan',
     emptyBackedUp: 'Belum ada video yang dicadangkan',
+    checking: 'Memeriksa…',
   },
   result: {
     success: '{{n}} video berhasil dicadangkan',

@@ -176,6 +176,7 @@ const cloud = {
     pending: '未バックアップ',
     emptyPending: 'すべての動画がバックアップ済みです',
     emptyBackedUp: 'バックアップ済みの動画はまだありません',
+    checking: '確認中…',
   },
   result: {
     success: '{{n}}件の動画をバックアップしました',

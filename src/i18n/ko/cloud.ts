@@ -171,6 +171,7 @@ const cloud = {
     pending: '미백업',
     emptyPending: '모든 영상이 백업되었습니다',
     emptyBackedUp: '아직 백업된 영상이 없습니다',
+    checking: '확인 중…',
   },
   result: {
     success: '{{n}}개 영상 백업 성공',

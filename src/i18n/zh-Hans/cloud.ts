@@ -182,6 +182,7 @@ const cloud = {
     pending: '未备份',
     emptyPending: '全部视频都已备份',
     emptyBackedUp: '还没有已备份的视频',
+    checking: '检查中…',
   },
   result: {
     success: '{{n}} 个视频备份成功',

@@ -183,6 +183,7 @@ const cloud = {
     pending: '未備份',
     emptyPending: '全部影片都已備份',
     emptyBackedUp: '還沒有已備份的影片',
+    checking: '檢查中…',
   },
   result: {
     success: '{{n}} 個影片備份成功',

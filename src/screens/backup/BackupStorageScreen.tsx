@@ -79,14 +79,17 @@ export function ProtectionOverviewCard({
   summary,
   cta,
   onPress,
+  checking = false,
 }: {
   summary: ProtectionSummary | null | undefined;
   cta?: string | null;
   onPress?: () => void;
+  /** The unprotected clips may be held at a destination being asked now: said so, not counted as unsafe. */
+  checking?: boolean;
 }) {
   const { colors } = useTheme();
   if (!summary || !summary.total) return null;
-  const unsafe = summary.unprotectedCount;
+  const unsafe = checking ? 0 : summary.unprotectedCount;
   return (
     <View testID="hub-overview" style={[styles.overview, { backgroundColor: colors.card }]}>
       <Text style={[styles.overviewTitle, { color: colors.text }]}>{t('cloud.backupCenter.overview.title')}</Text>
@@ -106,10 +109,10 @@ export function ProtectionOverviewCard({
         />
         <View style={[styles.statDivider, { backgroundColor: colors.border }]} />
         <Stat
-          value={unsafe}
-          label={t('cloud.backupCenter.overview.unprotected')}
-          color={unsafe > 0 ? colors.danger : HUB_GREEN}
-          labelColor={unsafe > 0 ? colors.dangerText : colors.primaryText}
+          value={checking ? summary.unprotectedCount : unsafe}
+          label={checking ? t('cloud.filter.checking') : t('cloud.backupCenter.overview.unprotected')}
+          color={checking ? colors.subText : unsafe > 0 ? colors.danger : HUB_GREEN}
+          labelColor={checking ? colors.subText : unsafe > 0 ? colors.dangerText : colors.primaryText}
         />
       </View>
       {unsafe > 0 && cta && onPress ? (
@@ -262,7 +265,12 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="screen-BackupStorage">
       <HeaderCentered title={t('cloud.backupCenter.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.scroll, tabletContentStyle]}>
-        <ProtectionOverviewCard summary={hub.summary} cta={cta} onPress={() => go(ready ?? 'BackupGuide')} />
+        <ProtectionOverviewCard
+          summary={hub.summary}
+          cta={cta}
+          onPress={() => go(ready ?? 'BackupGuide')}
+          checking={hub.marksChecking}
+        />
 
         <SectionCard title={t('cloud.backupCenter.sectionDest')}>
           {SHOWN.map((id, i) => {

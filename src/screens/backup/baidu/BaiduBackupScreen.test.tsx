@@ -3,12 +3,13 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installTestWebView, type TestWebViews } from '@test/support/testWebView';
-import { BAIDU_LEDGER_TABLE } from '@/backup/baidu/baiduBackupState';
+import { BAIDU_LEDGER_TABLE, refreshBaiduBackupStateAsync } from '@/backup/baidu/baiduBackupState';
+import { setCatchUpDeps } from '@/backup/catchUp';
 import { BAIDU_TOKEN_KEY } from '@/backup/baidu/baiduToken';
 import { baiduLinkAsync } from '@/backup/baidu/baiduLinkState';
 import { DESTINATIONS } from '@/backup/destinations';
 import { t } from '@/i18n';
-import { setSettingAsync } from '@/library/db';
+import { listVideosAsync, setSettingAsync } from '@/library/db';
 import { openCloudScreen } from '../cloudScreens.testutil';
 import { BaiduBackupScreen } from './BaiduBackupScreen';
 import { baiduRigForThisFile, redirectOf } from './baiduRig.testutil';
@@ -33,6 +34,17 @@ async function signIn() {
   await screen.findByTestId('baidu-account');
 }
 
+/** One clip backed up from the screen, then the user's sign-out. */
+async function backUpOneThenUnlink(barcode: string) {
+  await rig.lib.addClip({ barcode, size: 100 });
+  await open();
+  await signIn();
+  await fireEvent.press(await screen.findByText('Back up all (1)'));
+  await waitFor(() => expect(rig.lib.count(BAIDU_LEDGER_TABLE)).toBe(1));
+  await fireEvent.press(screen.getByText('Unlink'));
+  await fireEvent.press(await screen.findByText('Confirm'));
+}
+
 describe('BaiduBackupScreen', () => {
   it('signs in through the sheet: a refusal first, then the account card with name, chip and free space; the catch-up runs', async () => {
     await setSettingAsync('autoBackupBaidu', '1');
@@ -55,13 +67,7 @@ describe('BaiduBackupScreen', () => {
   });
 
   it('a backup, then sign-out: the marks stay, the token goes, the connect card shows', async () => {
-    await rig.lib.addClip({ barcode: 'OK1', size: 100 });
-    await open();
-    await signIn();
-    await fireEvent.press(await screen.findByText('Back up all (1)'));
-    await waitFor(() => expect(rig.lib.count(BAIDU_LEDGER_TABLE)).toBe(1));
-    await fireEvent.press(screen.getByText('Unlink'));
-    await fireEvent.press(await screen.findByText('Confirm'));
+    await backUpOneThenUnlink('OK1');
     expect(await screen.findByText('Connect Baidu Netdisk')).toBeTruthy();
     // the marks are the account's: signed out, none shows, and the table keeps them for the next sign-in
     expect(rig.lib.count(BAIDU_LEDGER_TABLE)).toBe(1);
@@ -111,5 +117,23 @@ describe('BaiduBackupScreen', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByText('Clean up backed up (1)'));
     expect(await screen.findByText(/^1 video \(.+ total\) has been backed up to Baidu Netdisk/)).toBeTruthy();
+  });
+
+  it('signed in again with the marks gone: the clip reads as being checked, then as backed up', async () => {
+    await backUpOneThenUnlink('CK1');
+    // the phone forgets its marks, as a new install would; the netdisk keeps the file
+    rig.lib.sql(`DELETE FROM ${BAIDU_LEDGER_TABLE}`);
+    await act(async () => void (await refreshBaiduBackupStateAsync({ force: true })));
+    // the sign-in's check held before it reads the library
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    rig.restores.push(setCatchUpDeps({ listVideosAsync: () => held.then(() => listVideosAsync()) }));
+    await signIn();
+    expect(await screen.findByText('Checking… (1)')).toBeTruthy();
+    expect(screen.queryByText('Not backed up (1)')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('Backed up (1)')).toBeTruthy();
+    expect(screen.getByText('Not backed up (0)')).toBeTruthy();
+    expect(rig.fake.files).toHaveLength(1);
   });
 });

@@ -52,6 +52,7 @@ import { processBaiduQueueAsync } from '@/backup/engine';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { VideoRecord } from '@/library/db';
 import { useTheme } from '@/components/theme';
+import { getBaiduHeldCheck, subscribeBaiduHeldCheck } from '@/backup/catchUp';
 import { accountView, createBaiduController, vipChip } from './baiduController';
 
 export const LOW_AMBER = '#F59E0B';
@@ -66,6 +67,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
 
   const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
   const marks = useSyncExternalStore(subscribeBaiduBackupState, getBaiduBackupState, getBaiduBackupState);
+  const heldCheck = useSyncExternalStore(subscribeBaiduHeldCheck, getBaiduHeldCheck, getBaiduHeldCheck);
 
   const clips = useLocalVideos();
   const { videos, loadingVideos, missingIds, load, reload } = clips;
@@ -236,6 +238,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
       header={header}
       {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
       heldHere={heldHere}
+      pendingChecking={heldCheck.checking}
       isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
       buttons={{
         busy,

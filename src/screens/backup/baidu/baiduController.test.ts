@@ -7,6 +7,7 @@ import { localVideoKey } from '@/backup/syncKeys';
 import * as engine from '@/backup/engine';
 import { baiduQueue } from '@/backup/baidu/uploadQueueBaidu';
 import { listVideosAsync } from '@/library/db';
+import { whenBaiduHeldCheckedAsync } from '@/backup/catchUp';
 import { accountView, createBaiduController, type BaiduController } from './baiduController';
 import { baiduRigForThisFile, redirectOf } from './baiduRig.testutil';
 
@@ -94,11 +95,14 @@ describe('the Baidu screen controller', () => {
     async (_n, refuse, word, precreates) => {
       for (const b of ['RL1', 'RL2', 'RL3']) await rig.lib.addClip({ barcode: b, size: 100 });
       const c = await signedIn();
+      // the sign-in's own look at what the account holds is not the run's
+      await whenBaiduHeldCheckedAsync();
+      const listedBefore = rig.fake.requestsTo('list').length;
       refuse();
       await c.backUpAsync(await clips());
       expect(rig.toasts).toContain(`error:${word}`);
       expect(rig.fake.requestsTo('precreate')).toHaveLength(precreates);
-      expect(rig.fake.requestsTo('list').length).toBeLessThanOrEqual(2);
+      expect(rig.fake.requestsTo('list').length - listedBefore).toBeLessThanOrEqual(2);
       expect(c.getState().runErrors).toHaveLength(1);
       expect(getBaiduBackupState().backedUpKeys.size).toBe(0);
     },

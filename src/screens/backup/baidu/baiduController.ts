@@ -18,7 +18,7 @@ import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '@/back
 import { baiduSignInEndedAsync, clearToken, getTokenData, getValidToken } from '@/backup/baidu/baiduToken';
 import { buildBaiduFilename } from '@/backup/baidu/baiduUpload';
 import { sendClipToBaiduAsync } from '@/backup/engine';
-import { maybeCatchUpBaiduAsync } from '@/backup/catchUp';
+import { maybeCatchUpBaiduAsync, startBaiduHeldCheck } from '@/backup/catchUp';
 import {
   createCloudScreenStore,
   refreshMarksQuietly,
@@ -244,6 +244,8 @@ export function createBaiduController(): BaiduController {
     set({ sheet: { ...state().sheet, visible: false }, exchanging: true });
     try {
       await exchangeCodeForToken(code);
+      // the account may hold clips already: they read as being checked, not as not backed up
+      void startBaiduHeldCheck();
       await refreshAccountAsync();
       showSuccess(t('cloud.auth.success'));
       // the catch-up reports through its own state and runs again on the next trigger

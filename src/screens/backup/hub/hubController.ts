@@ -1,7 +1,7 @@
 // The hub's collaborators and its live state: the store subscriptions (every destination's marks through the registry), the archive modes, and the
 // focus steps (each destination's refreshes and set-up read, through the registry, and the clip sample).
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   computeProtectionSummary,
   destinationOf,
@@ -18,7 +18,13 @@ import { getICloudArchiveModeAsync } from '@/backup/icloud/icloudBackup';
 import { getWebdavArchiveModeAsync, setWebdavArchiveModeAsync } from '@/backup/remoteLayout';
 import { getConfigAsync } from '@/backup/webdav/webdavConfig';
 import { platform } from '@/platform';
-import { maybeCatchUpAsync, maybeCatchUpBaiduAsync, maybeCatchUpWebdavAsync } from '@/backup/catchUp';
+import {
+  getBaiduHeldCheck,
+  maybeCatchUpAsync,
+  maybeCatchUpBaiduAsync,
+  maybeCatchUpWebdavAsync,
+  subscribeBaiduHeldCheck,
+} from '@/backup/catchUp';
 import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
 import { getVideoBackupSampleAsync, type BackupSampleRow } from '@/library/db';
 import { quietly } from '@/core/quietly';
@@ -134,6 +140,8 @@ export interface HubState {
   sample: BackupSampleRow[] | null;
   /** Null until the clips of the sample are counted by the removal's rule. */
   summary: ProtectionSummary | null;
+  /** The clips a new sign-in's account may hold are being looked for there: none counts as unprotected yet. */
+  marksChecking: boolean;
   loadSample: () => void;
   chooseBaiduMode: (mode: ArchiveMode) => void;
   chooseWebdavMode: (mode: ArchiveMode) => void;
@@ -204,6 +212,7 @@ export function useHubState(): HubState {
 
   // the last count stands while a newer one is taken, so the card does not flicker
   const summary = useMemo(() => (held ? computeProtectionSummary(held.of, held.sets) : null), [held]);
+  const marksChecking = useSyncExternalStore(subscribeBaiduHeldCheck, getBaiduHeldCheck, getBaiduHeldCheck).checking;
 
   const chooseBaiduMode = useCallback((mode: ArchiveMode) => {
     setBaiduMode(mode);
@@ -221,6 +230,7 @@ export function useHubState(): HubState {
     webdavMode,
     sample,
     summary,
+    marksChecking,
     loadSample,
     chooseBaiduMode,
     chooseWebdavMode,

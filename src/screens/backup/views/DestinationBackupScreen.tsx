@@ -28,6 +28,8 @@ export interface DestinationBackupScreenProps extends DestinationListProps {
   header?: ReactNode;
   syncingIds?: ReadonlySet<string>;
   isBackedUp: (video: VideoRecord) => boolean;
+  /** The clips without a mark are being looked for at the destination: not yet "not backed up". */
+  pendingChecking?: boolean;
   /** What the clean-up would free by the removal's rule, and the noted clips that stay. */
   heldHere: HeldHere;
   /** The bottom buttons; their counts are the filter's. */
@@ -89,13 +91,18 @@ function DestinationList({
   isBackedUp,
   filter,
   heldHere,
+  pendingChecking,
 }: DestinationBackupScreenProps) {
   const { colors } = useTheme();
   const hasClips = !loadingVideos && videos.length > 0;
   const rows = hasClips ? filteredVideos : [];
   const tabs: FilterTab[] = [
     { key: 'all', label: t('cloud.filter.all'), count: filter.counts.all },
-    { key: 'pending', label: t('cloud.filter.pending'), count: filter.counts.pending },
+    {
+      key: 'pending',
+      label: pendingChecking ? t('cloud.filter.checking') : t('cloud.filter.pending'),
+      count: filter.counts.pending,
+    },
     { key: 'backedUp', label: t('cloud.badge.backedUp'), count: filter.counts.backedUp },
   ];
   const empty = loadingVideos ? (
