@@ -13,7 +13,7 @@ import { setPlatform, type FileTransferPort } from '@/platform';
 import { sliceRanges } from '@/platform/fileTransfer';
 import { baiduUrls, getBaiduAppDir, setBaiduHosts } from '@/backup/baidu/baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from '@/backup/baidu/baiduToken';
-import { uploadVideoToBaiduAsync } from '@/backup/baidu/baiduUpload';
+import { KEPT_BLOCK_BYTES, uploadVideoToBaiduAsync } from '@/backup/baidu/baiduUpload';
 import { startFakeBaidu } from '@test/support/fakeBaidu';
 import { createNodeFileTransfer } from '@test/support/nodeFileTransfer';
 import { installNodePlatform } from '@test/support/nodePlatform';
@@ -218,10 +218,10 @@ test('a 200 MB clip in 48 blocks against curl posting the same blocks', async ()
       [
         `bench:baidu, ${CLIP_BYTES / 1e6} MB, normal account, ${blocks} blocks, median of ${ROUNDS} rounds`,
         `  uploader (cut, MD5s, precreate, ${blocks} blocks, create): ${seconds(u)} s`,
-        `  of which cutting and MD5: ${seconds(median(cutting))} s`,
+        `  time in cutting and MD5 (summed, partly beside the sending): ${seconds(median(cutting))} s`,
         `  curl (streamed MD5s, precreate, ${blocks} block POSTs, create): ${seconds(b)} s`,
         `  uploader speed / curl: ${(b / u).toFixed(2)} (goal ≥ 0.8)`,
-        `  working folder peak: ${(peak / 1e6).toFixed(1)} MB (the clip is ${CLIP_BYTES / 1e6} MB)`,
+        `  working folder peak: ${(peak / 1e6).toFixed(1)} MB (the clip is ${CLIP_BYTES / 1e6} MB; blocks stay cut up to ${KEPT_BLOCK_BYTES / 1024 / 1024} MiB)`,
         `  working folder left: ${fs.readdirSync(env.cache).filter((n) => n.startsWith('bdpan_')).length}`,
       ].join('\n'),
     );
