@@ -4,7 +4,7 @@
 // npm run bench:webdav: a 200 MB clip to Apache (mod_dav) and to nginx (its dav modules) on
 // 127.0.0.1: the uploader (folders, PROPFINDs, the temporary PUT and the MOVE) against the curl
 // binary sending the same bytes to the same server: one PUT of the file, and the MOVE where the
-// uploader moves, in one curl process. Alternating, median of 3 rounds each; seconds, MB/s, the
+// uploader moves, in one curl process. Alternating, median of 5 rounds each; seconds, MB/s, the
 // ratio curl / uploader (goal >= 0.9) and the uploader's peak memory growth.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -22,6 +22,8 @@ import { curlAsync, requireCurl } from './benchCurl';
 
 const CLIP_BYTES = 200 * 1024 * 1024;
 const ROUNDS = 3;
+/** The uploads: a loaded machine swings single rounds by a tenth and more. */
+const UPLOAD_ROUNDS = 5;
 const MB = 1024 * 1024;
 
 // The preset's set-up stubs fetch; this environment kept Node's.
@@ -78,7 +80,7 @@ test.each(SERVERS)('200 MB to %s: the uploader against curl', async (kind) => {
 
     const uploader: { ms: number; peakMb: number }[] = [];
     const bare: { ms: number; peakMb: number }[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < UPLOAD_ROUNDS; round++) {
       resetWebdavUploadForTest(); // each round probes, as the first upload of an app run does
       let remotePath = '';
       uploader.push(
@@ -132,7 +134,7 @@ test.each(SERVERS)('200 MB to %s: the uploader against curl', async (kind) => {
     const ratio = median(bare.map((r) => r.ms)) / median(uploader.map((r) => r.ms));
     console.log(
       [
-        `bench:webdav, ${CLIP_BYTES / MB} MB to ${kind} on 127.0.0.1, median of ${ROUNDS} alternating rounds`,
+        `bench:webdav, ${CLIP_BYTES / MB} MB to ${kind} on 127.0.0.1, median of ${UPLOAD_ROUNDS} alternating rounds`,
         line('uploader', uploader, true),
         line(moves ? 'curl PUT+MOVE' : 'curl PUT', bare, false),
         `uploader speed / curl: ${ratio.toFixed(2)} (goal >= 0.9)`,
