@@ -2,7 +2,8 @@
  * @jest-environment ./test/nodeEnvironment.js
  */
 // npm run bench:webdav: a 200 MB clip to Apache (mod_dav) and to nginx (its dav modules) on
-// 127.0.0.1: the uploader (folders, PROPFINDs, the temporary PUT and the MOVE) against the curl
+// 127.0.0.1: the uploader (folders, PROPFINDs, the temporary PUT and the MOVE; the first upload of
+// an app run also probes how the server's MOVE behaves, a later one does not) against the curl
 // binary sending the same bytes to the same server: one PUT of the file, and the MOVE where the
 // uploader moves, in one curl process. Alternating, median of 5 rounds each; seconds, MB/s, the
 // ratio curl / uploader (goal >= 0.9) and the uploader's peak memory growth.
@@ -79,24 +80,24 @@ test.each(SERVERS)('200 MB to %s: the uploader against curl', async (kind) => {
     const moves = webdavCommitModeOf(baseUrl) === 'atomic';
 
     const uploader: { ms: number; peakMb: number }[] = [];
+    const later: { ms: number; peakMb: number }[] = [];
     const bare: { ms: number; peakMb: number }[] = [];
-    for (let round = 0; round < UPLOAD_ROUNDS; round++) {
-      resetWebdavUploadForTest(); // each round probes, as the first upload of an app run does
+    const uploadOnce = async (runs: { ms: number; peakMb: number }[], barcode: string) => {
       let remotePath = '';
-      uploader.push(
+      runs.push(
         await measured(async () => {
-          const video = {
-            barcode: `BENCH${round}`,
-            type: 'ship',
-            dateKey: '2025-03-05',
-            timestampISO: '2025-03-05T01:02:03.000Z',
-          };
+          const video = { barcode, type: 'ship', dateKey: '2025-03-05', timestampISO: '2025-03-05T01:02:03.000Z' };
           ({ remotePath } = await uploadVideoToWebdavAsync({ video, localPath: clip, fileSize: CLIP_BYTES }));
         }),
       );
       if (fs.statSync(path.join(server.davRoot, remotePath)).size !== CLIP_BYTES)
         throw new Error(`${remotePath} is short`);
       await remove(remotePath);
+    };
+    for (let round = 0; round < UPLOAD_ROUNDS; round++) {
+      resetWebdavUploadForTest(); // this one probes how MOVE behaves, as the first upload of an app run does
+      await uploadOnce(uploader, `BENCH${round}`);
+      await uploadOnce(later, `LATER${round}`); // the server's MOVE known: as every later upload of the run
 
       // the same bytes to the same server: the PUT (to a temporary name where the uploader moves), then the MOVE
       const barePath = `/bare-${round}.mp4`;
@@ -129,15 +130,17 @@ test.each(SERVERS)('200 MB to %s: the uploader against curl', async (kind) => {
     const line = (name: string, runs: { ms: number; peakMb: number }[], memory: boolean) => {
       const s = median(runs.map((r) => r.ms)) / 1000;
       const peak = memory ? `, peak memory +${median(runs.map((r) => r.peakMb)).toFixed(1)} MB` : '';
-      return `${name.padEnd(14)} ${s.toFixed(2)} s, ${(CLIP_BYTES / MB / s).toFixed(1)} MB/s${peak}`;
+      return `${name.padEnd(27)} ${s.toFixed(2)} s, ${(CLIP_BYTES / MB / s).toFixed(1)} MB/s${peak}`;
     };
-    const ratio = median(bare.map((r) => r.ms)) / median(uploader.map((r) => r.ms));
+    const ratio = (runs: { ms: number }[]) =>
+      (median(bare.map((r) => r.ms)) / median(runs.map((r) => r.ms))).toFixed(2);
     console.log(
       [
         `bench:webdav, ${CLIP_BYTES / MB} MB to ${kind} on 127.0.0.1, median of ${UPLOAD_ROUNDS} alternating rounds`,
-        line('uploader', uploader, true),
+        line('uploader, first of the run', uploader, true),
+        line('uploader, later', later, true),
         line(moves ? 'curl PUT+MOVE' : 'curl PUT', bare, false),
-        `uploader speed / curl: ${ratio.toFixed(2)} (goal >= 0.9)`,
+        `uploader speed / curl: first ${ratio(uploader)}, later ${ratio(later)} (goal >= 0.9)`,
       ].join('\n'),
     );
   } finally {
