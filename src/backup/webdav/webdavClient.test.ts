@@ -359,17 +359,16 @@ describe('against the fake peer', () => {
     const run = ensureDirAsync(conn, '/Korvani/2025-03-05');
     if (code) {
       await expect(run).rejects.toMatchObject({ code, message: 'MKCOL /Korvani → HTTP 403' });
-      expect(fake.lines()).toEqual(['MKCOL /Korvani/2025-03-05', 'MKCOL /Korvani', 'PROPFIND /Korvani']);
-    } else {
-      await expect(run).resolves.toBe(true);
       expect(fake.lines()).toEqual([
         'MKCOL /Korvani/2025-03-05',
+        'PROPFIND /Korvani/2025-03-05',
         'MKCOL /Korvani',
         'PROPFIND /Korvani',
-        'MKCOL /Korvani/2025-03-05',
-        'PROPFIND /Korvani/2025-03-05',
       ]);
-      expect(fake.requests[2].headers.depth).toBe('0');
+    } else {
+      await expect(run).resolves.toBe(true);
+      expect(fake.lines()).toEqual(['MKCOL /Korvani/2025-03-05', 'PROPFIND /Korvani/2025-03-05']);
+      expect(fake.requests[1].headers.depth).toBe('0');
     }
   });
 
