@@ -2,24 +2,24 @@
  * @jest-environment ./test/nodeEnvironment.js
  */
 // npm run bench:baidu: a 200 MB clip to the fake Baidu Netdisk on 127.0.0.1 on a normal account
-// (48 blocks of 4 MiB), against a bare side in the same run that follows the protocol: the block
-// MD5s in one streamed read of the file (node:crypto), precreate, each block POSTed as multipart
-// straight from its byte range of the file (fetch), create. Also the time spent cutting and
-// hashing, and the peak size of the working folder.
+// (48 blocks of 4 MiB), against curl posting the same blocks in the same run: the block MD5s in one
+// streamed read of the clip (node:crypto), then the curl binary for precreate and, in one process,
+// the 48 block POSTs (multipart, from block files cut before its clock starts) and create. Also the
+// time the uploader spends cutting and hashing, and the peak size of its working folder.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { setPlatform, type FileTransferPort } from '@/platform';
-import { createFile, precreate } from '@/backup/baidu/baiduApi';
 import { sliceRanges } from '@/platform/fileTransfer';
-import { getBaiduAppDir, setBaiduHosts } from '@/backup/baidu/baiduConfig';
+import { baiduUrls, getBaiduAppDir, setBaiduHosts } from '@/backup/baidu/baiduConfig';
 import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from '@/backup/baidu/baiduToken';
-import { uploadVideoToBaiduAsync } from '@/backup/baidu/baiduUpload';
+import { KEPT_BLOCK_BYTES, uploadVideoToBaiduAsync } from '@/backup/baidu/baiduUpload';
 import { startFakeBaidu } from '@test/support/fakeBaidu';
 import { createNodeFileTransfer } from '@test/support/nodeFileTransfer';
 import { installNodePlatform } from '@test/support/nodePlatform';
 import { restoreNodeFetch } from '@test/support/nodeFetch';
 import { median } from './benchTiming';
+import { curlAsync, requireCurl } from './benchCurl';
 
 const CLIP_BYTES = 200_000_000;
 const ROUNDS = 3;
@@ -68,27 +68,73 @@ function streamedBlockMd5s(file: string): Promise<string[]> {
   });
 }
 
-/** The protocol with nothing around it: MD5s, precreate, the block POSTs from the file's ranges, create. */
-async function bareUpload(file: string, remote: string, url: string, token: string): Promise<void> {
-  const md5s = await streamedBlockMd5s(file);
+/** Each block of the clip into its own file, for curl to post. */
+function cutBlocks(file: string, dir: string): string[] {
   const size = fs.statSync(file).size;
-  const { uploadid } = await precreate(remote, size, md5s, token);
-  const blob = await fs.openAsBlob(file);
-  for (const [i, range] of sliceRanges(size, BLOCK).entries()) {
-    const form = new FormData();
-    form.append('file', blob.slice(range.start, range.end), `chunk_${i}`);
-    const res = await fetch(
-      `${url}/rest/2.0/pcs/superfile2?method=upload&access_token=${token}&path=${encodeURIComponent(remote)}&type=tmpfile&uploadid=${uploadid}&partseq=${i}`,
-      { method: 'POST', body: form },
-    );
-    const body = (await res.json()) as { md5?: string };
-    if (res.status !== 200 || body.md5 !== md5s[i])
-      throw new Error(`bare block ${i}: ${res.status} ${JSON.stringify(body)}`);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return sliceRanges(size, BLOCK).map((range, i) => {
+      const bytes = Buffer.alloc(range.end - range.start);
+      fs.readSync(fd, bytes, 0, bytes.length, range.start);
+      const block = path.join(dir, `chunk_${i}`);
+      fs.writeFileSync(block, bytes);
+      return block;
+    });
+  } finally {
+    fs.closeSync(fd);
   }
-  await createFile(remote, size, uploadid, md5s, token);
 }
 
-test('a 200 MB clip in 48 blocks against the bare protocol on the same file', async () => {
+const answers = (out: string) =>
+  out
+    .split('\n')
+    .filter((l) => l.trim() !== '')
+    .map((l) => JSON.parse(l) as Record<string, unknown>);
+
+/** The protocol with curl: MD5s in one read, precreate, the block POSTs and create in one process. */
+async function curlUpload(file: string, blocks: string[], remote: string, token: string): Promise<void> {
+  const md5s = await streamedBlockMd5s(file);
+  const size = String(fs.statSync(file).size);
+  const blockList = JSON.stringify(md5s);
+  const urls = baiduUrls();
+  const form = (fields: Record<string, string>) =>
+    Object.entries(fields).flatMap(([k, v]) => ['--data-urlencode', `${k}=${v}`]);
+  const withToken = (url: string) => `${url}&access_token=${encodeURIComponent(token)}`;
+  const [announced] = answers(
+    await curlAsync([
+      '-w',
+      '\\n',
+      ...form({ path: remote, size, isdir: '0', autoinit: '1', block_list: blockList, rtype: '1' }),
+      withToken(urls.API_PRECREATE),
+    ]),
+  );
+  const uploadid = String(announced.uploadid ?? '');
+  if (!uploadid) throw new Error(`curl precreate: ${JSON.stringify(announced)}`);
+  const args: string[] = [];
+  blocks.forEach((block, i) => {
+    const query = new URLSearchParams({ path: remote, type: 'tmpfile', uploadid, partseq: String(i) });
+    args.push(
+      ...['-w', '\\n', '-H', 'Expect:', '-F', `file=@${block};filename=chunk_${i};type=application/octet-stream`],
+      `${withToken(urls.API_SUPERFILE2)}&${query.toString()}`,
+      '--next',
+    );
+  });
+  args.push(
+    '-w',
+    '\\n',
+    ...form({ path: remote, size, isdir: '0', uploadid, block_list: blockList, rtype: '1' }),
+    withToken(urls.API_CREATE),
+  );
+  const replies = answers(await curlAsync(args));
+  replies.slice(0, blocks.length).forEach((reply, i) => {
+    if (reply.md5 !== md5s[i]) throw new Error(`curl block ${i}: ${JSON.stringify(reply)}`);
+  });
+  const created = replies[blocks.length];
+  if (!created?.fs_id) throw new Error(`curl create: ${JSON.stringify(created)}`);
+}
+
+test('a 200 MB clip in 48 blocks against curl posting the same blocks', async () => {
+  requireCurl();
   const env = installNodePlatform();
   const fake = await startFakeBaidu();
   const restoreHosts = setBaiduHosts({ oauth: fake.url, api: fake.url, upload: fake.url });
@@ -127,6 +173,7 @@ test('a 200 MB clip in 48 blocks against the bare protocol on the same file', as
       buildTokenRecord({ access_token: token, refresh_token: 'rt', expires_in: 2592000 }, Date.now()),
     );
 
+    const curlDir = fs.mkdtempSync(path.join(env.root, 'curl-'));
     const uploader: number[] = [];
     const cutting: number[] = [];
     const bare: number[] = [];
@@ -157,10 +204,12 @@ test('a 200 MB clip in 48 blocks against the bare protocol on the same file', as
       const h2 = fs.openSync(clip, 'r+');
       fs.writeSync(h2, other, 0, other.length, 0);
       fs.closeSync(h2);
+      const blockFiles = cutBlocks(clip, curlDir);
       start = process.hrtime.bigint();
       // inside the app's folder, as the uploader's: the service refuses paths outside it
-      await bareUpload(clip, `${getBaiduAppDir()}/bench/bare-${round}.mp4`, fake.url, token);
+      await curlUpload(clip, blockFiles, `${getBaiduAppDir()}/bench/curl-${round}.mp4`, token);
       bare.push(Number(process.hrtime.bigint() - start) / 1e6);
+      for (const block of blockFiles) fs.rmSync(block);
     }
     expect(blocks).toBe(48);
     const u = median(uploader);
@@ -169,10 +218,10 @@ test('a 200 MB clip in 48 blocks against the bare protocol on the same file', as
       [
         `bench:baidu, ${CLIP_BYTES / 1e6} MB, normal account, ${blocks} blocks, median of ${ROUNDS} rounds`,
         `  uploader (cut, MD5s, precreate, ${blocks} blocks, create): ${seconds(u)} s`,
-        `  of which cutting and MD5: ${seconds(median(cutting))} s`,
-        `  bare protocol (streamed MD5s, precreate, ${blocks} block POSTs, create): ${seconds(b)} s`,
-        `  ratio uploader / bare: ${(u / b).toFixed(2)} (goal ≤ 1.2)`,
-        `  working folder peak: ${(peak / 1e6).toFixed(1)} MB (the clip is ${CLIP_BYTES / 1e6} MB)`,
+        `  time in cutting and MD5 (summed, partly beside the sending): ${seconds(median(cutting))} s`,
+        `  curl (streamed MD5s, precreate, ${blocks} block POSTs, create): ${seconds(b)} s`,
+        `  uploader speed / curl: ${(b / u).toFixed(2)} (goal ≥ 0.8)`,
+        `  working folder peak: ${(peak / 1e6).toFixed(1)} MB (the clip is ${CLIP_BYTES / 1e6} MB; blocks stay cut up to ${KEPT_BLOCK_BYTES / 1024 / 1024} MiB)`,
         `  working folder left: ${fs.readdirSync(env.cache).filter((n) => n.startsWith('bdpan_')).length}`,
       ].join('\n'),
     );

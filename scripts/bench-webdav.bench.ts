@@ -1,26 +1,30 @@
 /**
  * @jest-environment ./test/nodeEnvironment.js
  */
-// npm run bench:webdav: a 200 MB clip to the Apache set-up on 127.0.0.1, the uploader (folder,
-// PROPFIND, temporary PUT and MOVE) against a bare PUT of the same file through the same transfer
-// port to the same server, alternating, median of 3 rounds each; seconds, MB/s, the ratio and
-// the peak memory growth of each.
+// npm run bench:webdav: a 200 MB clip to Apache (mod_dav) and to nginx (its dav modules) on
+// 127.0.0.1: the uploader (folders, PROPFINDs, the temporary PUT and the MOVE; the first upload of
+// an app run also probes how the server's MOVE behaves, a later one does not) against the curl
+// binary sending the same bytes to the same server: one PUT of the file, and the MOVE where the
+// uploader moves, in one curl process. Alternating, median of 5 rounds each; seconds, MB/s, the
+// ratio curl / uploader (goal >= 0.9) and the uploader's peak memory growth.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { authHeader, buildUrl } from '@/backup/webdav/webdavClient';
+import { authHeader, buildUrl, normalizeBaseUrl } from '@/backup/webdav/webdavClient';
 import { multistatusResponses } from '@/backup/webdav/multistatus';
 import { PEER_ANSWER_MAX_BYTES } from '@/core/peerRequest';
 import { saveConfigAsync } from '@/backup/webdav/webdavConfig';
-import { resetWebdavUploadForTest, uploadVideoToWebdavAsync } from '@/backup/webdav/webdavUpload';
-import { platform } from '@/platform';
+import { resetWebdavUploadForTest, uploadVideoToWebdavAsync, webdavCommitModeOf } from '@/backup/webdav/webdavUpload';
 import { restoreNodeFetch } from '@test/support/nodeFetch';
 import { installNodePlatform } from '@test/support/nodePlatform';
-import { startWebdavServer } from '@test/support/webdavServers';
+import { startWebdavServer, type WebdavServerKind } from '@test/support/webdavServers';
 import { median } from './benchTiming';
+import { curlAsync, requireCurl } from './benchCurl';
 
 const CLIP_BYTES = 200 * 1024 * 1024;
 const ROUNDS = 3;
+/** The uploads: a loaded machine swings single rounds by a tenth and more. */
+const UPLOAD_ROUNDS = 5;
 const MB = 1024 * 1024;
 
 // The preset's set-up stubs fetch; this environment kept Node's.
@@ -43,9 +47,12 @@ async function measured(work: () => Promise<unknown>): Promise<{ ms: number; pea
   return { ms, peakMb: (peak - base) / MB };
 }
 
-test('200 MB to Apache: the uploader against a bare PUT', async () => {
+const SERVERS: WebdavServerKind[] = ['apache', 'nginx'];
+
+test.each(SERVERS)('200 MB to %s: the uploader against curl', async (kind) => {
+  requireCurl();
   const env = installNodePlatform();
-  const server = await startWebdavServer('apache');
+  const server = await startWebdavServer(kind);
   try {
     const clip = path.join(env.root, 'clip.mp4');
     const piece = crypto.randomBytes(4 * MB);
@@ -58,6 +65,8 @@ test('200 MB to Apache: the uploader against a bare PUT', async () => {
       const res = await fetch(buildUrl(server.url, remotePath), { method: 'DELETE', headers: { Authorization: auth } });
       await res.arrayBuffer();
     };
+    const normal = normalizeBaseUrl(server.url);
+    const baseUrl = normal.ok ? normal.baseUrl : server.url;
 
     // Warm-up: the first fetch loads Node's HTTP client, which is no part of either figure.
     const small = path.join(env.root, 'small.mp4');
@@ -68,54 +77,70 @@ test('200 MB to Apache: the uploader against a bare PUT', async () => {
       fileSize: 1024,
     });
     await remove(warm.remotePath);
+    const moves = webdavCommitModeOf(baseUrl) === 'atomic';
 
     const uploader: { ms: number; peakMb: number }[] = [];
+    const later: { ms: number; peakMb: number }[] = [];
     const bare: { ms: number; peakMb: number }[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      resetWebdavUploadForTest(); // each round probes, as the first upload of an app run does
+    const uploadOnce = async (runs: { ms: number; peakMb: number }[], barcode: string) => {
       let remotePath = '';
-      uploader.push(
+      runs.push(
         await measured(async () => {
-          const video = {
-            barcode: `BENCH${round}`,
-            type: 'ship',
-            dateKey: '2025-03-05',
-            timestampISO: '2025-03-05T01:02:03.000Z',
-          };
+          const video = { barcode, type: 'ship', dateKey: '2025-03-05', timestampISO: '2025-03-05T01:02:03.000Z' };
           ({ remotePath } = await uploadVideoToWebdavAsync({ video, localPath: clip, fileSize: CLIP_BYTES }));
         }),
       );
       if (fs.statSync(path.join(server.davRoot, remotePath)).size !== CLIP_BYTES)
         throw new Error(`${remotePath} is short`);
       await remove(remotePath);
+    };
+    for (let round = 0; round < UPLOAD_ROUNDS; round++) {
+      resetWebdavUploadForTest(); // this one probes how MOVE behaves, as the first upload of an app run does
+      await uploadOnce(uploader, `BENCH${round}`);
+      await uploadOnce(later, `LATER${round}`); // the server's MOVE known: as every later upload of the run
 
+      // the same bytes to the same server: the PUT (to a temporary name where the uploader moves), then the MOVE
       const barePath = `/bare-${round}.mp4`;
-      bare.push(
-        await measured(async () => {
-          const task = platform().fileTransfer.startUpload({
-            url: buildUrl(server.url, barePath),
-            method: 'PUT',
-            headers: { Authorization: auth, 'Content-Type': 'application/octet-stream' },
-            fileUri: clip,
-          });
-          const res = await task.result;
-          if (res.status < 200 || res.status > 299) throw new Error(`bare PUT answered ${res.status}`);
-        }),
-      );
+      const putPath = moves ? `/.bare-${round}.part` : barePath;
+      const common = ['-H', `Authorization: ${auth}`, '-o', '/dev/null', '-w', '%{http_code}\n'];
+      const args = [
+        ...common,
+        ...['-H', 'Content-Type: application/octet-stream', '-H', 'Expect:', '-T', clip, buildUrl(server.url, putPath)],
+      ];
+      if (moves)
+        args.push(
+          '--next',
+          ...common,
+          ...['-X', 'MOVE', '-H', `Destination: ${buildUrl(server.url, barePath)}`, '-H', 'Overwrite: F'],
+          buildUrl(server.url, putPath),
+        );
+      let statuses = '';
+      bare.push(await measured(async () => (statuses = await curlAsync(args))));
+      if (
+        !statuses
+          .split('\n')
+          .filter(Boolean)
+          .every((s) => /^2\d\d$/.test(s))
+      )
+        throw new Error(`curl answered ${statuses}`);
+      if (fs.statSync(path.join(server.davRoot, barePath)).size !== CLIP_BYTES) throw new Error('curl left it short');
       await remove(barePath);
     }
 
-    const line = (name: string, runs: { ms: number; peakMb: number }[]) => {
+    const line = (name: string, runs: { ms: number; peakMb: number }[], memory: boolean) => {
       const s = median(runs.map((r) => r.ms)) / 1000;
-      return `${name.padEnd(10)} ${s.toFixed(2)} s, ${(CLIP_BYTES / MB / s).toFixed(1)} MB/s, peak memory +${median(runs.map((r) => r.peakMb)).toFixed(1)} MB`;
+      const peak = memory ? `, peak memory +${median(runs.map((r) => r.peakMb)).toFixed(1)} MB` : '';
+      return `${name.padEnd(27)} ${s.toFixed(2)} s, ${(CLIP_BYTES / MB / s).toFixed(1)} MB/s${peak}`;
     };
-    const ratio = median(uploader.map((r) => r.ms)) / median(bare.map((r) => r.ms));
+    const ratio = (runs: { ms: number }[]) =>
+      (median(bare.map((r) => r.ms)) / median(runs.map((r) => r.ms))).toFixed(2);
     console.log(
       [
-        `bench:webdav, ${CLIP_BYTES / MB} MB to Apache on 127.0.0.1, median of ${ROUNDS} alternating rounds`,
-        line('uploader', uploader),
-        line('bare PUT', bare),
-        `ratio      ${ratio.toFixed(2)}`,
+        `bench:webdav, ${CLIP_BYTES / MB} MB to ${kind} on 127.0.0.1, median of ${UPLOAD_ROUNDS} alternating rounds`,
+        line('uploader, first of the run', uploader, true),
+        line('uploader, later', later, true),
+        line(moves ? 'curl PUT+MOVE' : 'curl PUT', bare, false),
+        `uploader speed / curl: first ${ratio(uploader)}, later ${ratio(later)} (goal >= 0.9)`,
       ].join('\n'),
     );
   } finally {

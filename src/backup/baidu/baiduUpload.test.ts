@@ -4,7 +4,7 @@ import path from 'node:path';
 import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '@test/support/fakeBaidu';
 import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
-import { setPlatform } from '@/platform';
+import { setPlatform, type FileTransferPort } from '@/platform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { t } from '@/i18n';
 import { acceptedUploadOrigin, getQuota, getUserInfo, LIST_MAX_PAGES, LIST_PAGE, listFolderFiles } from './baiduApi';
@@ -77,6 +77,16 @@ const blockMd5s = (bytes: Buffer, size = 4 * MiB) =>
   Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => md5(bytes.subarray(i * size, (i + 1) * size)));
 const workingFolders = () => fs.readdirSync(env.cache).filter((n) => n.startsWith('bdpan_'));
 
+/** The platform's cuts with `then` run after each ends; `patch` replaces more of the port. */
+function afterEachCut(then: () => void, patch: Partial<FileTransferPort> = {}): void {
+  const real = env.fileTransfer;
+  const sliceAsync: FileTransferPort['sliceAsync'] = async (source, target, range) => {
+    await real.sliceAsync(source, target, range);
+    then();
+  };
+  restores.push(setPlatform({ fileTransfer: { ...real, sliceAsync, ...patch } }));
+}
+
 async function upload(file: string, size: number, extra: { vipType?: number } = {}) {
   const progress: TransferProgress[] = [];
   const result = await uploadVideoToBaiduAsync({
@@ -142,26 +152,39 @@ describe('a 10 MiB clip on a normal account', () => {
     expect(waits).toEqual([]);
   });
 
-  it('keeps at most one block on disk: each is cut as it is sent and gone before the next', async () => {
+  // free space: how many cuts of the clip's bytes, and the most block files on disk after a cut
+  it.each([
+    ['ample: each block cut once, hashed, kept and sent from its file', 10 * 1024 * MiB, 3, 3],
+    ['a quarter of it holds the first block only: the other two cut again', 17 * MiB, 5, 3],
+    ['too little for the first block: none kept, two on disk at most', 12 * MiB, 6, 2],
+    ['unknown: kept none', Number.NaN, 6, 2],
+  ])('free space %s', async (_, free, cuts, most) => {
     const { file, bytes } = clipFile(10 * MiB);
     const onDisk: number[] = [];
-    const real = env.fileTransfer;
     const blocksOnDisk = () => workingFolders().reduce((n, d) => n + fs.readdirSync(path.join(env.cache, d)).length, 0);
-    restores.push(
-      setPlatform({
-        fileTransfer: {
-          ...real,
-          sliceAsync: async (source, target, range) => {
-            await real.sliceAsync(source, target, range);
-            onDisk.push(blocksOnDisk());
-          },
-        },
-      }),
-    );
+    afterEachCut(() => onDisk.push(blocksOnDisk()));
+    restores.push(setPlatform({ fs: { ...env.fs, getFreeDiskStorageAsync: async () => free } }));
     await upload(file, bytes.length);
-    // three cut for their MD5s before precreate, three cut again as they went
-    expect(onDisk).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(onDisk).toHaveLength(cuts);
+    expect(Math.max(...onDisk)).toBe(most);
     expect(assembled().equals(bytes)).toBe(true);
+    expect(workingFolders()).toEqual([]);
+  });
+
+  it('a block that fails to hash leaves no cut running and no working folder', async () => {
+    const { file, bytes } = clipFile(10 * MiB);
+    let cutsEnded = 0;
+    afterEachCut(() => cutsEnded++, {
+      digestAsync: async () => {
+        throw new Error('no digest');
+      },
+    });
+    const e = await failure(upload(file, bytes.length));
+    expect(e.message).toBe(t('cloud.err.sliceFailed', { detail: 'no digest' }));
+    // the next block's cut, started beside the failed digest, had ended before the folder went
+    expect(cutsEnded).toBe(2);
+    expect(workingFolders()).toEqual([]);
+    expect(fake.requestsTo('precreate')).toHaveLength(0);
   });
 
   it('the same content again goes up whole (the service answers an instant upload only to content-md5 and slice-md5, which the app does not send), and lands as name(1)', async () => {

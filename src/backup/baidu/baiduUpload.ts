@@ -123,30 +123,65 @@ interface Block {
   range: ByteRange;
   size: number;
   md5: string;
+  /** Its block file lies in the working folder, cut and hashed already. */
+  onDisk: boolean;
 }
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e ?? ''));
 
+/** At most this much of the clip stays cut in the working folder between hashing and sending. */
+export const KEPT_BLOCK_BYTES = 256 * 1024 * 1024;
+
+const blockUri = (dir: string, i: number) => `${dir}chunk_${i}`;
+
 /**
- * Every block's MD5 before precreate, one block on disk at a time: each is cut, hashed by the
- * platform's native digest and removed again (no platform hashes a byte range of a file natively,
- * and hashing in script is many times slower on the phone). The blocks are cut again as they are sent.
+ * Blocks kept cut from hashing to sending: up to `KEPT_BLOCK_BYTES`, and a quarter of the free
+ * space, so that a full phone still uploads with one block or two on disk at a time.
  */
-async function planBlocks(source: string, dir: string, fileSize: number, chunkSize: number): Promise<Block[]> {
-  const { fileTransfer } = platform();
-  const blocks: Block[] = [];
-  const uri = `${dir}digest`;
+async function keptBlockBytesAsync(): Promise<number> {
   try {
-    for (const range of sliceRanges(fileSize, chunkSize)) {
-      await fileTransfer.sliceAsync(source, uri, range);
-      blocks.push({
-        range,
-        size: range.end - range.start,
-        md5: (await fileTransfer.digestAsync(uri, 'md5')).toLowerCase(),
-      });
+    const free = await platform().fs.getFreeDiskStorageAsync();
+    return Number.isFinite(free) && free > 0 ? Math.min(KEPT_BLOCK_BYTES, Math.floor(free / 4)) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Every block's MD5 before precreate: each is cut to its block file and hashed by the platform's
+ * native digest (no platform hashes a byte range of a file natively, and hashing in script is many
+ * times slower on the phone), the next one cut while this one is hashed. The first blocks, up to
+ * `keepBytes`, stay cut for the upload, so their bytes are read from the clip once; the others go
+ * again and are cut anew while the block before them is sent.
+ */
+async function planBlocks(
+  source: string,
+  dir: string,
+  fileSize: number,
+  chunkSize: number,
+  keepBytes: number,
+): Promise<Block[]> {
+  const { fileTransfer } = platform();
+  const ranges = sliceRanges(fileSize, chunkSize);
+  const blocks: Block[] = [];
+  const cut = (i: number) => fileTransfer.sliceAsync(source, blockUri(dir, i), ranges[i]);
+  let kept = 0;
+  let keeping = true;
+  let cutting: Promise<void> | null = ranges.length > 0 ? cut(0) : null;
+  try {
+    for (let i = 0; i < ranges.length; i++) {
+      await cutting;
+      cutting = i + 1 < ranges.length ? cut(i + 1) : null;
+      const md5 = (await fileTransfer.digestAsync(blockUri(dir, i), 'md5')).toLowerCase();
+      const size = ranges[i].end - ranges[i].start;
+      keeping = keeping && kept + size <= keepBytes;
+      if (keeping) kept += size;
+      else await removeQuietly(blockUri(dir, i));
+      blocks.push({ range: ranges[i], size, md5, onDisk: keeping });
     }
   } finally {
-    await removeQuietly(uri);
+    // a failure above leaves no cut running into the folder that is removed next
+    await cutting?.catch(() => undefined);
   }
   return blocks;
 }
@@ -301,7 +336,7 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
   try {
     let blocks: Block[];
     try {
-      blocks = await planBlocks(filePath, dir, fileSize, plan.chunkSize);
+      blocks = await planBlocks(filePath, dir, fileSize, plan.chunkSize, await keptBlockBytesAsync());
     } catch (e) {
       throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
     }
@@ -338,34 +373,52 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
       }
       // asked once per upload; the configured host is always the last of them
       const hosts = await locateUploadHost(remotePath, announced.uploadid, token);
-      let loaded = 0;
-      for (const [i, block] of blocks.entries()) {
-        goOn();
-        // cut as it is sent: the disk holds one block, never a copy of the clip
-        const uri = `${dir}chunk_${i}`;
-        try {
-          await platform().fileTransfer.sliceAsync(filePath, uri, block.range);
-        } catch (e) {
-          throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
-        }
-        await authed((tk) =>
-          uploadBlockToHosts(
-            hosts,
-            (origin, holder) => {
-              goOn();
-              const cancel = () => void holder.task?.cancel();
-              signal?.addEventListener('abort', cancel);
-              const sent = superfile2Upload(remotePath, announced.uploadid, i, uri, tk, null, holder, origin);
-              return sent.finally(() => signal?.removeEventListener('abort', cancel));
+      // A block not kept from hashing is cut while the one before it is sent: the disk holds two at most.
+      const ready = (i: number): Promise<void> => {
+        const block = blocks[i];
+        if (block.onDisk) return Promise.resolve();
+        return platform()
+          .fileTransfer.sliceAsync(filePath, blockUri(dir, i), block.range)
+          .then(
+            () => void (block.onDisk = true),
+            (e: unknown) => {
+              throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
             },
-            block,
-            i,
-            blocks.length,
-          ),
-        );
-        loaded += block.size;
-        report(Math.min(loaded, fileSize), 'uploading');
-        await removeQuietly(uri);
+          );
+      };
+      let next: Promise<void> | null = blocks.length > 0 ? ready(0) : null;
+      let loaded = 0;
+      try {
+        for (const [i, block] of blocks.entries()) {
+          goOn();
+          const uri = blockUri(dir, i);
+          await next;
+          next = i + 1 < blocks.length ? ready(i + 1) : null;
+          // awaited in turn, or in the finally below after a failure
+          next?.catch(() => undefined);
+          await authed((tk) =>
+            uploadBlockToHosts(
+              hosts,
+              (origin, holder) => {
+                goOn();
+                const cancel = () => void holder.task?.cancel();
+                signal?.addEventListener('abort', cancel);
+                const sent = superfile2Upload(remotePath, announced.uploadid, i, uri, tk, null, holder, origin);
+                return sent.finally(() => signal?.removeEventListener('abort', cancel));
+              },
+              block,
+              i,
+              blocks.length,
+            ),
+          );
+          loaded += block.size;
+          report(Math.min(loaded, fileSize), 'uploading');
+          block.onDisk = false;
+          await removeQuietly(uri);
+        }
+      } finally {
+        // no cut keeps running into the folder once the upload failed
+        await next?.catch(() => undefined);
       }
       await expectUnchanged(hold, fileSize);
       goOn();

@@ -288,17 +288,18 @@ describe.each([
     }
   });
 
-  test('ensureDirAsync creates each level, encoded, and takes the existing ones', async () => {
+  test('ensureDirAsync asks the folder itself first, walks the levels, encoded, only when its parent is missing', async () => {
     await ensureDirAsync(conn, '/Korvani/发货/2025-03-05');
+    await ensureDirAsync(conn, '/Korvani/发货/2025-03-06');
     await ensureDirAsync(conn, '/Korvani/发货/2025-03-06');
     const prefix = new URL(peer.url).pathname.replace(/\/$/, '');
     expect(peer.proxy.log.map((e) => [e.line, e.status])).toEqual([
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-05/`, 409],
       [`MKCOL ${prefix}/Korvani/`, 201],
       [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/`, 201],
       [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-05/`, 201],
-      [`MKCOL ${prefix}/Korvani/`, mkcolOnExisting],
-      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/`, mkcolOnExisting],
       [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-06/`, 201],
+      [`MKCOL ${prefix}/Korvani/%E5%8F%91%E8%B4%A7/2025-03-06/`, mkcolOnExisting],
     ]);
     expect(await peer.raw('PROPFIND', '/Korvani/发货/2025-03-06', undefined, { Depth: '0' })).toBe(207);
   });
@@ -358,15 +359,15 @@ describe('against the fake peer', () => {
     const run = ensureDirAsync(conn, '/Korvani/2025-03-05');
     if (code) {
       await expect(run).rejects.toMatchObject({ code, message: 'MKCOL /Korvani → HTTP 403' });
-      expect(fake.lines()).toEqual(['MKCOL /Korvani', 'PROPFIND /Korvani']);
-    } else {
-      await expect(run).resolves.toBe(true);
       expect(fake.lines()).toEqual([
-        'MKCOL /Korvani',
-        'PROPFIND /Korvani',
         'MKCOL /Korvani/2025-03-05',
         'PROPFIND /Korvani/2025-03-05',
+        'MKCOL /Korvani',
+        'PROPFIND /Korvani',
       ]);
+    } else {
+      await expect(run).resolves.toBe(true);
+      expect(fake.lines()).toEqual(['MKCOL /Korvani/2025-03-05', 'PROPFIND /Korvani/2025-03-05']);
       expect(fake.requests[1].headers.depth).toBe('0');
     }
   });

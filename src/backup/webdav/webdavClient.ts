@@ -423,6 +423,23 @@ export async function ensureDirAsync(connection: WebdavConnection, dir: string):
   const segments = String(dir ?? '')
     .split('/')
     .filter((s) => s !== '');
+  // The folder itself first: where its parent is there (every upload but a server's first), one
+  // request makes it or finds it; any other answer walks the levels from the top, as below.
+  if (segments.length > 1) {
+    const full = `/${segments.join('/')}`;
+    let made: { status: number } | null = null;
+    try {
+      made = await davRequest(connection, 'MKCOL', full, { collection: true });
+    } catch (e) {
+      // a redirect is asked about level by level below; a failed request would fail there too
+      if (!isWebdavError(e) || e.code !== 'redirect') throw e;
+    }
+    if (made && (made.status === 201 || made.status === 200 || made.status === 405)) return true;
+    if (made?.status === 403) {
+      const there = await davRequest(connection, 'PROPFIND', full, { headers: { Depth: '0' } });
+      if (there.status === 200 || there.status === 207) return true;
+    }
+  }
   for (let i = 0; i < segments.length; i++) {
     const partial = `/${segments.slice(0, i + 1).join('/')}`;
     // Some servers answer MKCOL of a folder that exists with a redirect to its "/" form: not

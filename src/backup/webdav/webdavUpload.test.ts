@@ -113,7 +113,7 @@ describe.each(WEBDAV_SERVER_KINDS)('on %s', (kind) => {
       filename: clip.name,
       alreadyUploaded: true,
     });
-    expect(wire()).toEqual(['MKCOL /Korvani/', `MKCOL ${DIR}/`, `PROPFIND ${DIR}/${clip.name}`]);
+    expect(wire()).toEqual([`MKCOL ${DIR}/`, `PROPFIND ${DIR}/${clip.name}`]);
   });
 
   test.each([

@@ -172,22 +172,24 @@ async function probeCommitModeAsync(connection: WebdavConnection, dir: string): 
   const a = `${dir}/.korvani-probe-${token}-a.part`;
   const b = `${dir}/.korvani-probe-${token}-b.part`;
   try {
-    try {
-      await deps.putDataAsync(connection, a, 'a');
-    } catch (e) {
+    // the two small files side by side, and removed side by side
+    const [putA, putB] = await Promise.allSettled([
+      deps.putDataAsync(connection, a, 'a'),
+      deps.putDataAsync(connection, b, 'b'),
+    ]);
+    for (const put of [putA, putB]) {
+      if (put.status === 'fulfilled') continue;
       // The login and the folder passed: a server that refuses only the probe's hidden name (a rule
       // against dot-files) cannot take temporary names, and the plain way still works there.
-      const status = (e as { status?: unknown } | null)?.status;
+      const status = (put.reason as { status?: unknown } | null)?.status;
       if (status === 400 || status === 403) return 'unsupported';
-      throw e;
+      throw put.reason;
     }
-    await deps.putDataAsync(connection, b, 'b');
     const moved = await deps.moveAsync(connection, a, b, { overwrite: false });
     if (moved.ok) return 'plain';
     return moved.status === 412 ? 'atomic' : 'unsupported';
   } finally {
-    await orNull(() => deps.deleteAsync(connection, a));
-    await orNull(() => deps.deleteAsync(connection, b));
+    await Promise.all([orNull(() => deps.deleteAsync(connection, a)), orNull(() => deps.deleteAsync(connection, b))]);
   }
 }
 
