@@ -1,0 +1,55 @@
+import { byTestId, pollUntil } from '../harness.mjs';
+
+// The preview's icon font holds only the glyphs the app draws (scripts/iconFont.cjs): on Home and Settings
+// every icon shown must come from it. A glyph the font lacks would fall back to another
+// font (an empty box or nothing), drawn alike in a family that does not exist: each icon is drawn both ways
+// on a canvas, and the two must differ.
+
+const FAMILY = 'material-community';
+
+/** Runs in the page: the icon characters shown that the icon font does not draw, and how many were shown. */
+function blankIcons(family) {
+  const shown = new Set();
+  for (const el of document.querySelectorAll('div, span')) {
+    if (!getComputedStyle(el).fontFamily.includes(family) || el.children.length) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width && box.height) for (const ch of el.textContent ?? '') shown.add(ch);
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 48;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  const draw = (ch, font) => {
+    ctx.clearRect(0, 0, 48, 48);
+    ctx.font = font;
+    ctx.fillText(ch, 4, 40);
+    return ctx.getImageData(0, 0, 48, 48).data.join(',');
+  };
+  const blank = [...shown].filter((ch) => draw(ch, `40px ${family}`) === draw(ch, '40px no-such-family-here'));
+  return { shown: shown.size, blank: blank.map((ch) => ch.codePointAt(0).toString(16)) };
+}
+
+async function everyIconDraws(page, where) {
+  await page.evaluate((family) => document.fonts.load(`40px ${family}`, '\u{F012C}'), FAMILY);
+  const result = await page.evaluate(blankIcons, FAMILY);
+  if (!result.shown) throw new Error(`no icon shows on ${where}`);
+  if (result.blank.length) throw new Error(`icons the font does not draw on ${where}: ${result.blank.join(', ')}`);
+  return result.shown;
+}
+
+export const iconGlyphSteps = [
+  {
+    name: 'icon-glyphs-drawn',
+    async run({ page }) {
+      await byTestId(page, 'screen-Home').waitFor();
+      await everyIconDraws(page, 'Home');
+      await page.evaluate(() => window.__korvaniPreview.navigate('Settings'));
+      await byTestId(page, 'settings-root').waitFor();
+      await everyIconDraws(page, 'Settings');
+      await page.evaluate(() => window.__korvaniPreview.navigate('Home'));
+      await pollUntil(
+        () => page.evaluate(() => window.__korvaniPreview.currentRoute()?.name === 'Home'),
+        'Home shown again',
+      );
+    },
+  },
+];
