@@ -1,9 +1,9 @@
 import { byTestId, pollUntil } from '../harness.mjs';
 
 // The preview's icon font holds only the glyphs the app draws (scripts/iconFont.cjs): on Home and Settings
-// every icon shown must come from it. A glyph the font lacks would fall back to another
-// font (an empty box or nothing), drawn alike in a family that does not exist: each icon is drawn both ways
-// on a canvas, and the two must differ.
+// every icon in the page must come from it. A glyph the font lacks draws nothing, or another font's empty box as
+// a family that does not exist draws it: each icon is drawn both ways on a canvas, and must ink the first
+// and differ from the second.
 
 const FAMILY = 'material-community';
 
@@ -11,9 +11,9 @@ const FAMILY = 'material-community';
 function blankIcons(family) {
   const shown = new Set();
   for (const el of document.querySelectorAll('div, span')) {
-    if (!getComputedStyle(el).fontFamily.includes(family) || el.children.length) continue;
-    const box = el.getBoundingClientRect();
-    if (box.width && box.height) for (const ch of el.textContent ?? '') shown.add(ch);
+    // every icon in the page, its size aside: a glyph the font lacks draws as nothing, 0 px wide
+    if (getComputedStyle(el).fontFamily.includes(family) && !el.children.length)
+      for (const ch of el.textContent ?? '') shown.add(ch);
   }
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = 48;
@@ -22,9 +22,12 @@ function blankIcons(family) {
     ctx.clearRect(0, 0, 48, 48);
     ctx.font = font;
     ctx.fillText(ch, 4, 40);
-    return ctx.getImageData(0, 0, 48, 48).data.join(',');
+    return ctx.getImageData(0, 0, 48, 48).data;
   };
-  const blank = [...shown].filter((ch) => draw(ch, `40px ${family}`) === draw(ch, '40px no-such-family-here'));
+  const blank = [...shown].filter((ch) => {
+    const [icon, fallback] = [draw(ch, `40px ${family}`), draw(ch, '40px no-such-family-here')];
+    return icon.every((v) => v === 0) || icon.every((v, i) => v === fallback[i]);
+  });
   return { shown: shown.size, blank: blank.map((ch) => ch.codePointAt(0).toString(16)) };
 }
 
