@@ -31,12 +31,17 @@ function blankIcons(family) {
   return { shown: shown.size, blank: blank.map((ch) => ch.codePointAt(0).toString(16)) };
 }
 
-async function everyIconDraws(page, where) {
+/** The icons on the page now that the font does not draw, one fault text for the lot; none when all draw. */
+export async function iconFaults(page, where) {
   await page.evaluate((family) => document.fonts.load(`40px ${family}`, '\u{F012C}'), FAMILY);
-  const result = await page.evaluate(blankIcons, FAMILY);
-  if (!result.shown) throw new Error(`no icon shows on ${where}`);
-  if (result.blank.length) throw new Error(`icons the font does not draw on ${where}: ${result.blank.join(', ')}`);
-  return result.shown;
+  const { blank } = await page.evaluate(blankIcons, FAMILY);
+  return blank.length ? [`${where}: icons the font does not draw: ${blank.join(', ')}`] : [];
+}
+
+async function everyIconDraws(page, where) {
+  const [fault] = await iconFaults(page, where);
+  if (fault) throw new Error(fault);
+  if (!(await page.evaluate(blankIcons, FAMILY)).shown) throw new Error(`no icon shows on ${where}`);
 }
 
 export const iconGlyphSteps = [
