@@ -69,6 +69,17 @@ describe('the icon font subset', () => {
     expect(sum(font)).toBe(0xb1b0afba);
   });
 
+  it('replaces the very font file @expo/vector-icons loads, as metro.config.js names it', () => {
+    const metro = fs.readFileSync(require.resolve('../metro.config.js'), 'utf8');
+    const request = /const ICON_FONT_REQUEST = '([^']+)'/.exec(metro)?.[1];
+    const iconSet = fs.readFileSync(require.resolve('@expo/vector-icons/build/MaterialCommunityIcons.js'), 'utf8');
+    expect(iconSet).toContain(`from '${request}'`);
+    expect(metro).toContain(`'assets', 'fonts', 'MaterialCommunityIcons.subset.ttf'`);
+    expect(iconFont.SUBSET_FONT.endsWith(['assets', 'fonts', 'MaterialCommunityIcons.subset.ttf'].join('/'))).toBe(
+      true,
+    );
+  });
+
   it('refuses a code point the font does not draw', () => {
     expect(() => iconFont.subsetFont(full, [glyphs.check, 0xe000])).toThrow('no glyph for e000');
   });
