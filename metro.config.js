@@ -34,12 +34,19 @@ const WEB_SWAPS = [
 // The app's own `import { BackHandler } from 'react-native'` reaches the bundle as a deep import of
 // react-native-web's module (which Expo would swap for its own empty one): it gets the preview's too.
 const DEEP_BACK_HANDLER = /^react-native-web\/dist\/(cjs\/)?exports\/BackHandler(\/index(\.js)?)?$/;
+// The preview loads Material Community Icons before its consent screen: the whole font is most of the bytes
+// it fetches, so it gets the subset of the glyphs the app draws (scripts/iconFont.cjs writes and checks it).
+const ICON_FONT_REQUEST = './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+const ICON_FONT_FROM = path.join('@expo', 'vector-icons', 'build');
+const ICON_FONT_SUBSET = path.join(__dirname, 'assets', 'fonts', 'MaterialCommunityIcons.subset.ttf');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const dir = path.dirname(context.originModulePath);
     const swap = WEB_SWAPS.find((s) => s.request === moduleName && dir.endsWith(s.from));
     if (swap) return { type: 'sourceFile', filePath: path.join(PREVIEW_FRAME, swap.to) };
+    if (moduleName === ICON_FONT_REQUEST && dir.endsWith(ICON_FONT_FROM))
+      return { type: 'assetFiles', filePaths: [ICON_FONT_SUBSET] };
     if (DEEP_BACK_HANDLER.test(moduleName))
       return { type: 'sourceFile', filePath: path.join(PREVIEW_FRAME, 'BackHandler.ts') };
   }

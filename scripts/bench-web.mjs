@@ -2,9 +2,10 @@
 // `npm run bench:web`: the browser preview in headless Chromium (as the e2e run launches it).
 // - the bytes on the wire until the consent screen shows, on a fresh profile, against its goal;
 // - SHA-256 and MD5 of a 300 MB file in the origin-private file system through the browser adapter's
-//   digestAsync, beside the bare read of the same slices (the part no hash can go under); each digest
+//   digestAsync, beside the quickest bare read of the file (the part no hash can go under); each digest
 //   is checked against node:crypto's of the same bytes. The phases below the rows: other slice sizes
-//   read.
+//   read, the file read whole, and two SHA-256 of it at once (one whole by WebCrypto; the budget then
+//   leaves the other to the worker's pieces, whose pace is the time of the pair).
 // BENCH_NO_BUILD=1 reuses the build in dist/web.
 import crypto from 'node:crypto';
 import { launchBrowser, waitForPreview } from '../e2e/harness.mjs';
@@ -16,6 +17,8 @@ const PIECE = 8 * MB; // the adapter's reading piece for a file of more than one
 const BLOCK = 4 * MB; // the file is this random block written again and again, FILE_MB in all
 const RUNS = 3;
 const AGREE = 'Agree and Continue';
+const GOAL_CONSENT_MB = 0.6;
+const GOAL_MB_S = { sha256: 250, md5: 300 };
 
 /** Bytes received (headers and bodies, as sent) from the page's first request until the consent button shows. */
 async function bytesBeforeConsent(browser, url) {
@@ -86,7 +89,8 @@ async function digestRows(browser, url) {
             sum += new Uint8Array(await file.slice(at, at + size).arrayBuffer())[0];
           return sum;
         };
-        const bare = await time(readSlices(piece));
+        // the least work for a digest is reading the bytes: the quicker of the adapter's pieces and one whole read
+        const bare = Math.min(await time(readSlices(piece)), await time(() => file.arrayBuffer()));
         const rows = [];
         for (const algorithm of ['sha256', 'md5']) {
           let hex = '';
@@ -96,12 +100,19 @@ async function digestRows(browser, url) {
         const phases = [];
         for (const size of [1, 8])
           phases.push({ what: `read in ${size} MB slices`, ms: await time(readSlices(size * 1024 * 1024)) });
+        phases.push({ what: 'read whole', ms: await time(() => file.arrayBuffer()) });
+        let pair = [];
+        phases.push({
+          what: 'two sha256 at once (one of them in pieces)',
+          ms: await time(async () => (pair = await Promise.all([1, 2].map(() => transfer.digestAsync(uri, 'sha256'))))),
+        });
+        rows.push({ algorithm: 'sha256 (in pieces)', hex: pair[1], phase: true });
         await root.removeEntry('bench-digest', { recursive: true });
         return { rows, phases, bytes: file.size };
       },
       { fileMb: FILE_MB, piece: PIECE, runs: RUNS, blockBase64: block.toString('base64') },
     );
-    for (const row of result.rows) row.same = row.hex === expected[row.algorithm];
+    for (const row of result.rows) row.same = row.hex === expected[row.algorithm.split(' ')[0]];
     return result;
   } finally {
     await context.close();
@@ -120,15 +131,16 @@ async function main() {
     ];
     const wire = await bytesBeforeConsent(browser, url);
     lines.push(
-      `${'bytes before the consent screen (MB)'.padEnd(40)}${(wire.bytes / MB).toFixed(2).padStart(11)}${'-'.padStart(11)}${'-'.padStart(8)}   ≤ 1.20 MB`,
+      `${'bytes before the consent screen (MB)'.padEnd(40)}${(wire.bytes / MB).toFixed(2).padStart(11)}${'-'.padStart(11)}${'-'.padStart(8)}   ≤ ${GOAL_CONSENT_MB.toFixed(2)} MB`,
     );
     for (const r of wire.requests)
       lines.push(`  ${(r.bytes / 1024).toFixed(0).padStart(6)} KB  ${new URL(r.url, url).pathname.slice(-70)}`);
     const digests = await digestRows(browser, url);
-    for (const { algorithm, app, bare } of digests.rows)
-      lines.push(
-        `${`${algorithm} of ${FILE_MB} MB (MB/s; bare: the slices read)`.padEnd(40)}${speed(app).toFixed(0).padStart(11)}${speed(bare).toFixed(0).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ≥ 150 MB/s`,
-      );
+    for (const { algorithm, app, bare, phase } of digests.rows)
+      if (!phase)
+        lines.push(
+          `${`${algorithm} of ${FILE_MB} MB (MB/s; bare: the quickest read)`.padEnd(40)}${speed(app).toFixed(0).padStart(11)}${speed(bare).toFixed(0).padStart(11)}${(app / bare).toFixed(2).padStart(8)}   ≥ ${GOAL_MB_S[algorithm]} MB/s`,
+        );
     for (const { algorithm, same } of digests.rows)
       lines.push(`  ${algorithm} ${same ? 'equals' : 'DIFFERS FROM'} node:crypto's digest of the same bytes`);
     for (const { what, ms } of digests.phases) lines.push(`  ${what}: ${speed(ms).toFixed(0)} MB/s`);

@@ -100,6 +100,7 @@ function run(cmd, args) {
 
 /** The web bundle into dist/web/, with the SQLite WebAssembly build and its worker beside it. */
 export async function buildWeb({ outDir = WEB_DIR } = {}) {
+  await run(process.execPath, [path.join(ROOT, 'scripts', 'iconFont.cjs'), '--check']);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   await run(expo, ['export', '--platform', 'web', '--output-dir', outDir]);
   // Metro does not bundle workers or wasm: they are served as files, next to each other.

@@ -8,13 +8,15 @@ import {
   waitForPreview,
   waitForScreenAtRest,
 } from '../harness.mjs';
+import { iconFaults } from './icon-glyphs.mjs';
 import { until } from './scanner.mjs';
 
 // What a screen reader and a bright warehouse get from each screen, on a profile of its own at the
 // phone's 412 x 860, in the light theme and then the dark: axe-core on the phone frame (any
 // critical or serious violation fails), and the run's own look at every button, switch, tab, radio
 // and field that shows: none may have an empty name or one holding an icon font's glyph (axe
-// counts a private-use glyph as text, so a button named only by its icon passes it).
+// counts a private-use glyph as text, so a button named only by its icon passes it). Every icon on
+// them must be drawn by the preview's icon font subset too (icon-glyphs.mjs).
 //
 // The screens: consent, Home with clips, the Scanner recording, the clip's detail, the statistics,
 // the export sheet, Settings, the Backup and Storage hub with its guide and advanced page, the
@@ -124,7 +126,8 @@ async function showCode(page, code) {
 /** The screens of one theme; each answers its faults. The Scanner records the clips Home then lists. */
 async function themeFaults(page, scheme) {
   const faults = [];
-  const look = async (label) => faults.push(...(await checkScreen(page, `${scheme} ${label}`)));
+  const look = async (label) =>
+    faults.push(...(await checkScreen(page, `${scheme} ${label}`)), ...(await iconFaults(page, `${scheme} ${label}`)));
 
   await openPanel(page);
   await byTestId(page, 'panel-storage-set-free-mb').fill('20000');

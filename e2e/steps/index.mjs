@@ -10,6 +10,7 @@
 //
 // What the steps cover, in the order of STEPS below:
 // - consent: the gate, the main content, a reload that keeps the agreement.
+// - icon-glyphs: every icon on Home and Settings drawn by the preview's icon font subset.
 // - legal: the consent screen's reader on a fresh profile; the privacy and terms pages of the
 //   website stand-in (links to another host or a subdomain load nothing; with the site down the
 //   built-in text shows, and its website row brings the page back).
@@ -116,6 +117,7 @@
 //   is full and its recording is filed once there is room; every clip filed is the camera's WebM.
 
 import { consentSteps } from './consent.mjs';
+import { iconGlyphSteps } from './icon-glyphs.mjs';
 import { legalSteps } from './legal.mjs';
 import { platformSteps } from './platform.mjs';
 import { homeEmptySteps, homeSteps } from './home.mjs';
@@ -158,6 +160,7 @@ import { screensSayNoteSteps, screensSaySteps } from './screens-say.mjs';
 // A step is { name, run({ page, url, browser }) }; its name is the screenshot's.
 export const STEPS = [
   ...consentSteps,
+  ...iconGlyphSteps,
   ...legalSteps,
   ...platformSteps,
   ...homeEmptySteps,

@@ -11,7 +11,7 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { createNodeFileTransfer } from '@test/support/nodeFileTransfer';
 import { TRANSFER_PIECE_BYTES } from './fileTransfer';
 import { deviceFileTransfer } from './fileTransferDevice';
-import { digestBlobAsync } from './fileTransferWeb';
+import { digestBlobAsync, digestFileAsync } from './fileTransferWeb';
 import type { DigestAlgorithm } from './types';
 import { createHashWork, type HashReply, type HashRequest } from './web/hashWork';
 import {
@@ -21,6 +21,7 @@ import {
   PIECES_AHEAD,
   type HashPort,
 } from './web/offThreadDigest';
+import { createWholeFileSha256, pageDigest } from './web/wholeFileDigest';
 
 /**
  * A worker stand-in: the worker's own handler behind a message queue, each message handled on a later
@@ -86,6 +87,7 @@ const adapters: [string, (file: string, algorithm: DigestAlgorithm) => Promise<s
   ['device', (file, a) => deviceFileTransfer.digestAsync(`file://${file}`, a)],
   ['Node', (file, a) => createNodeFileTransfer().digestAsync(`file://${file}`, a)],
   ['browser', (file, a) => digestBlobAsync(new Blob([fs.readFileSync(file)]), a)],
+  ['browser, by its own choice of way', (file, a) => digestFileAsync(new Blob([fs.readFileSync(file)]), a)],
   ['browser, hashed in a worker', (file, a) => createOffThreadDigest(fakeWorker)(new Blob([fs.readFileSync(file)]), a)],
 ];
 
@@ -182,5 +184,36 @@ describe('the browser adapter hashing in a worker', () => {
     const work = createHashWork((r) => replies.push(r));
     await work({ id: 7, piece: new ArrayBuffer(4) });
     expect(replies).toEqual([{ id: 7, error: 'no digest 7 under way' }]);
+  });
+});
+
+describe('the browser adapter hashing a whole file by WebCrypto', () => {
+  const hex = (b: Buffer) => crypto.createHash('sha256').update(b).digest('hex');
+
+  it('holds no more files at once than its budget, and hands the rest on to the digest in pieces', async () => {
+    const [a, b, c] = [100, 60, 41].map((n) => crypto.randomBytes(n));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const digest = pageDigest()!;
+    const sha256Whole = createWholeFileSha256(async (name, data) => {
+      await held;
+      return digest(name, data);
+    }, 200);
+    const first = sha256Whole(new Blob([a]));
+    const second = sha256Whole(new Blob([b]));
+    // 100 + 60 held: 41 more bytes go over the budget, and are left to the other way
+    expect(await sha256Whole(new Blob([c]))).toBeNull();
+    release();
+    expect(await Promise.all([first, second])).toEqual([hex(a), hex(b)]);
+    // ended digests hold nothing, a failed one neither
+    const broken = new Blob([c]);
+    broken.arrayBuffer = () => Promise.reject(new Error('the file went away'));
+    await expect(sha256Whole(broken)).rejects.toThrow('the file went away');
+    const most = crypto.randomBytes(200);
+    expect(await sha256Whole(new Blob([most]))).toBe(hex(most));
+  });
+
+  it('answers null where the page has no WebCrypto (an origin that is not secure)', async () => {
+    expect(await createWholeFileSha256(null)(new Blob([Buffer.from('clip')]))).toBeNull();
   });
 });

@@ -5,12 +5,14 @@ import type { DigestAlgorithm, FileTransferPort, UploadRequest, UploadResponse, 
 import { startHashWorker } from './web/hashWorkerStart';
 import { createOffThreadDigest, HashWorkerUnavailable, OFF_THREAD_PIECE_BYTES } from './web/offThreadDigest';
 import { readBlobAsync, writeBlobAsync } from './web/opfs';
+import { createWholeFileSha256, pageDigest } from './web/wholeFileDigest';
 
 // The browser preview's file transfers over the origin-private file system: slices with
 // Blob.slice, MD5 and SHA-256 fed in pieces (WebCrypto digests only a whole buffer and has no MD5), and uploads by
 // XMLHttpRequest for its upload progress, time-out and abort. The hashes run in WebAssembly: a hash in
 // JavaScript held a 300 MB clip to about 40 MB/s; a file of more than one piece is hashed in a worker,
-// as the page's thread spent as long on reading the pieces as on hashing them.
+// as the page's thread spent as long on reading the pieces as on hashing them. A SHA-256 goes to WebCrypto
+// instead where the file can be held whole: hashing in WebAssembly held it to about 150 MB/s.
 
 function parseHeaders(text: string): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -104,6 +106,22 @@ export async function digestBlobAsync(file: Blob, algorithm: DigestAlgorithm): P
 }
 
 const digestOffThreadAsync = createOffThreadDigest(startHashWorker);
+const wholeFileSha256Async = createWholeFileSha256(pageDigest());
+
+/** A file's digest by the quickest way the page has for it: whole by WebCrypto, in a worker, or here. */
+export async function digestFileAsync(file: Blob, algorithm: DigestAlgorithm): Promise<string> {
+  if (algorithm === 'sha256') {
+    const whole = await wholeFileSha256Async(file);
+    if (whole !== null) return whole;
+  }
+  if (file.size <= OFF_THREAD_PIECE_BYTES) return digestBlobAsync(file, algorithm);
+  try {
+    return await digestOffThreadAsync(file, algorithm);
+  } catch (e) {
+    if (e instanceof HashWorkerUnavailable) return digestBlobAsync(file, algorithm);
+    throw e;
+  }
+}
 
 export const webFileTransfer = {
   async sliceAsync(sourceUri, targetUri, range) {
@@ -112,14 +130,7 @@ export const webFileTransfer = {
     await writeBlobAsync(targetUri, file.slice(range.start, Math.max(range.start, range.end)));
   },
   async digestAsync(uri, algorithm) {
-    const file = await readBlobAsync(uri);
-    if (file.size <= OFF_THREAD_PIECE_BYTES) return digestBlobAsync(file, algorithm);
-    try {
-      return await digestOffThreadAsync(file, algorithm);
-    } catch (e) {
-      if (e instanceof HashWorkerUnavailable) return digestBlobAsync(file, algorithm);
-      throw e;
-    }
+    return digestFileAsync(await readBlobAsync(uri), algorithm);
   },
   startUpload,
 } satisfies FileTransferPort;
