@@ -82,6 +82,10 @@ module.exports = defineConfig([
     // the rule's own walk of each imported module was half of the lint's time.
     files: ['**/*.ts', '**/*.tsx'],
     rules: { 'import/namespace': 'off' },
+    // Nor do the import rules read the installed packages' exports (their .d.ts files, parsed again in
+    // every lint thread, were a third of the lint's time): the type checker holds every name imported
+    // from a package. Our own files are still read.
+    settings: { 'import/ignore': ['node_modules'] },
   },
   {
     // A request to a peer goes through core/peerRequest.ts, which never follows a redirect; a bare

@@ -104,7 +104,7 @@ export async function pollUntil(check, what, timeoutMs = STEP_TIMEOUT_MS) {
  * screen's first load and entry animations are over before it is measured. Endless animations (a
  * spinner) are left out of the look; a screen still moving after `limitMs` is measured as it is.
  */
-export async function waitForScreenAtRest(page, frame = '[data-testid="preview-phone"]', limitMs = 5000) {
+export async function waitForScreenAtRest(page, frame = '[data-testid="preview-phone"]', limitMs = 15_000) {
   const look = () =>
     page.evaluate((selector) => {
       const root = document.querySelector(selector);

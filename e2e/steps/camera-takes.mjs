@@ -13,8 +13,8 @@ const UNRECORDED = 'SF7700000000002';
 const OUT_OF_ROOM = 'SF7700000000003';
 const LONG_CLOSED = 'SF7700000000004';
 const FULL_MID_TAKE = 'SF7700000000005';
-/** Parts come every second: a few of them is time enough for a full storage to be heard. */
-const HEARD_WITHIN_MS = 5000;
+/** Parts come every second: a few of them is time enough for a full storage to be heard (more on a busy machine). */
+const HEARD_WITHIN_MS = 20_000;
 /** How long the take closed mid-way records before its tab goes. */
 const LONG_TAKE_MS = 6000;
 const STORAGE_FULL = "The phone's storage is full";

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { byTestId, waitForScreenAtRest } from '../harness.mjs';
+import { byTestId, STEP_TIMEOUT_MS, waitForScreenAtRest } from '../harness.mjs';
 import { openPanel, setLanguage } from './languagePanel.mjs';
 import { query } from './scanner.mjs';
 
@@ -136,8 +136,19 @@ export const cutLabelSteps = LANGUAGES.map((lang) => ({
       const params = name === 'Player' ? { id: newest.id } : given;
       await openScreen(page, name, params);
       const counted = COUNTED[name];
-      if (counted && !(await page.locator(`[data-testid="${counted}"]:visible`).count()))
-        faults.push(`${name}: no clean-up button with its count to look at`);
+      if (counted) {
+        // the counts come from the library after the screen is drawn; on a busy machine, well after
+        const shown = await page
+          .locator(`[data-testid="${counted}"]:visible`)
+          .first()
+          .waitFor({ timeout: STEP_TIMEOUT_MS })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (shown) await waitForScreenAtRest(page);
+        else faults.push(`${name}: no clean-up button with its count to look at`);
+      }
       for (const f of await page.evaluate(cutTextFaults)) faults.push(`${name}: ${f}`);
     }
     await openScreen(page, 'Home');

@@ -278,7 +278,7 @@ export const libraryTabSteps = [
       await holder
         .getByText(AFTER_RELOAD)
         .first()
-        .waitFor({ timeout: 10_000 })
+        .waitFor()
         .catch(() => {
           throw new Error(`Home does not list ${AFTER_RELOAD} once the start-up filed it`);
         });

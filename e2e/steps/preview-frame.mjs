@@ -1,4 +1,4 @@
-import { byTestId, pollUntil, sectionReads, waitForPreview } from '../harness.mjs';
+import { byTestId, pollUntil, sectionReads, STEP_TIMEOUT_MS, waitForPreview } from '../harness.mjs';
 import { pollRows, query, until } from './scanner.mjs';
 
 // The preview's own frame as a new user meets it on a phone-wide window (412 px): the device panel
@@ -94,7 +94,7 @@ export const previewFrameSteps = [
       await page.locator('[data-testid="stop-button"]:visible, [data-testid="scanner-stop"]:visible').first().click();
       await until(page, 'the recording to stop', () => window.__korvaniPreview.camera.state().recording === null);
       await shown(page, 'screen-Home').waitFor();
-      const rows = await pollRows(page, 'SELECT id FROM videos WHERE barcode = ?', [CODE], 10_000);
+      const rows = await pollRows(page, 'SELECT id FROM videos WHERE barcode = ?', [CODE], STEP_TIMEOUT_MS);
       if (rows.length !== 1) throw new Error(`${rows.length} rows for ${CODE}`);
     },
   },

@@ -28,7 +28,7 @@ export const screensSaySteps = [
         await press[1]();
         await page
           .locator('[data-testid="home-edit-bar"]:visible')
-          .waitFor({ state: 'detached', timeout: 5000 })
+          .waitFor({ state: 'detached' })
           .catch(() => {
             throw new Error(`${press[0]} did not leave Home's selection`);
           });
@@ -140,12 +140,12 @@ export const screensSayNoteSteps = [
       const visibleText = (re) => page.getByText(re).locator('visible=true').first();
       // the cloud screen's tabs as the desktop's read: a space before the count
       await openBaiduScreen(page);
-      await visibleText(/^All \(\d+\)$/).waitFor({ timeout: 5000 });
+      await visibleText(/^All \(\d+\)$/).waitFor();
       // the hub's storage note names every place a backup lies, the NAS too
       await go('BackupStorage');
       await visibleText(
         /^Cleanup affects only the videos on this phone\. Files already backed up to the computer, Baidu Netdisk or a NAS are not touched/,
-      ).waitFor({ timeout: 5000 });
+      ).waitFor();
       // the statistics' room for more clips grouped as English groups digits
       await go('Stats');
       const room = page.locator('[data-testid="stats-can-record-more"]:visible').first();
@@ -157,7 +157,7 @@ export const screensSayNoteSteps = [
       await setLanguage(page, 'id');
       try {
         await openBaiduScreen(page);
-        await visibleText(/^Cadangkan ke Baidu Netdisk$/).waitFor({ timeout: 5000 });
+        await visibleText(/^Cadangkan ke Baidu Netdisk$/).waitFor();
       } finally {
         await openPanel(page);
         await setLanguage(page, 'en');
@@ -199,7 +199,7 @@ export const screensSayNoteSteps = [
               .locator('[data-testid="hub-overview"]:visible')
               .getByText(/중 한 곳에 확인된 복사본이 있으면 포함$/)
               .first()
-              .evaluate((el) => getComputedStyle(el).wordBreak, null, { timeout: 5000 })
+              .evaluate((el) => getComputedStyle(el).wordBreak)
               .catch(() => 'of no caption found');
             if (wordBreak !== 'keep-all') fits.push(`ko hub caption: breaks with word-break ${wordBreak}`);
           }

@@ -568,7 +568,7 @@ describe('on the fake peer', () => {
         const lines = proxy.log.slice(from).map((l) => `${l.method} ${l.path}`);
         expect(lines.indexOf(`DELETE ${final}`)).toBeGreaterThanOrEqual(0);
         expect(lines.indexOf(`DELETE ${final}`)).toBeLessThan(lines.indexOf(`PUT ${final}`));
-        expect(fake.files.get(final)).toEqual(clip.bytes);
+        expect(fake.files.get(final)?.equals(clip.bytes)).toBe(true);
         expect([...fake.files.keys()].filter((k) => k.includes(stem(clip.name)))).toEqual([final]);
         expect(pendingWebdavCleanups()).toEqual([]);
       },
