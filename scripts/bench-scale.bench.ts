@@ -1,7 +1,8 @@
 // `npm run bench:scale`: the work that should not grow with the library, at 10 000 and 100 000 clips
 // over 365 days with their clip and thumbnail files on a real temporary tree. Each figure stands
 // beside the bare work of the same size in the same run, and the ratio of the two:
-// - saving a clip (ending code → saved row, on the Scanner) against a rename plus one prepared INSERT;
+// - saving a clip (ending code → saved row, on the Scanner) against the camera's and the thumbnail's
+//   files written and renamed into place plus one prepared INSERT, and the save's file-system port calls;
 // - the start-up purge against the bare purge: at a start with no walk on record (the rows' paths, every
 //   folder listed, the retention delete), and at a start after one (the root, documents, cache and
 //   segment folders, the record and the tree's stamp, the day folders marked since listed with their
@@ -39,7 +40,7 @@ import {
   deleteVideosByIdsAsync,
 } from '@/library/lifecycle';
 import { median } from './benchTiming';
-import { timeScannerClipsAsync } from './benchScanner';
+import { savePortCallsLineAsync, timeScannerClipsAsync } from './benchScanner';
 import { bareKeptWork, RET_SQL } from './benchLibraryData';
 
 const SIZES = [10_000, 100_000];
@@ -103,21 +104,32 @@ async function timeSaves(h: Harness, first: number): Promise<number> {
   return median(toSave.slice(SAVES));
 }
 
-/** A rename of a finished file into its date folder and one prepared INSERT; the median in ms. */
+/**
+ * The least work for the same result as a save: the camera's file finished (its bytes written, as
+ * the simulated camera writes them at its stop) and the thumbnail's image written (as the
+ * harness's extraction does), both renamed into their date folders, and one prepared INSERT of the
+ * row with both paths and sizes; the median in ms.
+ */
 function bareSaves(h: Harness, db: Database.Database): number {
   const insert = db.prepare(
-    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, startedAtISO, wmState)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, thumbSizeBytes, startedAtISO, wmState)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
   );
   const root = h.lib.rootPath();
-  const dir = path.join(root, 'videos/ship/2099-01-01');
-  fs.mkdirSync(dir, { recursive: true });
+  const videos = path.join(root, 'videos/ship/2099-01-01');
+  const thumbs = path.join(root, 'thumbs/ship/2099-01-01');
+  fs.mkdirSync(videos, { recursive: true });
+  fs.mkdirSync(thumbs, { recursive: true });
+  const clip = Buffer.alloc(96 * 1024);
   const times: number[] = [];
   for (let i = 0; i < SAVES; i++) {
     const src = path.join(h.lib.env.cache, `bare-${i}.mp4`);
-    fs.writeFileSync(src, Buffer.alloc(64 * 1024));
+    const image = path.join(h.lib.env.cache, `bare-${i}.jpg`);
     const t0 = nowNs();
-    fs.renameSync(src, path.join(dir, `bare-${i}.mp4`));
+    fs.writeFileSync(src, clip);
+    fs.writeFileSync(image, 'jpg');
+    fs.renameSync(src, path.join(videos, `bare-${i}.mp4`));
+    fs.renameSync(image, path.join(thumbs, `bare-${i}.jpg`));
     insert.run(
       `bare-${i}`,
       `B${i}`,
@@ -126,14 +138,16 @@ function bareSaves(h: Harness, db: Database.Database): number {
       '2099-01-01',
       1,
       `videos/ship/2099-01-01/bare-${i}.mp4`,
-      '',
-      65536,
+      `thumbs/ship/2099-01-01/bare-${i}.jpg`,
+      clip.length,
+      3,
       '',
     );
     times.push(since(t0));
   }
   db.prepare("DELETE FROM videos WHERE id LIKE 'bare-%'").run();
-  fs.rmSync(dir, { recursive: true, force: true });
+  fs.rmSync(videos, { recursive: true, force: true });
+  fs.rmSync(thumbs, { recursive: true, force: true });
   return median(times);
 }
 
@@ -691,6 +705,7 @@ test('work that must not grow with the library', async () => {
         lines.push(
           row('save (ending code → saved row)', save, bareSave, `≤ bare + 1 ms = ${(bareSave + 1).toFixed(2)} ms`),
         );
+        lines.push(await savePortCallsLineAsync(h, n * 10 + 2 * SAVES));
         jest.useRealTimers();
         const [firstPurge, purge] = await timePurge(db);
         lines.push(
