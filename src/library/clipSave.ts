@@ -243,20 +243,30 @@ export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
   const videosDir = `${root}videos/${type}/${dateKey}/`;
   const dirs = [root, videosDir, `${root}thumbs/${type}/${dateKey}/`];
   await ensureDirsAsync(dirs);
-  const space = await input.checkDiskSpaceAsync(CLIP_REQUIRED_BYTES);
-  if (!space.ok) {
-    throw Object.assign(new Error(`disk_full:${space.freeFormatted || '?'}`), { diskFull: true as const, space });
-  }
   // The folder is read before a save running beside this one has moved its file in: the second
-  // it took is claimed here until this save ends.
+  // it took is claimed here until this save ends. It is read while the free space is asked for
+  // (only a read: a clip without room moves nothing all the same).
   const claimKey = `${videosDir}\n${makeFilenameSafe(input.barcode)}`;
   const claimed = claimedSeconds.get(claimKey) ?? new Set<number>();
   claimedSeconds.set(claimKey, claimed);
-  const name = await freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey, claimed, videosDir);
+  const [space, naming] = await Promise.allSettled([
+    input.checkDiskSpaceAsync(CLIP_REQUIRED_BYTES),
+    freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey, claimed, videosDir),
+  ]);
+  const name = naming.status === 'fulfilled' ? naming.value : null;
   try {
+    if (space.status === 'rejected') throw space.reason;
+    if (!space.value.ok) {
+      const check = space.value;
+      throw Object.assign(new Error(`disk_full:${check.freeFormatted || '?'}`), {
+        diskFull: true as const,
+        space: check,
+      });
+    }
+    if (!name) throw (naming as PromiseRejectedResult).reason;
     return await placeClipAsync(input, name, root, dirs);
   } finally {
-    claimed.delete(Math.floor(Date.parse(name.timestampISO) / 1000));
+    if (name) claimed.delete(Math.floor(Date.parse(name.timestampISO) / 1000));
     if (claimed.size === 0 && claimedSeconds.get(claimKey) === claimed) claimedSeconds.delete(claimKey);
   }
 }
