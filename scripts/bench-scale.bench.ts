@@ -1,8 +1,8 @@
 // `npm run bench:scale`: the work that should not grow with the library, at 10 000 and 100 000 clips
 // over 365 days with their clip and thumbnail files on a real temporary tree. Each figure stands
 // beside the bare work of the same size in the same run, and the ratio of the two:
-// - saving a clip (ending code → saved row, on the Scanner) against the camera's and the thumbnail's
-//   files written and renamed into place plus one prepared INSERT, and the save's file-system port calls;
+// - saving a clip (ending code → saved row, on the Scanner) against the same camera's stop, the
+//   thumbnail's image written, both renamed into place and one prepared INSERT; the save's port calls;
 // - the start-up purge against the bare purge: at a start with no walk on record (the rows' paths, every
 //   folder listed, the retention delete), and at a start after one (the root, documents, cache and
 //   segment folders, the record and the tree's stamp, the day folders marked since listed with their
@@ -105,12 +105,11 @@ async function timeSaves(h: Harness, first: number): Promise<number> {
 }
 
 /**
- * The least work for the same result as a save: the camera's file finished (its bytes written, as
- * the simulated camera writes them at its stop) and the thumbnail's image written (as the
- * harness's extraction does), both renamed into their date folders, and one prepared INSERT of the
- * row with both paths and sizes; the median in ms.
+ * The least work for the same result as a save: the same camera stopped (it finishes its file),
+ * the thumbnail's image written (as the harness's extraction writes it), both renamed into their
+ * date folders, and one prepared INSERT of the row with both paths and sizes; the median in ms.
  */
-function bareSaves(h: Harness, db: Database.Database): number {
+async function bareSaves(h: Harness, db: Database.Database): Promise<number> {
   const insert = db.prepare(
     `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, thumbSizeBytes, startedAtISO, wmState)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
@@ -120,15 +119,15 @@ function bareSaves(h: Harness, db: Database.Database): number {
   const thumbs = path.join(root, 'thumbs/ship/2099-01-01');
   fs.mkdirSync(videos, { recursive: true });
   fs.mkdirSync(thumbs, { recursive: true });
-  const clip = Buffer.alloc(96 * 1024);
+  const camera = h.sim.module;
   const times: number[] = [];
   for (let i = 0; i < SAVES; i++) {
-    const src = path.join(h.lib.env.cache, `bare-${i}.mp4`);
+    await camera.startRecording(path.join(h.segmentDir(), `kr_${Date.now() + i}.mp4`), `B${i}`, '', null, null, null);
     const image = path.join(h.lib.env.cache, `bare-${i}.jpg`);
     const t0 = nowNs();
-    fs.writeFileSync(src, clip);
+    const stopped = await camera.stopRecording();
     fs.writeFileSync(image, 'jpg');
-    fs.renameSync(src, path.join(videos, `bare-${i}.mp4`));
+    fs.renameSync(stopped.path!, path.join(videos, `bare-${i}.mp4`));
     fs.renameSync(image, path.join(thumbs, `bare-${i}.jpg`));
     insert.run(
       `bare-${i}`,
@@ -139,7 +138,7 @@ function bareSaves(h: Harness, db: Database.Database): number {
       1,
       `videos/ship/2099-01-01/bare-${i}.mp4`,
       `thumbs/ship/2099-01-01/bare-${i}.jpg`,
-      clip.length,
+      96 * 1024,
       3,
       '',
     );
@@ -701,7 +700,7 @@ test('work that must not grow with the library', async () => {
         lines.push(`-- ${n} clips over ${DAYS} days, ${2 * n} files on disk`);
         const save = await timeSaves(h, n * 10);
         saves.push(save);
-        const bareSave = bareSaves(h, db);
+        const bareSave = await bareSaves(h, db);
         lines.push(
           row('save (ending code → saved row)', save, bareSave, `≤ bare + 1 ms = ${(bareSave + 1).toFixed(2)} ms`),
         );
