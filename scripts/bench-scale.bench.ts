@@ -32,7 +32,7 @@ import {
   VIDEO_COLUMNS,
   forgetSearchPlan,
 } from '@/library/db';
-import { lastDateKeys } from '@/library/dateKey';
+import { dateKeyFromDate, lastDateKeys } from '@/library/dateKey';
 import { strayFileBytes, TREE_STAMP_FILE } from '@/library/files';
 import {
   resetRetentionForTest as resetRetention,
@@ -106,47 +106,59 @@ async function timeSaves(h: Harness, first: number): Promise<number> {
 
 /**
  * The least work for the same result as a save: the same camera stopped (it finishes its file),
- * the thumbnail's image written (as the harness's extraction writes it), both renamed into their
- * date folders, and one prepared INSERT of the row with both paths and sizes; the median in ms.
+ * the thumbnail's image written (as the harness's extraction writes it), both renamed into today's
+ * folders, and one prepared INSERT of a row like the save's (a number as long, today's day, both
+ * paths and sizes, the start time); the median in ms.
  */
 async function bareSaves(h: Harness, db: Database.Database): Promise<number> {
   const insert = db.prepare(
-    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, thumbSizeBytes, startedAtISO, wmState)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, thumbSizeBytes, videoWidth, videoHeight, startedAtISO, wmState)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
   );
   const root = h.lib.rootPath();
-  const videos = path.join(root, 'videos/ship/2099-01-01');
-  const thumbs = path.join(root, 'thumbs/ship/2099-01-01');
-  fs.mkdirSync(videos, { recursive: true });
-  fs.mkdirSync(thumbs, { recursive: true });
+  const dateKey = dateKeyFromDate(Date.now());
+  const videos = `videos/ship/${dateKey}`;
+  const thumbs = `thumbs/ship/${dateKey}`;
+  fs.mkdirSync(path.join(root, videos), { recursive: true });
+  fs.mkdirSync(path.join(root, thumbs), { recursive: true });
   const camera = h.sim.module;
   const times: number[] = [];
+  const made: string[] = [];
   for (let i = 0; i < SAVES; i++) {
-    await camera.startRecording(path.join(h.segmentDir(), `kr_${Date.now() + i}.mp4`), `B${i}`, '', null, null, null);
+    const startedAt = Date.now() + i;
+    await camera.startRecording(path.join(h.segmentDir(), `kr_${startedAt}.mp4`), `B${i}`, '', null, null, null);
     const image = path.join(h.lib.env.cache, `bare-${i}.jpg`);
+    const barcode = `SF${String(2_000_000_000_000 + i)}`;
     const t0 = nowNs();
     const stopped = await camera.stopRecording();
     fs.writeFileSync(image, 'jpg');
-    fs.renameSync(stopped.path!, path.join(videos, `bare-${i}.mp4`));
-    fs.renameSync(image, path.join(thumbs, `bare-${i}.jpg`));
+    const at = new Date().toISOString();
+    const base = `${barcode}_${at.replace(/:/g, '_')}_ship`;
+    fs.renameSync(stopped.path!, path.join(root, videos, `${base}.mp4`));
+    fs.renameSync(image, path.join(root, thumbs, `${base}.jpg`));
     insert.run(
-      `bare-${i}`,
-      `B${i}`,
+      `ship_${dateKey}_${base}`,
+      barcode,
       'ship',
-      new Date().toISOString(),
-      '2099-01-01',
+      at,
+      dateKey,
       1,
-      `videos/ship/2099-01-01/bare-${i}.mp4`,
-      `thumbs/ship/2099-01-01/bare-${i}.jpg`,
+      `${videos}/${base}.mp4`,
+      `${thumbs}/${base}.jpg`,
       96 * 1024,
       3,
-      '',
+      1920,
+      1080,
+      new Date(startedAt).toISOString(),
     );
     times.push(since(t0));
+    made.push(base);
   }
-  db.prepare("DELETE FROM videos WHERE id LIKE 'bare-%'").run();
-  fs.rmSync(videos, { recursive: true, force: true });
-  fs.rmSync(thumbs, { recursive: true, force: true });
+  for (const base of made) {
+    db.prepare('DELETE FROM videos WHERE id = ?').run(`ship_${dateKey}_${base}`);
+    fs.rmSync(path.join(root, videos, `${base}.mp4`));
+    fs.rmSync(path.join(root, thumbs, `${base}.jpg`));
+  }
   return median(times);
 }
 
