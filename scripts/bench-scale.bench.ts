@@ -1,7 +1,8 @@
 // `npm run bench:scale`: the work that should not grow with the library, at 10 000 and 100 000 clips
 // over 365 days with their clip and thumbnail files on a real temporary tree. Each figure stands
 // beside the bare work of the same size in the same run, and the ratio of the two:
-// - saving a clip (ending code → saved row, on the Scanner) against a rename plus one prepared INSERT;
+// - saving a clip (ending code → saved row, on the Scanner) against the same camera's stop, the
+//   thumbnail's image written, both renamed into place and one prepared INSERT; the save's port calls;
 // - the start-up purge against the bare purge: at a start with no walk on record (the rows' paths, every
 //   folder listed, the retention delete), and at a start after one (the root, documents, cache and
 //   segment folders, the record and the tree's stamp, the day folders marked since listed with their
@@ -31,7 +32,7 @@ import {
   VIDEO_COLUMNS,
   forgetSearchPlan,
 } from '@/library/db';
-import { lastDateKeys } from '@/library/dateKey';
+import { dateKeyFromDate, lastDateKeys } from '@/library/dateKey';
 import { strayFileBytes, TREE_STAMP_FILE } from '@/library/files';
 import {
   resetRetentionForTest as resetRetention,
@@ -39,7 +40,7 @@ import {
   deleteVideosByIdsAsync,
 } from '@/library/lifecycle';
 import { median } from './benchTiming';
-import { timeScannerClipsAsync } from './benchScanner';
+import { savePortCallsLineAsync, timeScannerClipsAsync } from './benchScanner';
 import { bareKeptWork, RET_SQL } from './benchLibraryData';
 
 const SIZES = [10_000, 100_000];
@@ -103,37 +104,61 @@ async function timeSaves(h: Harness, first: number): Promise<number> {
   return median(toSave.slice(SAVES));
 }
 
-/** A rename of a finished file into its date folder and one prepared INSERT; the median in ms. */
-function bareSaves(h: Harness, db: Database.Database): number {
+/**
+ * The least work for the same result as a save: the same camera stopped (it finishes its file),
+ * the thumbnail's image written (as the harness's extraction writes it), both renamed into today's
+ * folders, and one prepared INSERT of a row like the save's (a number as long, today's day, both
+ * paths and sizes, the start time); the median in ms.
+ */
+async function bareSaves(h: Harness, db: Database.Database): Promise<number> {
   const insert = db.prepare(
-    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, startedAtISO, wmState)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+    `INSERT INTO videos (id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, thumbSizeBytes, videoWidth, videoHeight, startedAtISO, wmState)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
   );
   const root = h.lib.rootPath();
-  const dir = path.join(root, 'videos/ship/2099-01-01');
-  fs.mkdirSync(dir, { recursive: true });
+  const dateKey = dateKeyFromDate(Date.now());
+  const videos = `videos/ship/${dateKey}`;
+  const thumbs = `thumbs/ship/${dateKey}`;
+  fs.mkdirSync(path.join(root, videos), { recursive: true });
+  fs.mkdirSync(path.join(root, thumbs), { recursive: true });
+  const camera = h.sim.module;
   const times: number[] = [];
+  const made: string[] = [];
   for (let i = 0; i < SAVES; i++) {
-    const src = path.join(h.lib.env.cache, `bare-${i}.mp4`);
-    fs.writeFileSync(src, Buffer.alloc(64 * 1024));
+    const startedAt = Date.now() + i;
+    await camera.startRecording(path.join(h.segmentDir(), `kr_${startedAt}.mp4`), `B${i}`, '', null, null, null);
+    const image = path.join(h.lib.env.cache, `bare-${i}.jpg`);
+    const barcode = `SF${String(2_000_000_000_000 + i)}`;
     const t0 = nowNs();
-    fs.renameSync(src, path.join(dir, `bare-${i}.mp4`));
+    const stopped = await camera.stopRecording();
+    fs.writeFileSync(image, 'jpg');
+    const at = new Date().toISOString();
+    const base = `${barcode}_${at.replace(/:/g, '_')}_ship`;
+    fs.renameSync(stopped.path!, path.join(root, videos, `${base}.mp4`));
+    fs.renameSync(image, path.join(root, thumbs, `${base}.jpg`));
     insert.run(
-      `bare-${i}`,
-      `B${i}`,
+      `ship_${dateKey}_${base}`,
+      barcode,
       'ship',
-      new Date().toISOString(),
-      '2099-01-01',
+      at,
+      dateKey,
       1,
-      `videos/ship/2099-01-01/bare-${i}.mp4`,
-      '',
-      65536,
-      '',
+      `${videos}/${base}.mp4`,
+      `${thumbs}/${base}.jpg`,
+      96 * 1024,
+      3,
+      1920,
+      1080,
+      new Date(startedAt).toISOString(),
     );
     times.push(since(t0));
+    made.push(base);
   }
-  db.prepare("DELETE FROM videos WHERE id LIKE 'bare-%'").run();
-  fs.rmSync(dir, { recursive: true, force: true });
+  for (const base of made) {
+    db.prepare('DELETE FROM videos WHERE id = ?').run(`ship_${dateKey}_${base}`);
+    fs.rmSync(path.join(root, videos, `${base}.mp4`));
+    fs.rmSync(path.join(root, thumbs, `${base}.jpg`));
+  }
   return median(times);
 }
 
@@ -687,10 +712,11 @@ test('work that must not grow with the library', async () => {
         lines.push(`-- ${n} clips over ${DAYS} days, ${2 * n} files on disk`);
         const save = await timeSaves(h, n * 10);
         saves.push(save);
-        const bareSave = bareSaves(h, db);
+        const bareSave = await bareSaves(h, db);
         lines.push(
           row('save (ending code → saved row)', save, bareSave, `≤ bare + 1 ms = ${(bareSave + 1).toFixed(2)} ms`),
         );
+        lines.push(await savePortCallsLineAsync(h, n * 10 + 2 * SAVES));
         jest.useRealTimers();
         const [firstPurge, purge] = await timePurge(db);
         lines.push(

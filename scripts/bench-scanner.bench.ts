@@ -3,7 +3,7 @@
 // cool-down between triggers is passed with fake time between clips; the camera preview's stability
 // vote is not in the road (frames go straight to the Scanner's value handler).
 import { createHarness, type Harness } from '@/screens/recording/scanner/scannerHarness.testutil';
-import { timeScannerClipsAsync } from './benchScanner';
+import { savePortCallsLineAsync, timeScannerClipsAsync } from './benchScanner';
 
 const CLIPS = 1000;
 
@@ -24,7 +24,8 @@ test('scanner start and save latencies', async () => {
   try {
     const { toStart, toSave } = await timeScannerClipsAsync(h, 0, CLIPS);
     expect(h.rows()).toHaveLength(CLIPS);
-    console.log(`${summary('frame → native start', toStart)}\n${summary('ending code → saved row', toSave)}`);
+    const calls = await savePortCallsLineAsync(h, CLIPS);
+    console.log(`${summary('frame → native start', toStart)}\n${summary('ending code → saved row', toSave)}\n${calls}`);
   } finally {
     h.dispose();
     jest.useRealTimers();

@@ -46,7 +46,8 @@ export function secondsTakenIn(names: readonly string[], barcode: string): Set<n
   const safe = makeFilenameSafe(barcode);
   const seconds = new Set<number>();
   for (const name of names) {
-    const parsed = name.endsWith('.mp4') ? parseClipBaseName(name.slice(0, -4)) : null;
+    // only a name that starts with the number can hold it: the others are not read (a day holds hundreds)
+    const parsed = name.startsWith(`${safe}_`) && name.endsWith('.mp4') ? parseClipBaseName(name.slice(0, -4)) : null;
     const ms = parsed && parsed.barcode === safe ? Date.parse(parsed.timestampISO) : Number.NaN;
     if (Number.isFinite(ms)) seconds.add(Math.floor(ms / 1000));
   }

@@ -8,15 +8,13 @@ import { markDayFolderAsync } from './treeMarks';
 import {
   addStrayFilesAsync,
   CLIP_REQUIRED_BYTES,
-  ensureDirAsync,
   FileSystem,
   getRootDir,
-  getThumbsDir,
   getVideosDir,
   invalidateDirectorySizeCache,
   moveOrCopyAsync,
   resolveFilePath,
-  toRelativePath,
+  type MoveOrCopyResult,
   type DiskSpaceCheck,
 } from './files';
 import { isDuplicateKeyError, type NewVideoRecord, type VideoRecord, type VideoType } from './db';
@@ -33,10 +31,10 @@ export interface ClipTargets {
   thumbRel: string;
 }
 
-export function clipTargets(type: string, dateKey: string, base: string): ClipTargets {
-  const videoUri = `${getVideosDir(type, dateKey)}${base}.mp4`;
-  const thumbUri = `${getThumbsDir(type, dateKey)}${base}.jpg`;
-  return { videoUri, thumbUri, videoRel: toRelativePath(videoUri), thumbRel: toRelativePath(thumbUri) };
+export function clipTargets(type: string, dateKey: string, base: string, root: string = getRootDir()): ClipTargets {
+  const videoRel = `videos/${type}/${dateKey}/${base}.mp4`;
+  const thumbRel = `thumbs/${type}/${dateKey}/${base}.jpg`;
+  return { videoUri: root + videoRel, thumbUri: root + thumbRel, videoRel, thumbRel };
 }
 
 const NAME_TRIES = 1000;
@@ -54,13 +52,35 @@ async function takenAsync(uri: string): Promise<boolean> {
   }
 }
 
-async function namesInAsync(dir: string): Promise<string[]> {
+/** The folder's names; null when they could not be read. */
+async function namesInAsync(dir: string): Promise<string[] | null> {
   try {
     return await FileSystem.readDirectoryAsync(dir);
   } catch (e) {
     log('warn', 'SAVE', `clip names not read: ${errorText(e)}`);
-    return [];
+    return null;
   }
+}
+
+// Folders this run made sure of: a save looks at its day's folders once a run, not at every clip.
+// One removed behind the app's back (a file manager on the shared storage) fails the sidecar's
+// write or the move, which makes sure of them again and, when one had to be made, tries once more.
+const knownDirs = new Set<string>();
+
+/** Makes sure of the folders (all of them `again`, else those not known); whether one had to be made. */
+async function ensureDirsAsync(dirs: readonly string[], again = false): Promise<boolean> {
+  let made = false;
+  for (const dir of dirs) {
+    if (!again && knownDirs.has(dir)) continue;
+    knownDirs.delete(dir);
+    const info = await FileSystem.getInfoAsync(dir);
+    if (!info.exists || !info.isDirectory) {
+      await FileSystem.makeDirectoryAsync(dir, { intermediates: true });
+      made = true;
+    }
+    knownDirs.add(dir);
+  }
+  return made;
 }
 
 /**
@@ -77,43 +97,54 @@ export async function freeClipNameAsync(
   dateKey: string,
   /** Seconds saves still running took in this folder for this number; the one chosen is added at once. */
   claimed?: Set<number>,
+  dir: string = getVideosDir(type, dateKey),
 ): Promise<{ base: string; timestampISO: string }> {
-  const dir = getVideosDir(type, dateKey);
   const startMs = Date.parse(timestampISO);
   let at = timestampISO;
+  const names = await namesInAsync(dir);
   // A second another clip of this number holds moves the time on to the next free one, for good.
-  const seconds = secondsTakenIn(await namesInAsync(dir), barcode);
+  const seconds = secondsTakenIn(names ?? [], barcode);
   let ms = startMs;
   // no await from the check to the claim: a save beside this one sees the second taken
   while (Number.isFinite(ms) && (seconds.has(Math.floor(ms / 1000)) || claimed?.has(Math.floor(ms / 1000)))) ms += 1000;
   if (Number.isFinite(ms)) claimed?.add(Math.floor(ms / 1000));
   if (ms !== startMs) at = new Date(ms).toISOString();
+  // The listing just read tells which names are taken; without one, each name is looked at.
+  const held = names ? new Set(names) : null;
+  const taken = async (name: string) => (held ? held.has(name) : takenAsync(`${dir}${name}`));
   for (let i = 1; i <= NAME_TRIES && Number.isFinite(startMs); i++) {
     const base = clipBaseName(barcode, at, type);
-    if (!(await takenAsync(`${dir}${base}.mp4`)) && !(await takenAsync(`${dir}${base}${CLIP_SIDECAR_SUFFIX}`)))
+    if (!(await taken(`${base}.mp4`)) && !(await taken(`${base}${CLIP_SIDECAR_SUFFIX}`)))
       return { base, timestampISO: at };
     at = new Date(ms + i).toISOString();
   }
   return { base: clipBaseName(barcode, at, type), timestampISO: at };
 }
 
-/** Tries each frame time until one image is extracted and moved to `thumbUri`; the relative path or "". */
-export async function makeClipThumbnailAsync(
+/**
+ * Tries each frame time until one image is extracted and moved to the clip's thumbnail; its
+ * relative path ("" when none came) and its size when the move learned it (0: unknown). A move that
+ * fails makes sure of the thumbnail folder again (`ensureFolder`) before the next frame.
+ */
+async function makeClipThumbnailAsync(
   videoUri: string,
-  thumbUri: string,
+  { thumbUri, thumbRel }: Pick<ClipTargets, 'thumbUri' | 'thumbRel'>,
   extract: ThumbnailFn,
-): Promise<string> {
+  ensureFolder: () => Promise<void>,
+): Promise<{ thumbPath: string; size: number }> {
   for (const time of CLIP_THUMB_FRAME_TIMES_MS) {
+    let image: { uri: string } | null = null;
     try {
-      const image = await extract(videoUri, { time, quality: CLIP_THUMB_QUALITY });
+      image = await extract(videoUri, { time, quality: CLIP_THUMB_QUALITY });
       if (!image?.uri) continue;
-      await moveOrCopyAsync(image.uri, thumbUri);
-      return toRelativePath(thumbUri);
+      const { size } = await moveOrCopyAsync(image.uri, thumbUri);
+      return { thumbPath: thumbRel, size: size ?? 0 };
     } catch {
-      // the next frame time may decode
+      // the next frame time may decode; a move that failed may have lacked its folder
+      if (image?.uri) await ensureFolder().catch(() => undefined);
     }
   }
-  return '';
+  return { thumbPath: '', size: 0 };
 }
 
 /** Size of a file in bytes; 0 when none can be read. */
@@ -139,6 +170,10 @@ export type RowNotWrittenError = Error & { rowNotWritten: true; row: VideoRecord
 export interface ClipSaveInput {
   /** The recorded file, where it lies now. */
   file: string;
+  /** Its size as the caller just looked at it (above 0: it is there); left out, the save looks. */
+  fileSize?: number;
+  /** Must end before the file moves (a sidecar of the recording's other copy still being written). */
+  beforeMove?: Promise<unknown>;
   barcode: string;
   type: VideoType;
   /** The day whose folders take the clip. */
@@ -204,23 +239,34 @@ async function completeSafe(fill: ClipSaveInput['completeVideoRowAsync'], row: N
  */
 export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
   const { type, dateKey } = input;
-  await ensureDirAsync(getRootDir());
-  await ensureDirAsync(getVideosDir(type, dateKey));
-  await ensureDirAsync(getThumbsDir(type, dateKey));
-  const space = await input.checkDiskSpaceAsync(CLIP_REQUIRED_BYTES);
-  if (!space.ok) {
-    throw Object.assign(new Error(`disk_full:${space.freeFormatted || '?'}`), { diskFull: true as const, space });
-  }
+  const root = getRootDir();
+  const videosDir = `${root}videos/${type}/${dateKey}/`;
+  const dirs = [root, videosDir, `${root}thumbs/${type}/${dateKey}/`];
+  await ensureDirsAsync(dirs);
   // The folder is read before a save running beside this one has moved its file in: the second
-  // it took is claimed here until this save ends.
-  const claimKey = `${getVideosDir(type, dateKey)}\n${makeFilenameSafe(input.barcode)}`;
+  // it took is claimed here until this save ends. It is read while the free space is asked for
+  // (only a read: a clip without room moves nothing all the same).
+  const claimKey = `${videosDir}\n${makeFilenameSafe(input.barcode)}`;
   const claimed = claimedSeconds.get(claimKey) ?? new Set<number>();
   claimedSeconds.set(claimKey, claimed);
-  const name = await freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey, claimed);
+  const [space, naming] = await Promise.allSettled([
+    input.checkDiskSpaceAsync(CLIP_REQUIRED_BYTES),
+    freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey, claimed, videosDir),
+  ]);
+  const name = naming.status === 'fulfilled' ? naming.value : null;
   try {
-    return await placeClipAsync(input, name);
+    if (space.status === 'rejected') throw space.reason;
+    if (!space.value.ok) {
+      const check = space.value;
+      throw Object.assign(new Error(`disk_full:${check.freeFormatted || '?'}`), {
+        diskFull: true as const,
+        space: check,
+      });
+    }
+    if (!name) throw (naming as PromiseRejectedResult).reason;
+    return await placeClipAsync(input, name, root, dirs);
   } finally {
-    claimed.delete(Math.floor(Date.parse(name.timestampISO) / 1000));
+    if (name) claimed.delete(Math.floor(Date.parse(name.timestampISO) / 1000));
     if (claimed.size === 0 && claimedSeconds.get(claimKey) === claimed) claimedSeconds.delete(claimKey);
   }
 }
@@ -228,14 +274,23 @@ export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
 async function placeClipAsync(
   input: ClipSaveInput,
   { base, timestampISO }: { base: string; timestampISO: string },
+  root: string,
+  dirs: readonly string[],
 ): Promise<SavedClip> {
   const { type, dateKey } = input;
-  const targets = clipTargets(type, dateKey, base);
+  const targets = clipTargets(type, dateKey, base, root);
   // the start-up walk looks only in marked day folders: marked before the first file lands there
   await markDayFolderAsync(targets.videoUri);
+  const thumbFolder = async () => void (await ensureDirsAsync([dirs[2]], true));
   let thumbPath = '';
+  let thumbSizeBytes = 0;
   if (input.thumbnail === 'first') {
-    thumbPath = await makeClipThumbnailAsync(input.file, targets.thumbUri, input.getThumbnailAsync);
+    ({ thumbPath, size: thumbSizeBytes } = await makeClipThumbnailAsync(
+      input.file,
+      targets,
+      input.getThumbnailAsync,
+      thumbFolder,
+    ));
     if (!thumbPath) throw new Error('unplayable');
   }
   const known = {
@@ -248,18 +303,38 @@ async function placeClipAsync(
     note: input.note,
   };
   // Until the row is written, the clip's number, mark and start time live beside it on disk.
-  await writeClipSidecarAsync(targets.videoUri, { ...known, wmState: input.wmState });
-  let sourceRemoved: boolean;
+  const moveIn = async () => {
+    const sidecar = { ...known, wmState: input.wmState };
+    // a sidecar refused where a folder this run knew is gone: written again once it is there
+    if (!(await writeClipSidecarAsync(targets.videoUri, sidecar)) && (await ensureDirsAsync(dirs, true)))
+      await writeClipSidecarAsync(targets.videoUri, sidecar);
+    await input.beforeMove;
+    try {
+      // the folder's listing found the name free
+      return await moveOrCopyAsync(input.file, targets.videoUri, { sourceSize: input.fileSize, targetFree: true });
+    } catch (e) {
+      await deleteClipSidecarAsync(targets.videoUri);
+      throw e;
+    }
+  };
+  let moved: MoveOrCopyResult;
   try {
-    ({ sourceRemoved } = await moveOrCopyAsync(input.file, targets.videoUri));
+    moved = await moveIn();
   } catch (e) {
-    await deleteClipSidecarAsync(targets.videoUri);
-    throw e;
+    // a folder this run knew may be gone: one more try once it is there again
+    if (!(await ensureDirsAsync(dirs, true).catch(() => false))) throw e;
+    moved = await moveIn();
   }
-  const size = await fileSizeOf(targets.videoUri);
+  const { sourceRemoved } = moved;
+  const size = moved.size ?? (await fileSizeOf(targets.videoUri));
   if (input.thumbnail === 'after-move')
-    thumbPath = await makeClipThumbnailAsync(targets.videoUri, targets.thumbUri, input.getThumbnailAsync);
-  const thumbSizeBytes = thumbPath ? await fileSizeOf(targets.thumbUri) : 0;
+    ({ thumbPath, size: thumbSizeBytes } = await makeClipThumbnailAsync(
+      targets.videoUri,
+      targets,
+      input.getThumbnailAsync,
+      thumbFolder,
+    ));
+  if (thumbPath && thumbSizeBytes <= 0) thumbSizeBytes = await fileSizeOf(targets.thumbUri);
   const row: VideoRecord = {
     ...known,
     id: clipId(type, dateKey, base),

@@ -41,14 +41,16 @@ type SidecarFields = Pick<
 /**
  * Marks the clip's day folder for the start-up walk, then writes the sidecar. A mark that cannot be
  * written throws (the clip must not move in where no walk would look for it); a failed sidecar is
- * logged and the save goes on without it.
+ * logged and the save goes on without it. Answers whether the sidecar was written.
  */
-export async function writeClipSidecarAsync(videoUri: string, fields: SidecarFields): Promise<void> {
+export async function writeClipSidecarAsync(videoUri: string, fields: SidecarFields): Promise<boolean> {
   await markDayFolderAsync(videoUri);
   try {
     await FileSystem.writeAsStringAsync(clipSidecarUri(videoUri), JSON.stringify(sidecarOf(fields)));
+    return true;
   } catch (e) {
     devWarn(`clip sidecar not written: ${dbErrorText(e)}`);
+    return false;
   }
 }
 

@@ -462,7 +462,7 @@ describe('segments over a real tree', () => {
     }));
     // A copy whose source stays is no move, and says so.
     const copy = path.join(lib.env.cache, 'copy.mp4');
-    expect(await moveOrCopyAsync(seg, copy)).toEqual({ sourceRemoved: false });
+    expect(await moveOrCopyAsync(seg, copy)).toEqual({ sourceRemoved: false, size: 70_000 });
     fs.rmSync(copy);
 
     const results = [];

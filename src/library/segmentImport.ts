@@ -210,7 +210,9 @@ function sidecarAddress(startedAtMs: number, folder: string): string {
 /**
  * Writes (or writes again, with what became known since) the sidecar of a segment. It is replaced
  * whole or not at all, and a rewrite keeps what an earlier write knew and this one does not (the
- * number, the mark, the watermark state): a rewrite that fails leaves the sidecar as it was.
+ * number, the mark, the watermark state): a rewrite that fails leaves the sidecar as it was. A
+ * caller that gives the number, the mark (the empty text for none) and the watermark state tells
+ * all the recording has: the earlier sidecar is not read.
  */
 export async function writeKrSidecarAsync(
   startedAtMs: number,
@@ -223,8 +225,9 @@ export async function writeKrSidecarAsync(
   await serialByAddress(address, async () => {
     try {
       const fs = deps.fs();
-      const before = await readJsonWholeAsync(fs, address);
       const given = barcode === null || barcode === undefined ? '' : String(barcode);
+      const told = given !== '' && facts.note !== undefined && facts.wmState !== undefined;
+      const before = told ? null : await readJsonWholeAsync(fs, address);
       const known = typeof before?.barcode === 'string' ? before.barcode : '';
       const note = facts.note || (typeof before?.note === 'string' ? before.note : '');
       const wmState = facts.wmState ?? (typeof before?.wmState === 'number' ? before.wmState : undefined);

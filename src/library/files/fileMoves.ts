@@ -26,31 +26,49 @@ export async function reliableDeleteFileAsync(address: string): Promise<boolean>
 export interface MoveOrCopyResult {
   /** False when the file was copied but its source could not be removed: two copies exist. */
   sourceRemoved: boolean;
+  /** The bytes now at the target, when known without another look (a rename or a checked copy of a known size). */
+  size?: number;
 }
 
-export async function moveOrCopyAsync(from: string, to: string): Promise<MoveOrCopyResult> {
+export interface MoveOrCopyKnown {
+  /** The source's size as the caller just saw it (above 0): it is not looked at again. */
+  sourceSize?: number;
+  /** The caller knows no file holds the target's name (its folder's listing): it is not looked at. */
+  targetFree?: boolean;
+}
+
+export async function moveOrCopyAsync(
+  from: string,
+  to: string,
+  known: MoveOrCopyKnown = {},
+): Promise<MoveOrCopyResult> {
   const source = normalizeFileUri(from);
   const target = normalizeFileUri(to);
   const port = fsPort();
-  const sourceInfo = await port.getInfoAsync(source);
-  if (!sourceInfo.exists) {
-    throw new Error(
-      t('common.fs.sourceMissing', { path: source, defaultValue: 'Source file does not exist: {{path}}' }),
-    );
+  const knownSize = Number.isFinite(known.sourceSize) && known.sourceSize! > 0 ? known.sourceSize! : null;
+  let sourceSize = knownSize ?? 0;
+  if (knownSize === null) {
+    const sourceInfo = await port.getInfoAsync(source);
+    if (!sourceInfo.exists) {
+      throw new Error(
+        t('common.fs.sourceMissing', { path: source, defaultValue: 'Source file does not exist: {{path}}' }),
+      );
+    }
+    sourceSize = sourceInfo.size;
   }
-  const targetInfo = await port.getInfoAsync(target);
-  if (targetInfo.exists) await reliableDeleteFileAsync(target);
+  const size = Number.isFinite(sourceSize) && sourceSize > 0 ? { size: sourceSize } : {};
+  if (!known.targetFree && (await port.getInfoAsync(target)).exists) await reliableDeleteFileAsync(target);
   try {
     await port.moveAsync(source, target);
-    return { sourceRemoved: true };
+    return { sourceRemoved: true, ...size };
   } catch (e) {
     devWarn(`move failed, copying instead: ${messageOf(e)}`);
   }
-  await copyIntoPlaceAsync(port, source, target, sourceInfo.size);
+  await copyIntoPlaceAsync(port, source, target, sourceSize);
   await fsDeps().sleep(100);
-  if (await reliableDeleteFileAsync(source)) return { sourceRemoved: true };
+  if (await reliableDeleteFileAsync(source)) return { sourceRemoved: true, ...size };
   devWarn(`copied but could not remove the source ${source}`);
-  return { sourceRemoved: false };
+  return { sourceRemoved: false, ...size };
 }
 
 /** Suffix of a copy in progress beside its target; no library rule takes such a name for a clip. */

@@ -148,12 +148,17 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
       return;
     }
 
+    // The camera's answer looked at the file already: a size there says it is there.
+    let fileSize = stopped && stopped.uri === file && stopped.fileSize > 0 ? stopped.fileSize : 0;
     let missing: string | null = null;
-    try {
-      const info = await FileSystem.getInfoAsync(file);
-      if (!info.exists) missing = '临时文件不存在';
-    } catch (e) {
-      missing = errorMessage(e);
+    if (fileSize === 0) {
+      try {
+        const info = await FileSystem.getInfoAsync(file);
+        if (!info.exists) missing = '临时文件不存在';
+        else fileSize = Number.isFinite(info.size) ? info.size : 0;
+      } catch (e) {
+        missing = errorMessage(e);
+      }
     }
     if (missing !== null) {
       core.log(`finalize tmp file missing (reason=${cause}): ${missing}`);
@@ -169,12 +174,21 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
       liveWatermarkOutcome(core.settings().watermarkEnabled === true, stopped?.liveWatermarkDisposition, 0).wmState ??
       WM_STATE.pending;
     const note = markNoteOf(rec.marked);
-    // Whichever copy of the clip a fault leaves (the segment or the library's), its sidecar knows all.
-    if (rec.native) await core.deps().writeKrSidecarAsync(rec.startedAtMs, rec.barcode, rec.type, { note, wmState });
+    // Whichever copy of the clip a fault leaves (the segment or the library's), its sidecar knows all:
+    // the segment's is written again with all the save knows while the save gets ready, and the move
+    // waits for it (a write that fails is logged by it; the save goes on as it would without it).
+    const segmentFacts = rec.native
+      ? core
+          .deps()
+          .writeKrSidecarAsync(rec.startedAtMs, rec.barcode, rec.type, { note, wmState })
+          .catch(() => undefined)
+      : undefined;
     try {
       const savedAt = core.now();
       const saved = await saveClipAsync({
         file,
+        fileSize,
+        beforeMove: segmentFacts,
         barcode: rec.barcode,
         type: videoTypeOf(rec.type),
         dateKey: dateKeyFromDate(savedAt),
@@ -195,6 +209,7 @@ export function createRecordingSave(core: ScannerCore, hooks: SaveHooks) {
       row = saved.row;
       if (saved.completedExisting) core.log(`finalize completed the row registered meanwhile (reason=${cause})`);
     } catch (e) {
+      await segmentFacts;
       if ((e as Partial<DiskFullError>)?.diskFull === true) {
         const space = (e as DiskFullError).space;
         core.log(
