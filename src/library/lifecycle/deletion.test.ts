@@ -743,7 +743,7 @@ describe('a batch of many clips', () => {
     return calls;
   }
 
-  it('removes each file with its delete alone, each folder listed twice at most, the copies aside and burned too', async () => {
+  it('removes each file with its delete alone, a clip folder listed before and every folder once after, the copies aside and burned too', async () => {
     const clips = [];
     for (let i = 0; i < 30; i++) {
       const day = `2024-01-0${1 + (i % 3)}`;
@@ -757,10 +757,11 @@ describe('a batch of many clips', () => {
     for (const c of clips) expect([lib.exists(c.videoPath), lib.exists(c.thumbPath)]).toEqual([false, false]);
     expect(lib.exists(clips[4].videoPath + '.wmbak')).toBe(false);
     expect(fs.readdirSync(path.join(lib.env.cache, 'watermark'))).toEqual([]);
-    // 60 files, the aside copy and the burned copy; 3 days × 2 trees of folders and the cache folder
+    // 60 files, the aside copy and the burned copy; 3 days of clip folders (before and after), of
+    // thumbnail folders (after), and the cache folder
     expect(calls.delete).toBe(62);
     expect(calls.info).toBe(0);
-    expect(calls.list).toBeLessThanOrEqual(2 * 6 + 1);
+    expect(calls.list).toBeLessThanOrEqual(3 * 2 + 3 + 1);
   });
 
   it('keeps the row of a clip whose file a delete reported gone but left', async () => {
