@@ -353,7 +353,8 @@ const JUDGED_ROWS_AT_ONCE = 25;
 /**
  * Marks the day folders of the rows' clip files and leaves each row's facts beside its file. The rows
  * it could do so for, whole as they are now (a row without a clip file inside the library needs no
- * facts); the others stay.
+ * facts); the others stay. The folders are marked first, each once (a mark is a database write), then
+ * the facts written a bounded number at once.
  */
 async function leaveFactsAsync(rows: readonly DeletionRow[]): Promise<Map<string, VideoRecord | undefined>> {
   const ready = new Map<string, VideoRecord | undefined>();
@@ -367,18 +368,28 @@ async function leaveFactsAsync(rows: readonly DeletionRow[]): Promise<Map<string
       )
     ).map((r) => [r.id, r]),
   );
+  const held = (row: DeletionRow, e: unknown) =>
+    devWarn(`removal of ${row.id} held: its facts could not be left beside its file: ${dbErrorText(e)}`);
+  const marked: { row: DeletionRow; address: string | null }[] = [];
   for (const row of rows) {
-    const fact = facts.get(row.id);
     try {
       // a path outside the library is left alone by the delete: nothing of it to file again
       const address = row.videoPath ? resolveLibraryFilePath(row.videoPath) : null;
       if (row.thumbPath) await markDayFolderAsync(row.thumbPath);
-      if (address !== null && fact) await leaveRowFactsAsync(address, fact);
-      ready.set(row.id, fact);
+      if (address !== null) await markDayFolderAsync(address);
+      marked.push({ row, address });
     } catch (e) {
-      devWarn(`removal of ${row.id} held: its facts could not be left beside its file: ${dbErrorText(e)}`);
+      held(row, e);
     }
   }
+  await eachBoundedAsync(marked, ({ row, address }) => {
+    const fact = facts.get(row.id);
+    const left = address !== null && fact ? leaveRowFactsAsync(address, fact) : Promise.resolve();
+    return left.then(
+      () => ready.set(row.id, fact),
+      (e: unknown) => held(row, e),
+    );
+  });
   return ready;
 }
 
@@ -401,10 +412,11 @@ async function clipFileStays(row: DeletionRow): Promise<boolean> {
 
 /** The facts left beside the files of rows that stand after all, or whose files all went. */
 async function dropFactsAsync(rows: readonly DeletionRow[]): Promise<void> {
-  for (const row of rows) {
-    const address = row.videoPath ? resolvedOrNull(row.videoPath) : null;
-    if (address !== null) await deleteClipSidecarAsync(address);
-  }
+  const addresses = rows.map((r) => (r.videoPath ? resolvedOrNull(r.videoPath) : null));
+  await eachBoundedAsync(
+    addresses.filter((a): a is string => a !== null),
+    deleteClipSidecarAsync,
+  );
 }
 
 /**
