@@ -1,5 +1,5 @@
-// The batch delete: the rows' files (the clip folders listed for copies aside, every file removed with
-// one call, each folder listed again to see them gone), then the rows whose files all went.
+// The batch delete: the rows' files (every folder listed, each file it names removed with one call,
+// each folder listed again to see them gone), then the rows whose files all went.
 import { withDb, writeDeleteLogAsync, dbErrorText, sqlPlaceholders, type VideoRecord } from '../db';
 import { deleteClipSidecarAsync, leaveRowFactsAsync } from '../clipSidecar';
 import { markDayFolderAsync } from '../treeMarks';
@@ -149,11 +149,11 @@ function deleteEachAsync(files: readonly BatchFile[]): Promise<unknown> {
 }
 
 /**
- * The files of the rows, all the folders' at once: the clip folders listed (an aside copy is there
- * only after a cut-short swap, so the listing says whether to remove one), then every clip file and
- * thumbnail removed with one call each, then each folder listed once more to see them gone. A listed
- * absence is taken as such for an aside copy whose clip the same listing names; the files no listing
- * can answer for go the way of deleteFileSafe. The rows whose files all went, and the ids of the others.
+ * The files of the rows, all the folders' at once: every folder listed, then every file the listings
+ * name removed with one call each, then each folder listed once more to see them gone. A listed
+ * absence is taken as such for an aside copy whose clip the same listing names (it is there only
+ * after a cut-short swap); the files no listing can answer for go the way of deleteFileSafe. The
+ * rows whose files all went, and the ids of the others.
  */
 async function removeRowFilesAsync(
   rows: readonly DeletionRow[],
@@ -166,21 +166,20 @@ async function removeRowFilesAsync(
   }
   const files: BatchFile[] = [];
   for (let i = 0; i < rows.length; i++) batchFilesOf(rows[i], i, root, files);
-  const direct: BatchFile[] = [];
-  const asides: BatchFile[] = [];
+  const inFolders: BatchFile[] = [];
   const slow: BatchFile[] = [];
   const dirOf = (f: BatchFile) => (f.address as string).slice(0, (f.address as string).length - f.name.length);
-  for (const f of files) {
-    if (f.address === null || !CLIP_FILE_NAME.test(f.address)) slow.push(f);
-    else (f.clipName === undefined ? direct : asides).push(f);
-  }
+  for (const f of files) (f.address === null || !CLIP_FILE_NAME.test(f.address) ? slow : inFolders).push(f);
 
-  const before = await listFoldersAsync([...new Set(asides.map(dirOf))]);
-  for (const f of asides) {
+  // a file the listing names is removed with its one call; one it does not name is asked itself
+  // (a delete of a missing file fails, which costs more than the question)
+  const before = await listFoldersAsync([...new Set(inFolders.map(dirOf))]);
+  const direct: BatchFile[] = [];
+  for (const f of inFolders) {
     const names = before.get(dirOf(f));
     if (names === null || names === undefined) slow.push(f);
     else if (names.has(f.name)) direct.push(f);
-    else if (names.has(f.clipName as string))
+    else if (f.clipName !== undefined && names.has(f.clipName))
       f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
     else slow.push(f);
   }
