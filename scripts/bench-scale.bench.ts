@@ -566,13 +566,17 @@ async function timeDeletes(
   const newest = (
     db.prepare('SELECT id FROM videos ORDER BY timestampISO DESC LIMIT 2000').all() as { id: string }[]
   ).map((r) => r.id);
+  // every other one each: both sides get the same share of the clips recorded above (real files, far
+  // larger than the filled ones, and slower to unlink) and of the day folders
+  const appIds = newest.filter((_, i) => i % 2 === 0);
+  const bareIds = newest.filter((_, i) => i % 2 === 1);
   t0 = nowNs();
-  const removed = await deleteVideosByIdsAsync(newest.slice(0, 1000), { audit: { trigger: 'list_batch_delete' } });
+  const removed = await deleteVideosByIdsAsync(appIds, { audit: { trigger: 'list_batch_delete' } });
   const user = since(t0);
   if (removed.deletedCount !== 1000) throw new Error(`the delete removed ${removed.deletedCount} of 1000`);
   return [
     [`retention sweep of ${swept.totalCount}`, sweep, sweepBare, '≤ 1.3×'],
-    ['delete of 1 000 selected', user, bareDelete(h, db, () => rowsOfIds(db, newest.slice(1000))), '≤ 1.2×'],
+    ['delete of 1 000 selected', user, bareDelete(h, db, () => rowsOfIds(db, bareIds)), '≤ 1.2×'],
   ];
 }
 
