@@ -493,6 +493,15 @@ async function timeCalendar(db: Database.Database): Promise<[number, number]> {
 
 type DeleteRow = { id: string; videoPath: string; thumbPath: string };
 
+/** One unlink; a file already missing counts as removed, as the app counts it. */
+function unlinkIfThere(file: string): void {
+  try {
+    fs.unlinkSync(file);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+  }
+}
+
 /**
  * The least work a delete's effect takes: the rows' paths read (`read`), two unlinks per clip,
  * then in one transaction the rows' archive, their delete and one audit row.
@@ -506,8 +515,8 @@ function bareDelete(h: Harness, db: Database.Database, read: () => DeleteRow[]):
   const t0 = nowNs();
   const rows = read();
   for (const r of rows) {
-    fs.unlinkSync(path.join(root, r.videoPath));
-    fs.unlinkSync(path.join(root, r.thumbPath));
+    unlinkIfThere(path.join(root, r.videoPath));
+    unlinkIfThere(path.join(root, r.thumbPath));
   }
   db.transaction(() => {
     for (let i = 0; i < rows.length; i += 500) {
