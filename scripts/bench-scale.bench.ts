@@ -493,7 +493,7 @@ async function timeCalendar(db: Database.Database): Promise<[number, number]> {
 
 type DeleteRow = { id: string; videoPath: string; thumbPath: string };
 
-/** One unlink; a file already missing counts as removed, as the app counts it. */
+/** One unlink; a file already missing counts as removed, as the app counts it (an empty path names none). */
 function unlinkIfThere(file: string): void {
   try {
     fs.unlinkSync(file);
@@ -515,8 +515,8 @@ function bareDelete(h: Harness, db: Database.Database, read: () => DeleteRow[]):
   const t0 = nowNs();
   const rows = read();
   for (const r of rows) {
-    unlinkIfThere(path.join(root, r.videoPath));
-    unlinkIfThere(path.join(root, r.thumbPath));
+    if (r.videoPath) unlinkIfThere(path.join(root, r.videoPath));
+    if (r.thumbPath) unlinkIfThere(path.join(root, r.thumbPath));
   }
   db.transaction(() => {
     for (let i = 0; i < rows.length; i += 500) {
