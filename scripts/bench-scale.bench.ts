@@ -518,6 +518,15 @@ async function timeCalendar(db: Database.Database): Promise<[number, number]> {
 
 type DeleteRow = { id: string; videoPath: string; thumbPath: string };
 
+/** One unlink; a file already missing counts as removed, as the app counts it (an empty path names none). */
+function unlinkIfThere(file: string): void {
+  try {
+    fs.unlinkSync(file);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+  }
+}
+
 /**
  * The least work a delete's effect takes: the rows' paths read (`read`), two unlinks per clip,
  * then in one transaction the rows' archive, their delete and one audit row.
@@ -531,8 +540,8 @@ function bareDelete(h: Harness, db: Database.Database, read: () => DeleteRow[]):
   const t0 = nowNs();
   const rows = read();
   for (const r of rows) {
-    fs.unlinkSync(path.join(root, r.videoPath));
-    fs.unlinkSync(path.join(root, r.thumbPath));
+    if (r.videoPath) unlinkIfThere(path.join(root, r.videoPath));
+    if (r.thumbPath) unlinkIfThere(path.join(root, r.thumbPath));
   }
   db.transaction(() => {
     for (let i = 0; i < rows.length; i += 500) {
@@ -591,13 +600,17 @@ async function timeDeletes(
   const newest = (
     db.prepare('SELECT id FROM videos ORDER BY timestampISO DESC LIMIT 2000').all() as { id: string }[]
   ).map((r) => r.id);
+  // every other one each: both sides get the same share of the clips recorded above (real files, far
+  // larger than the filled ones, and slower to unlink) and of the day folders
+  const appIds = newest.filter((_, i) => i % 2 === 0);
+  const bareIds = newest.filter((_, i) => i % 2 === 1);
   t0 = nowNs();
-  const removed = await deleteVideosByIdsAsync(newest.slice(0, 1000), { audit: { trigger: 'list_batch_delete' } });
+  const removed = await deleteVideosByIdsAsync(appIds, { audit: { trigger: 'list_batch_delete' } });
   const user = since(t0);
   if (removed.deletedCount !== 1000) throw new Error(`the delete removed ${removed.deletedCount} of 1000`);
   return [
     [`retention sweep of ${swept.totalCount}`, sweep, sweepBare, '≤ 1.3×'],
-    ['delete of 1 000 selected', user, bareDelete(h, db, () => rowsOfIds(db, newest.slice(1000))), '≤ 1.2×'],
+    ['delete of 1 000 selected', user, bareDelete(h, db, () => rowsOfIds(db, bareIds)), '≤ 1.2×'],
   ];
 }
 

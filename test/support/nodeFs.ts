@@ -69,16 +69,23 @@ export function createNodeFs(options: NodeFsOptions): NodeFs {
     async copyAsync(from, to) {
       fs.cpSync(uriToPath(from), uriToPath(to), { recursive: true });
     },
-    async deleteAsync(uri, opts) {
+    // answered as a settled promise, as the database port is: a batch makes thousands of these calls,
+    // and a wrapper's own cost is none of the app's
+    deleteAsync(uri, opts) {
       // a file goes with its one unlink, as on the phone; a folder goes with everything in it
-      const target = uriToPath(uri);
       try {
-        fs.unlinkSync(target);
+        const target = uriToPath(uri);
+        try {
+          fs.unlinkSync(target);
+        } catch (e) {
+          const code = (e as NodeJS.ErrnoException).code;
+          if (code === 'ENOENT' && opts?.idempotent) return Promise.resolve();
+          if (code !== 'EISDIR' && code !== 'EPERM') throw e;
+          fs.rmSync(target, { recursive: true, force: !!opts?.idempotent });
+        }
+        return Promise.resolve();
       } catch (e) {
-        const code = (e as NodeJS.ErrnoException).code;
-        if (code === 'ENOENT' && opts?.idempotent) return;
-        if (code !== 'EISDIR' && code !== 'EPERM') throw e;
-        fs.rmSync(target, { recursive: true, force: !!opts?.idempotent });
+        return Promise.reject(e);
       }
     },
     async unlinkPathAsync(uri) {

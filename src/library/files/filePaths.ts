@@ -103,7 +103,10 @@ export function resolveFilePath(stored: string, root?: string): string {
   return root + stored;
 }
 
-const LIBRARY_FILE_TREES = ['videos', 'thumbs'];
+/** A relative path under one of the library's file trees, with at least one more segment. */
+const IN_LIBRARY_TREE = /^(?:videos|thumbs)\//;
+/** An empty, "." or ".." segment, or a character its own files never hold. */
+const UNSAFE_PATH = /(?:^|\/)\.{0,2}(?:\/|$)|[%\\\0]/;
 
 /**
  * The address of a stored path when it lies under the root's videos/ or thumbs/ tree, else null.
@@ -114,9 +117,8 @@ const LIBRARY_FILE_TREES = ['videos', 'thumbs'];
 export function resolveLibraryFilePath(stored: string, root: string = getRootDir()): string | null {
   const address = resolveFilePath(stored, root);
   if (!address || !address.startsWith(root)) return null;
-  const parts = address.slice(root.length).split('/');
-  if (parts.length < 2 || !LIBRARY_FILE_TREES.includes(parts[0])) return null;
-  if (parts.some((p) => p === '' || p === '.' || p === '..' || /[%\\\0]/.test(p))) return null;
+  const relative = address.slice(root.length);
+  if (!IN_LIBRARY_TREE.test(relative) || UNSAFE_PATH.test(relative)) return null;
   return address;
 }
 

@@ -1,5 +1,5 @@
-// The batch delete: the rows' files folder by folder (each folder listed once, its clip files removed
-// with one call each, listed again to see them gone), then the rows whose files all went.
+// The batch delete: the rows' files (every folder listed, each file it names removed with one call,
+// each folder listed again to see them gone), then the rows whose files all went.
 import { withDb, writeDeleteLogAsync, dbErrorText, sqlPlaceholders, type VideoRecord } from '../db';
 import { deleteClipSidecarAsync, leaveRowFactsAsync } from '../clipSidecar';
 import { markDayFolderAsync } from '../treeMarks';
@@ -47,8 +47,8 @@ export interface DateKeyDeleteResult {
 /** Names the app gives its clip files; a stored path ending in another is looked at before its delete. */
 const CLIP_FILE_NAME = new RegExp(`\\.(mp4|jpg)(${CLIP_ASIDE_SUFFIX.replace('.', '\\.')})?$`);
 
-/** Deletes of one folder under way at once: the platform's calls overlap without a flood of them. */
-const DELETES_AT_ONCE = 16;
+/** Platform calls under way at once: they overlap without a flood of them. */
+const CALLS_AT_ONCE = 16;
 
 /** One stored file of a batch, its address resolved once; `outcome` is set once it is dealt with. */
 interface BatchFile {
@@ -98,6 +98,13 @@ function batchFilesOf(row: DeletionRow, index: number, root: string | null, out:
   if (row.thumbPath) out.push(batchFile(index, 'thumbnail', row.thumbPath, resolve(row.thumbPath)));
 }
 
+/** Runs `work` over the items, CALLS_AT_ONCE at a time, each starting as soon as one before it ends. */
+function eachBoundedAsync<T>(items: readonly T[], work: (item: T) => Promise<unknown>): Promise<unknown> {
+  let next = 0;
+  const lane = (): Promise<unknown> | undefined => (next < items.length ? work(items[next++]).then(lane) : undefined);
+  return Promise.all(Array.from({ length: Math.min(CALLS_AT_ONCE, items.length) }, lane));
+}
+
 /** A folder's names; a missing folder lists as empty, one that cannot be listed answers null. */
 async function listFolderAsync(dir: string): Promise<Set<string> | null> {
   try {
@@ -107,8 +114,15 @@ async function listFolderAsync(dir: string): Promise<Set<string> | null> {
   }
 }
 
-/** Removes listed files with one call each, DELETES_AT_ONCE at a time. */
-async function deleteListedFilesAsync(files: readonly BatchFile[]): Promise<void> {
+/** The folders listed, CALLS_AT_ONCE at a time. */
+async function listFoldersAsync(dirs: readonly string[]): Promise<Map<string, Set<string> | null>> {
+  const names = new Map<string, Set<string> | null>();
+  await eachBoundedAsync(dirs, (dir) => listFolderAsync(dir).then((listed) => names.set(dir, listed)));
+  return names;
+}
+
+/** Removes the files with one call each; one that fails is asked whether it is still there. */
+function deleteEachAsync(files: readonly BatchFile[]): Promise<unknown> {
   const del = FileSystem.deleteAsync;
   const one = (f: BatchFile): Promise<void> => {
     const address = f.address as string;
@@ -123,48 +137,23 @@ async function deleteListedFilesAsync(files: readonly BatchFile[]): Promise<void
         f.outcome = { success: true, path: address };
         f.check = true;
       },
-      async (e: unknown) => {
-        f.outcome = (await stillThere(address))
-          ? { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address }
-          : { success: true, reason: 'already_gone', path: address };
-      },
+      (e: unknown) =>
+        stillThere(address).then((there) => {
+          f.outcome = there
+            ? { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address }
+            : { success: true, reason: 'already_gone', path: address };
+        }),
     );
   };
-  for (let i = 0; i < files.length; i += DELETES_AT_ONCE) {
-    await Promise.all(files.slice(i, i + DELETES_AT_ONCE).map(one));
-  }
+  return eachBoundedAsync(files, one);
 }
 
 /**
- * One folder of a batch: listed once, the clip files it lists removed with one call each, then
- * listed again to see them gone. A listed absence is taken as such for an aside copy whose clip
- * the same listing names; the other files go to `slow`, the way of deleteFileSafe.
- */
-async function removeFolderFilesAsync(dir: string, files: readonly BatchFile[], slow: BatchFile[]): Promise<void> {
-  const names = await listFolderAsync(dir);
-  const listed: BatchFile[] = [];
-  for (const f of files) {
-    if (names === null) slow.push(f);
-    else if (names.has(f.name)) listed.push(f);
-    else if (f.clipName !== undefined && names.has(f.clipName))
-      f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
-    else slow.push(f);
-  }
-  if (listed.length === 0) return;
-  await deleteListedFilesAsync(listed);
-  const after = await listFolderAsync(dir);
-  for (const f of listed) {
-    if (!f.check || (after !== null && !after.has(f.name))) continue;
-    // not listed as gone: the file itself is asked
-    if (await existsSafe(f.address as string))
-      f.outcome = { success: false, reason: 'delete_verify_failed', path: f.address as string };
-  }
-}
-
-/**
- * The files of the rows, folder by folder: each folder listed once, its clip files removed with one
- * call each, then listed once more to see them gone. The rows whose files all went, and the ids of
- * the others.
+ * The files of the rows, all the folders' at once: every folder listed, then every file the listings
+ * name removed with one call each, then each folder listed once more to see them gone. A listed
+ * absence is taken as such for an aside copy whose clip the same listing names (it is there only
+ * after a cut-short swap); the files no listing can answer for go the way of deleteFileSafe. The
+ * rows whose files all went, and the ids of the others.
  */
 async function removeRowFilesAsync(
   rows: readonly DeletionRow[],
@@ -177,20 +166,34 @@ async function removeRowFilesAsync(
   }
   const files: BatchFile[] = [];
   for (let i = 0; i < rows.length; i++) batchFilesOf(rows[i], i, root, files);
-  const folders = new Map<string, BatchFile[]>();
+  const inFolders: BatchFile[] = [];
   const slow: BatchFile[] = [];
-  for (const f of files) {
-    if (f.address === null || !CLIP_FILE_NAME.test(f.address)) {
-      slow.push(f);
-      continue;
-    }
-    const dir = f.address.slice(0, f.address.length - f.name.length);
-    const inDir = folders.get(dir);
-    if (inDir) inDir.push(f);
-    else folders.set(dir, [f]);
+  const dirOf = (f: BatchFile) => (f.address as string).slice(0, (f.address as string).length - f.name.length);
+  for (const f of files) (f.address === null || !CLIP_FILE_NAME.test(f.address) ? slow : inFolders).push(f);
+
+  // a file the listing names is removed with its one call; one it does not name is asked itself
+  // (a delete of a missing file fails, which costs more than the question)
+  const before = await listFoldersAsync([...new Set(inFolders.map(dirOf))]);
+  const direct: BatchFile[] = [];
+  for (const f of inFolders) {
+    const names = before.get(dirOf(f));
+    if (names === null || names === undefined) slow.push(f);
+    else if (names.has(f.name)) direct.push(f);
+    else if (f.clipName !== undefined && names.has(f.clipName))
+      f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
+    else slow.push(f);
   }
-  for (const [dir, inDir] of folders) await removeFolderFilesAsync(dir, inDir, slow);
-  for (const f of slow) f.outcome = await deleteFileSafe(f.stored);
+  await deleteEachAsync(direct);
+  const removedNow = direct.filter((f) => f.check);
+  const after = await listFoldersAsync([...new Set(removedNow.map(dirOf))]);
+  const unseen = removedNow.filter((f) => after.get(dirOf(f))?.has(f.name) !== false);
+  // not listed as gone: the file itself is asked
+  await eachBoundedAsync(unseen, (f) =>
+    existsSafe(f.address as string).then((there) => {
+      if (there) f.outcome = { success: false, reason: 'delete_verify_failed', path: f.address as string };
+    }),
+  );
+  await eachBoundedAsync(slow, (f) => deleteFileSafe(f.stored).then((outcome) => (f.outcome = outcome)));
 
   const ok = new Array<boolean>(rows.length).fill(true);
   for (const f of files) {
@@ -349,7 +352,8 @@ const JUDGED_ROWS_AT_ONCE = 25;
 /**
  * Marks the day folders of the rows' clip files and leaves each row's facts beside its file. The rows
  * it could do so for, whole as they are now (a row without a clip file inside the library needs no
- * facts); the others stay.
+ * facts); the others stay. The folders are marked first, each once (a mark is a database write), then
+ * the facts written a bounded number at once.
  */
 async function leaveFactsAsync(rows: readonly DeletionRow[]): Promise<Map<string, VideoRecord | undefined>> {
   const ready = new Map<string, VideoRecord | undefined>();
@@ -363,18 +367,28 @@ async function leaveFactsAsync(rows: readonly DeletionRow[]): Promise<Map<string
       )
     ).map((r) => [r.id, r]),
   );
+  const held = (row: DeletionRow, e: unknown) =>
+    devWarn(`removal of ${row.id} held: its facts could not be left beside its file: ${dbErrorText(e)}`);
+  const marked: { row: DeletionRow; address: string | null }[] = [];
   for (const row of rows) {
-    const fact = facts.get(row.id);
     try {
       // a path outside the library is left alone by the delete: nothing of it to file again
       const address = row.videoPath ? resolveLibraryFilePath(row.videoPath) : null;
       if (row.thumbPath) await markDayFolderAsync(row.thumbPath);
-      if (address !== null && fact) await leaveRowFactsAsync(address, fact);
-      ready.set(row.id, fact);
+      if (address !== null) await markDayFolderAsync(address);
+      marked.push({ row, address });
     } catch (e) {
-      devWarn(`removal of ${row.id} held: its facts could not be left beside its file: ${dbErrorText(e)}`);
+      held(row, e);
     }
   }
+  await eachBoundedAsync(marked, ({ row, address }) => {
+    const fact = facts.get(row.id);
+    const left = address !== null && fact ? leaveRowFactsAsync(address, fact) : Promise.resolve();
+    return left.then(
+      () => ready.set(row.id, fact),
+      (e: unknown) => held(row, e),
+    );
+  });
   return ready;
 }
 
@@ -397,10 +411,11 @@ async function clipFileStays(row: DeletionRow): Promise<boolean> {
 
 /** The facts left beside the files of rows that stand after all, or whose files all went. */
 async function dropFactsAsync(rows: readonly DeletionRow[]): Promise<void> {
-  for (const row of rows) {
-    const address = row.videoPath ? resolvedOrNull(row.videoPath) : null;
-    if (address !== null) await deleteClipSidecarAsync(address);
-  }
+  const addresses = rows.map((r) => (r.videoPath ? resolvedOrNull(r.videoPath) : null));
+  await eachBoundedAsync(
+    addresses.filter((a): a is string => a !== null),
+    deleteClipSidecarAsync,
+  );
 }
 
 /**

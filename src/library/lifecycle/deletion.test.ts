@@ -743,7 +743,7 @@ describe('a batch of many clips', () => {
     return calls;
   }
 
-  it('removes each file with its delete alone, each folder listed twice at most, the copies aside and burned too', async () => {
+  it('removes each file with its delete alone, each folder listed twice at most, the copies aside and burned too; a missing file is asked, never deleted', async () => {
     const clips = [];
     for (let i = 0; i < 30; i++) {
       const day = `2024-01-0${1 + (i % 3)}`;
@@ -751,15 +751,17 @@ describe('a batch of many clips', () => {
     }
     lib.writeFile(clips[4].videoPath + '.wmbak', 5);
     lib.writeFile(path.join(lib.env.cache, 'watermark', `wm_${clips[7].id}.mp4`), 9);
+    fs.unlinkSync(lib.abs(clips[9].thumbPath));
     const calls = countCalls();
     const result = await deleteVideosByIdsAsync(clips.map((c) => c.id));
     expect(result).toMatchObject({ totalCount: 30, deletedCount: 30, failedCount: 0 });
     for (const c of clips) expect([lib.exists(c.videoPath), lib.exists(c.thumbPath)]).toEqual([false, false]);
     expect(lib.exists(clips[4].videoPath + '.wmbak')).toBe(false);
     expect(fs.readdirSync(path.join(lib.env.cache, 'watermark'))).toEqual([]);
-    // 60 files, the aside copy and the burned copy; 3 days × 2 trees of folders and the cache folder
-    expect(calls.delete).toBe(62);
-    expect(calls.info).toBe(0);
+    // 59 files, the aside copy and the burned copy; the missing thumbnail only asked; 3 days × 2 trees
+    // of folders and the cache folder
+    expect(calls.delete).toBe(61);
+    expect(calls.info).toBe(1);
     expect(calls.list).toBeLessThanOrEqual(2 * 6 + 1);
   });
 
