@@ -213,6 +213,14 @@ describe('the browser adapter hashing a whole file by WebCrypto', () => {
     expect(await sha256Whole(new Blob([most]))).toBe(hex(most));
   });
 
+  it('still digests a file the page cannot hold whole, from its pieces', async () => {
+    // a browser refuses a whole read it cannot allocate (NotReadableError) where 8 MiB slices still read
+    const bytes = crypto.randomBytes(3 * 1024 * 1024 + 5);
+    const file = new Blob([bytes]);
+    file.arrayBuffer = () => Promise.reject(new DOMException('the file could not be read', 'NotReadableError'));
+    expect(await digestFileAsync(file, 'sha256')).toBe(hex(bytes));
+  });
+
   it('answers null where the page has no WebCrypto (an origin that is not secure)', async () => {
     expect(await createWholeFileSha256(null)(new Blob([Buffer.from('clip')]))).toBeNull();
   });
