@@ -205,10 +205,10 @@ describe('the browser adapter hashing a whole file by WebCrypto', () => {
     expect(await sha256Whole(new Blob([c]))).toBeNull();
     release();
     expect(await Promise.all([first, second])).toEqual([hex(a), hex(b)]);
-    // ended digests hold nothing, a failed one neither
+    // ended digests hold nothing, a failed one neither: it is left to the pieces
     const broken = new Blob([c]);
     broken.arrayBuffer = () => Promise.reject(new Error('the file went away'));
-    await expect(sha256Whole(broken)).rejects.toThrow('the file went away');
+    expect(await sha256Whole(broken)).toBeNull();
     const most = crypto.randomBytes(200);
     expect(await sha256Whole(new Blob([most]))).toBe(hex(most));
   });

@@ -20,8 +20,9 @@ export function pageDigest(): Digest | null {
 }
 
 /**
- * A SHA-256 of a file read whole; it answers null, and holds nothing, where there is no WebCrypto or the file
- * does not fit in what the digests under way leave of the budget.
+ * A SHA-256 of a file read whole; it answers null, and holds nothing, where there is no WebCrypto, the file
+ * does not fit in what the digests under way leave of the budget, or the page could not hold it whole (a tab
+ * short of memory refuses the one big read that slices still pass): the pieces then answer, or fail on their own.
  */
 export function createWholeFileSha256(digest: Digest | null, budgetBytes = WHOLE_FILE_DIGEST_BUDGET_BYTES) {
   let held = 0;
@@ -30,6 +31,8 @@ export function createWholeFileSha256(digest: Digest | null, budgetBytes = WHOLE
     held += file.size;
     try {
       return hexOf(await digest('SHA-256', await file.arrayBuffer()));
+    } catch {
+      return null;
     } finally {
       held -= file.size;
     }
