@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '@test/support/fakeBaidu';
 import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
@@ -813,4 +814,54 @@ describe('the service as it answers', () => {
     expect(fake.requestsTo('token')).toHaveLength(1);
     expect(waits).toEqual([]);
   });
+});
+
+describe('a phone with little room left', () => {
+  it('uploads a clip with room for one block on the disk, not two', async () => {
+    const { file, bytes } = clipFile(10 * MiB);
+    // a disk with 6 MiB free: a write past that fails as the phone's would
+    const room = 6 * MiB;
+    const used = () =>
+      workingFolders().reduce(
+        (n, d) =>
+          n +
+          fs.readdirSync(path.join(env.cache, d)).reduce((m, f) => m + fs.statSync(path.join(env.cache, d, f)).size, 0),
+        0,
+      );
+    const real = env.fileTransfer;
+    const sliceAsync: FileTransferPort['sliceAsync'] = async (source, target, range) => {
+      // a cut over a file replaces it: its bytes are room again
+      const at = target.startsWith('file:') ? fileURLToPath(target) : target;
+      const replaced = fs.existsSync(at) ? fs.statSync(at).size : 0;
+      if (used() - replaced + (range.end - range.start) > room) throw new Error('ENOSPC: no space left on device');
+      await real.sliceAsync(source, target, range);
+    };
+    restores.push(
+      setPlatform({
+        fileTransfer: { ...real, sliceAsync },
+        fs: { ...env.fs, getFreeDiskStorageAsync: async () => room - used() },
+      }),
+    );
+    const { result } = await upload(file, bytes.length);
+    expect(result.success).toBe(true);
+    expect(assembled().equals(bytes)).toBe(true);
+  });
+});
+
+it('a cut that fails beside the digest of the block before it ends the upload with its own error, and nothing unhandled', async () => {
+  const { file, bytes } = clipFile(10 * MiB);
+  const real = env.fileTransfer;
+  const sliceAsync: FileTransferPort['sliceAsync'] = async (source, target, range) => {
+    if (target.endsWith('chunk_1')) throw new Error('read error');
+    await real.sliceAsync(source, target, range);
+  };
+  // the digest of block 0 takes a turn longer than the failing cut beside it
+  const digestAsync: FileTransferPort['digestAsync'] = async (uri, algorithm) => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return real.digestAsync(uri, algorithm);
+  };
+  restores.push(setPlatform({ fileTransfer: { ...real, sliceAsync, digestAsync } }));
+  const e = await failure(upload(file, bytes.length));
+  expect(e.message).toBe(t('cloud.err.sliceFailed', { detail: 'read error' }));
+  expect(workingFolders()).toEqual([]);
 });
