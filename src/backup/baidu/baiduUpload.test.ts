@@ -88,7 +88,7 @@ function afterEachCut(then: () => void, patch: Partial<FileTransferPort> = {}): 
   restores.push(setPlatform({ fileTransfer: { ...real, sliceAsync, ...patch } }));
 }
 
-async function upload(file: string, size: number, extra: { vipType?: number } = {}) {
+async function upload(file: string, size: number, extra: { vipType?: number; signal?: AbortSignal } = {}) {
   const progress: TransferProgress[] = [];
   const result = await uploadVideoToBaiduAsync({
     filePath: `file://${file}`,
@@ -158,7 +158,8 @@ describe('a 10 MiB clip on a normal account', () => {
     ['ample: each block cut once, hashed, kept and sent from its file', 10 * 1024 * MiB, 3, 3],
     ['a quarter of it holds the first block only: the other two cut again', 17 * MiB, 5, 3],
     ['too little for the first block: none kept, two on disk at most', 12 * MiB, 6, 2],
-    ['unknown: kept none', Number.NaN, 6, 2],
+    ['room for one block beside a kept quarter: none kept, one on disk at a time', 10 * MiB, 6, 1],
+    ['unknown: kept none, one on disk at a time', Number.NaN, 6, 1],
   ])('free space %s', async (_, free, cuts, most) => {
     const { file, bytes } = clipFile(10 * MiB);
     const onDisk: number[] = [];
@@ -186,6 +187,22 @@ describe('a 10 MiB clip on a normal account', () => {
     expect(cutsEnded).toBe(2);
     expect(workingFolders()).toEqual([]);
     expect(fake.requestsTo('precreate')).toHaveLength(0);
+  });
+
+  it('let go while its blocks are hashed: stops at the next block, fails as let go, sends nothing and leaves no folder', async () => {
+    const { file, bytes } = clipFile(20 * MiB);
+    const letGo = new AbortController();
+    let cuts = 0;
+    afterEachCut(() => {
+      cuts++;
+      letGo.abort();
+    });
+    const e = await failure(upload(file, bytes.length, { signal: letGo.signal }));
+    expect(e.code).toBe('ABANDONED');
+    // the first block and the one cut beside its digest, of five
+    expect(cuts).toBe(2);
+    expect(fake.requestsTo('precreate')).toHaveLength(0);
+    expect(workingFolders()).toEqual([]);
   });
 
   it('the same content again goes up whole (the service answers an instant upload only to content-md5 and slice-md5, which the app does not send), and lands as name(1)', async () => {
