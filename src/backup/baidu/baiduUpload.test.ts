@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startFakeBaidu, type BaiduScriptedReply, type FakeBaidu } from '@test/support/fakeBaidu';
 import { startFaultProxy, type FaultProxy } from '@test/support/faultProxy';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
@@ -87,7 +88,7 @@ function afterEachCut(then: () => void, patch: Partial<FileTransferPort> = {}): 
   restores.push(setPlatform({ fileTransfer: { ...real, sliceAsync, ...patch } }));
 }
 
-async function upload(file: string, size: number, extra: { vipType?: number } = {}) {
+async function upload(file: string, size: number, extra: { vipType?: number; signal?: AbortSignal } = {}) {
   const progress: TransferProgress[] = [];
   const result = await uploadVideoToBaiduAsync({
     filePath: `file://${file}`,
@@ -157,7 +158,8 @@ describe('a 10 MiB clip on a normal account', () => {
     ['ample: each block cut once, hashed, kept and sent from its file', 10 * 1024 * MiB, 3, 3],
     ['a quarter of it holds the first block only: the other two cut again', 17 * MiB, 5, 3],
     ['too little for the first block: none kept, two on disk at most', 12 * MiB, 6, 2],
-    ['unknown: kept none', Number.NaN, 6, 2],
+    ['room for one block beside a kept quarter: none kept, one on disk at a time', 10 * MiB, 6, 1],
+    ['unknown: kept none, one on disk at a time', Number.NaN, 6, 1],
   ])('free space %s', async (_, free, cuts, most) => {
     const { file, bytes } = clipFile(10 * MiB);
     const onDisk: number[] = [];
@@ -185,6 +187,22 @@ describe('a 10 MiB clip on a normal account', () => {
     expect(cutsEnded).toBe(2);
     expect(workingFolders()).toEqual([]);
     expect(fake.requestsTo('precreate')).toHaveLength(0);
+  });
+
+  it('let go while its blocks are hashed: stops at the next block, fails as let go, sends nothing and leaves no folder', async () => {
+    const { file, bytes } = clipFile(20 * MiB);
+    const letGo = new AbortController();
+    let cuts = 0;
+    afterEachCut(() => {
+      cuts++;
+      letGo.abort();
+    });
+    const e = await failure(upload(file, bytes.length, { signal: letGo.signal }));
+    expect(e.code).toBe('ABANDONED');
+    // the first block and the one cut beside its digest, of five
+    expect(cuts).toBe(2);
+    expect(fake.requestsTo('precreate')).toHaveLength(0);
+    expect(workingFolders()).toEqual([]);
   });
 
   it('the same content again goes up whole (the service answers an instant upload only to content-md5 and slice-md5, which the app does not send), and lands as name(1)', async () => {
@@ -813,4 +831,54 @@ describe('the service as it answers', () => {
     expect(fake.requestsTo('token')).toHaveLength(1);
     expect(waits).toEqual([]);
   });
+});
+
+describe('a phone with little room left', () => {
+  it('uploads a clip with room for one block on the disk, not two', async () => {
+    const { file, bytes } = clipFile(10 * MiB);
+    // a disk with 6 MiB free: a write past that fails as the phone's would
+    const room = 6 * MiB;
+    const used = () =>
+      workingFolders().reduce(
+        (n, d) =>
+          n +
+          fs.readdirSync(path.join(env.cache, d)).reduce((m, f) => m + fs.statSync(path.join(env.cache, d, f)).size, 0),
+        0,
+      );
+    const real = env.fileTransfer;
+    const sliceAsync: FileTransferPort['sliceAsync'] = async (source, target, range) => {
+      // a cut over a file replaces it: its bytes are room again
+      const at = target.startsWith('file:') ? fileURLToPath(target) : target;
+      const replaced = fs.existsSync(at) ? fs.statSync(at).size : 0;
+      if (used() - replaced + (range.end - range.start) > room) throw new Error('ENOSPC: no space left on device');
+      await real.sliceAsync(source, target, range);
+    };
+    restores.push(
+      setPlatform({
+        fileTransfer: { ...real, sliceAsync },
+        fs: { ...env.fs, getFreeDiskStorageAsync: async () => room - used() },
+      }),
+    );
+    const { result } = await upload(file, bytes.length);
+    expect(result.success).toBe(true);
+    expect(assembled().equals(bytes)).toBe(true);
+  });
+});
+
+it('a cut that fails beside the digest of the block before it ends the upload with its own error, and nothing unhandled', async () => {
+  const { file, bytes } = clipFile(10 * MiB);
+  const real = env.fileTransfer;
+  const sliceAsync: FileTransferPort['sliceAsync'] = async (source, target, range) => {
+    if (target.endsWith('chunk_1')) throw new Error('read error');
+    await real.sliceAsync(source, target, range);
+  };
+  // the digest of block 0 takes a turn longer than the failing cut beside it
+  const digestAsync: FileTransferPort['digestAsync'] = async (uri, algorithm) => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return real.digestAsync(uri, algorithm);
+  };
+  restores.push(setPlatform({ fileTransfer: { ...real, sliceAsync, digestAsync } }));
+  const e = await failure(upload(file, bytes.length));
+  expect(e.message).toBe(t('cloud.err.sliceFailed', { detail: 'read error' }));
+  expect(workingFolders()).toEqual([]);
 });

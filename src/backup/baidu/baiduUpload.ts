@@ -135,31 +135,45 @@ export const KEPT_BLOCK_BYTES = 256 * 1024 * 1024;
 const blockUri = (dir: string, i: number) => `${dir}chunk_${i}`;
 
 /**
- * Blocks kept cut from hashing to sending: up to `KEPT_BLOCK_BYTES`, and a quarter of the free
- * space, so that a full phone still uploads with one block or two on disk at a time.
+ * How the working folder is used: the bytes of blocks kept cut from hashing to sending, and whether
+ * the next block may be cut while one is on disk.
  */
-async function keptBlockBytesAsync(): Promise<number> {
+interface DiskBudget {
+  keepBytes: number;
+  cutAhead: boolean;
+}
+
+/**
+ * Blocks kept cut from hashing to sending: up to `KEPT_BLOCK_BYTES`, and a quarter of the free
+ * space. The next block is cut beside the current one only where the free space holds two on top of
+ * the kept ones, so that a full phone still uploads with one block on disk at a time.
+ */
+async function diskBudgetAsync(chunkSize: number): Promise<DiskBudget> {
+  let free = 0;
   try {
-    const free = await platform().fs.getFreeDiskStorageAsync();
-    return Number.isFinite(free) && free > 0 ? Math.min(KEPT_BLOCK_BYTES, Math.floor(free / 4)) : 0;
+    free = await platform().fs.getFreeDiskStorageAsync();
   } catch {
-    return 0;
+    // unknown: as little as can be
   }
+  if (!Number.isFinite(free) || free <= 0) return { keepBytes: 0, cutAhead: false };
+  const keepBytes = Math.min(KEPT_BLOCK_BYTES, Math.floor(free / 4));
+  return { keepBytes, cutAhead: free - keepBytes >= 2 * chunkSize };
 }
 
 /**
  * Every block's MD5 before precreate: each is cut to its block file and hashed by the platform's
  * native digest (no platform hashes a byte range of a file natively, and hashing in script is many
- * times slower on the phone), the next one cut while this one is hashed. The first blocks, up to
- * `keepBytes`, stay cut for the upload, so their bytes are read from the clip once; the others go
- * again and are cut anew while the block before them is sent.
+ * times slower on the phone), the next one cut while this one is hashed where the disk has room. The
+ * first blocks, up to `keepBytes`, stay cut for the upload, so their bytes are read from the clip once;
+ * the others go again and are cut anew for sending. `goOn` throws once the upload was let go.
  */
 async function planBlocks(
   source: string,
   dir: string,
   fileSize: number,
   chunkSize: number,
-  keepBytes: number,
+  { keepBytes, cutAhead }: DiskBudget,
+  goOn: () => void,
 ): Promise<Block[]> {
   const { fileTransfer } = platform();
   const ranges = sliceRanges(fileSize, chunkSize);
@@ -167,11 +181,14 @@ async function planBlocks(
   const cut = (i: number) => fileTransfer.sliceAsync(source, blockUri(dir, i), ranges[i]);
   let kept = 0;
   let keeping = true;
-  let cutting: Promise<void> | null = ranges.length > 0 ? cut(0) : null;
+  let cutting: Promise<void> | null = null;
   try {
     for (let i = 0; i < ranges.length; i++) {
-      await cutting;
-      cutting = i + 1 < ranges.length ? cut(i + 1) : null;
+      goOn();
+      await (cutting ?? cut(i));
+      cutting = cutAhead && i + 1 < ranges.length ? cut(i + 1) : null;
+      // awaited in turn, or in the finally below after a failure
+      cutting?.catch(() => undefined);
       const md5 = (await fileTransfer.digestAsync(blockUri(dir, i), 'md5')).toLowerCase();
       const size = ranges[i].end - ranges[i].start;
       keeping = keeping && kept + size <= keepBytes;
@@ -333,11 +350,17 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
   } catch {
     // cutting tells whether the folder is usable
   }
+  const goOn = () => {
+    if (signal?.aborted) throw new BaiduError(t('sync.err.uploadTimeout'), { code: ABANDONED });
+    if (tokenEpoch() !== signInOfUpload) throw new BaiduError(t('cloud.err.notAuthorized'), { code: 'NOT_AUTHORIZED' });
+  };
   try {
+    const budget = await diskBudgetAsync(plan.chunkSize);
     let blocks: Block[];
     try {
-      blocks = await planBlocks(filePath, dir, fileSize, plan.chunkSize, await keptBlockBytesAsync());
+      blocks = await planBlocks(filePath, dir, fileSize, plan.chunkSize, budget, goOn);
     } catch (e) {
+      if (e instanceof BaiduError) throw e;
       throw new BaiduError(t('cloud.err.sliceFailed', { detail: messageOf(e) }));
     }
     const md5s = blocks.map((b) => b.md5);
@@ -357,11 +380,6 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
         return call(token);
       }
     };
-    const goOn = () => {
-      if (signal?.aborted) throw new BaiduError(t('sync.err.uploadTimeout'), { code: ABANDONED });
-      if (tokenEpoch() !== signInOfUpload)
-        throw new BaiduError(t('cloud.err.notAuthorized'), { code: 'NOT_AUTHORIZED' });
-    };
     const sendOnce = async (): Promise<BaiduUploadResult> => {
       goOn();
       await expectUnchanged(hold, fileSize);
@@ -373,7 +391,8 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
       }
       // asked once per upload; the configured host is always the last of them
       const hosts = await locateUploadHost(remotePath, announced.uploadid, token);
-      // A block not kept from hashing is cut while the one before it is sent: the disk holds two at most.
+      // A block not kept from hashing is cut while the one before it is sent where the disk has room
+      // for two, else once that one is sent and removed.
       const ready = (i: number): Promise<void> => {
         const block = blocks[i];
         if (block.onDisk) return Promise.resolve();
@@ -386,14 +405,14 @@ export async function uploadVideoToBaiduAsync(args: BaiduUploadArgs): Promise<Ba
             },
           );
       };
-      let next: Promise<void> | null = blocks.length > 0 ? ready(0) : null;
+      let next: Promise<void> | null = null;
       let loaded = 0;
       try {
         for (const [i, block] of blocks.entries()) {
           goOn();
           const uri = blockUri(dir, i);
-          await next;
-          next = i + 1 < blocks.length ? ready(i + 1) : null;
+          await (next ?? ready(i));
+          next = budget.cutAhead && i + 1 < blocks.length ? ready(i + 1) : null;
           // awaited in turn, or in the finally below after a failure
           next?.catch(() => undefined);
           await authed((tk) =>
