@@ -1,6 +1,6 @@
-// `npm run lint`: eslint, the formatter's check and the import-circle check side by side. Local runs
-// keep eslint's and prettier's caches (only changed files are read again); CI (CI set) always checks
-// every file afresh.
+// `npm run lint`: eslint, the formatter's check, the import-circle check and the test-environment
+// check side by side. Local runs keep eslint's and prettier's caches (only changed files are read
+// again); CI (CI set) always checks every file afresh.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -62,5 +62,7 @@ const codes = await Promise.all([
     ]),
   ),
   run(process.execPath, [path.join(root, 'scripts/check-cycles.mjs')]),
+  // a test file's own jest environment is one the planted-fault run can wrap
+  run(process.execPath, [path.join(root, 'scripts/check-test-environments.mjs')]),
 ]);
 process.exit(codes.some((c) => c !== 0) ? 1 : 0);

@@ -44,11 +44,15 @@ function planFrom(result) {
   return plan;
 }
 
-/** The rule's own test files (beside it, named after it) first, then the quickest. */
-function ordered(reached, sourceFile) {
-  const dir = path.dirname(sourceFile);
+/** A test file of the rule's own: beside it, named after it. */
+function ownTestFile(file, sourceFile) {
   const stem = `${path.basename(sourceFile, path.extname(sourceFile))}.`;
-  const own = (file) => (path.dirname(file) === dir && path.basename(file).startsWith(stem) ? 0 : 1);
+  return path.dirname(file) === path.dirname(sourceFile) && path.basename(file).startsWith(stem);
+}
+
+/** The rule's own test files first, then the quickest. */
+function ordered(reached, sourceFile) {
+  const own = (file) => (ownTestFile(file, sourceFile) ? 0 : 1);
   return Object.keys(reached).sort((a, b) => own(a) - own(b) || reached[a] - reached[b]);
 }
 
@@ -76,6 +80,7 @@ class NarrowedJestRunner {
     this.plan ??= JSON.parse(readFileSync(PLAN, 'utf8'));
     const reached = this.plan[options.activeMutant.id];
     this.testFiles = reached ? ordered(reached, options.sandboxFileName) : undefined;
+    this.sourceFile = options.sandboxFileName;
     try {
       return await this.inner.mutantRun(options);
     } finally {
@@ -83,8 +88,29 @@ class NarrowedJestRunner {
     }
   }
 
-  runJest({ jestConfig, fileNamesUnderTest, testFiles, testNamePattern, testLocationInResults }) {
+  /**
+   * A planted fault's run in batches that grow fourfold (the rule's own test files first, alone),
+   * ending after the first batch with a failure: a file after it would be loaded only to be skipped,
+   * and loading a screen's test file costs seconds. A second jest run costs well under a second.
+   */
+  async runJest(settings) {
     const byPath = this.testFiles;
+    if (!byPath) return this.runCli(settings, undefined);
+    const own = byPath.filter((file) => ownTestFile(file, this.sourceFile)).length;
+    let merged;
+    let at = 0;
+    let size = Math.max(1, own);
+    while (at < byPath.length) {
+      const { results } = await this.runCli(settings, byPath.slice(at, at + size));
+      merged = merged ? mergeResults(merged, results) : results;
+      if (results.numFailedTestSuites > 0 || results.numRuntimeErrorTestSuites > 0) break;
+      at += size;
+      size *= 4;
+    }
+    return { results: merged };
+  }
+
+  runCli({ jestConfig, fileNamesUnderTest, testFiles, testNamePattern, testLocationInResults }, byPath) {
     globalThis[ORDER] = byPath;
     return this.inner.jestWrapper.runCLI(
       {
@@ -102,6 +128,16 @@ class NarrowedJestRunner {
       [jestConfig.rootDir ?? process.cwd()],
     );
   }
+}
+
+/** Two jest runs' results as one (what the jest runner reads of them). */
+function mergeResults(a, b) {
+  const merged = { ...a, testResults: [...a.testResults, ...b.testResults] };
+  for (const key of Object.keys(a)) {
+    if (key.startsWith('num') && typeof a[key] === 'number') merged[key] = a[key] + (b[key] ?? 0);
+  }
+  merged.success = a.success && b.success;
+  return merged;
 }
 
 function narrowedJestRunnerFactory(injector) {

@@ -133,6 +133,30 @@ describe('the answer cap', () => {
     });
   });
 
+  // the bytes as the answer came: a lone half of a pair stands for the three of U+FFFD
+  it.each([
+    ['plain', 'abcd'],
+    ['two-byte', 'é'.repeat(5)],
+    ['three-byte', '中'.repeat(4)],
+    ['pairs of halves', '😀'.repeat(3)],
+    ['every width', 'aé中😀'],
+    ['the widths’ edges', '\u007f\u0080\u07ff\u0800\uffff'],
+    ['a first half before a letter', '\ud800a'],
+    ['a first half before a three-byte character', '\ud800中'],
+    ['a first half before a character past the second halves', '\ud800\ue000'],
+    ['a first half at the end', 'a\ud800'],
+    ['two first halves', '\ud800\ud800'],
+    ['second halves alone', '\udc00\udc00'],
+    ['a second half after a three-byte character', '中\udc00'],
+  ])('takes an answer read whole (%s) at its size in UTF-8 and refuses it a byte below', async (_what, body) => {
+    const size = Buffer.byteLength(body, 'utf8');
+    const whole = async () => ({ status: 200, text: async () => body });
+    const at = (maxAnswerBytes: number) =>
+      peerRequestAsync(whole, 'http://127.0.0.1:1/', { method: 'GET' }, { maxAnswerBytes });
+    expect((await at(size)).text).toBe(body);
+    await expect(at(size - 1)).rejects.toMatchObject({ ...tooLarge, maxBytes: size - 1 });
+  });
+
   it('is the caller’s own where it sets one, above the shared cap or below it', async () => {
     const above = { maxAnswerBytes: 2 * PEER_ANSWER_MAX_BYTES };
     const res = await sendToPeerAsync(

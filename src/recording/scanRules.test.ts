@@ -439,6 +439,8 @@ describe('isLikelySameBarcode', () => {
     ['JD12-3', 'JD123-1', false],
     ['JD 12-3', 'JD123-1', false],
     ['http://a', 'http://a-1', false],
+    // a code that holds more than a typed number does is no sub-package of one
+    ['SF1:0001-1', 'SF10001', false],
   ])('%p and %p: %p', (a, b, same) => {
     expect(isLikelySameBarcode(a, b)).toBe(same);
     expect(isLikelySameBarcode(b, a)).toBe(same);

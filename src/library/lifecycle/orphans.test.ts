@@ -10,12 +10,24 @@ import {
   scanLibraryTreeAsync,
 } from './index';
 import { evaluateOrphanDeletion, isWithinOrphanGrace } from './orphanPolicy';
-import { strayFileBytes } from '../files';
+import { getCachedDirectorySizeBytesAsync, getVideosDir, strayFileBytes } from '../files';
+import { setDevInfoSink } from '../devConsole';
 import { resetTreeMarksForTest } from '../treeMarks';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);
 const OLD = NOW - 30 * HOUR;
+
+/** A recovery pass with the developer-console info lines it wrote. */
+async function recoveryWithInfos() {
+  const infos: string[] = [];
+  const restore = setDevInfoSink((m) => void infos.push(m));
+  try {
+    return { result: await recoverOrphanedVideosAsync(), infos };
+  } finally {
+    restore();
+  }
+}
 
 describe('orphan policy', () => {
   it.each<[unknown, unknown, object]>([
@@ -107,6 +119,8 @@ describe('orphan passes over a real tree', () => {
       ['an extension in capitals', 'ship', '2024-05-01', 'SF1_2024-05-01T08_30_15.123Z_ship.MP4', 100],
       ['a one-digit date folder', 'ship', '2024-5-1', 'SF1_2024-05-01T08_30_15.123Z_ship.mp4', 100],
       ['a stem without the time', 'ship', '2024-05-01', 'SF1_ship.mp4', 100],
+      // a row for it would point at the folder
+      ['a file inside a folder named as a clip', 'ship', '2024-05-01', 'SF1_2024-05-01T08_30_15.123Z_ship.mp4/a', 100],
     ])('leaves %s alone', async (_what, type, date, name, size) => {
       lib.writeFile(`videos/${type}/${date}/${name}`, size, OLD);
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
@@ -134,6 +148,8 @@ describe('orphan passes over a real tree', () => {
         dateKey: '2024-05-02',
       });
       lib.sql('UPDATE videos SET videoPath = ? WHERE id = ?', ['videos/ship/elsewhere.mp4', dup.id]);
+      // old enough to be taken: its insert meets the row of the same id
+      fs.utimesSync(lib.abs(dup.videoPath), OLD / 1000, OLD / 1000);
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 50 });
       lib.warnings.length = 0;
       expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 10 });
@@ -174,6 +190,25 @@ describe('orphan passes over a real tree', () => {
       expect(await cleanOrphanedFilesAsync(scan)).toMatchObject({ cleaned: 6 });
       expect([lib.exists(rel), lib.exists(`thumbs/ship/2024-05-01/${stem}.jpg`)]).toEqual([true, true]);
       expect(fs.readdirSync(lib.abs('videos/ship/2024-05-01'))).toEqual([`${stem}.mp4`]);
+    });
+
+    it('says why it stopped when the rows cannot be read, and files nothing', async () => {
+      clip('ship', '2024-05-01', 'SF5_2024-05-01T08_30_15.123Z_ship');
+      lib.exec('DROP TABLE videos');
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+      expect(lib.warnings.join('\n')).toMatch(/orphan recovery stopped: .*videos/);
+    });
+
+    it('leaves no library size read before it stale once it removed the sidecars of the clips it filed', async () => {
+      const rel = clip('ship', '2024-05-01', 'SF_1_2024-05-01T08_30_15.123Z_ship', 2000);
+      const body = JSON.stringify({ v: 1, barcode: 'SF 1', type: 'ship', startedAtISO: '', note: 'x', wmState: 2 });
+      fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), body);
+      const day = getVideosDir('ship', '2024-05-01');
+      expect(await getCachedDirectorySizeBytesAsync(day)).toBe(2000 + body.length);
+      const { result, infos } = await recoveryWithInfos();
+      expect(result).toEqual({ recovered: 1 });
+      expect(await getCachedDirectorySizeBytesAsync(day)).toBe(2000);
+      expect(infos).toEqual(['[dbService] re-registered 1 clip files without a row']);
     });
 
     it('returns 0 without a storage root or a videos folder', async () => {
@@ -389,6 +424,20 @@ describe('orphan passes over a real tree', () => {
       ]);
     });
 
+    // only a removal's facts, which name the file they were left beside, outweigh the file's name
+    it("takes a save's facts for a clip filed by its name, the saving time its name's", async () => {
+      const rel = clip('ship', '2024-05-01', 'SF_1_2024-05-01T08_30_15.123Z_ship');
+      const facts = { v: 1, barcode: 'SF 1', type: 'ship', startedAtISO: '2024-05-01T08:29:00.000Z', note: 'Marked' };
+      fs.writeFileSync(
+        lib.abs(rel.replace(/\.mp4$/, '.json')),
+        JSON.stringify({ ...facts, wmState: WM_STATE.added, timestampISO: '2024-05-01T07:00:00.000Z' }),
+      );
+      expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 1 });
+      expect(lib.sql('SELECT barcode, timestampISO, startedAtISO, note FROM videos')).toEqual([
+        { barcode: 'SF 1', timestampISO: '2024-05-01T08:30:15.123Z', startedAtISO: facts.startedAtISO, note: 'Marked' },
+      ]);
+    });
+
     describe('a clip beside a sidecar naming a recording that a row holds', () => {
       const STARTED = '2024-05-01T08:29:00.000Z';
       const STEM = 'SF_1_2024-05-01T08_30_15.123Z_ship';
@@ -454,8 +503,10 @@ describe('orphan passes over a real tree', () => {
           const other = await filedRow('SF 1', rowSize, since);
           const rel = clip('ship', '2024-05-01', STEM, 2000);
           fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar('SF 1', { wmState: copyWm }));
-          expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+          const { result, infos } = await recoveryWithInfos();
+          expect(result).toEqual({ recovered: 0 });
           expect(lib.exists(`${rel}.imported`)).toBe(true);
+          expect(infos).toEqual([`[dbService] second copy of a filed recording set aside: ${rel}`]);
           expect(lib.sql('SELECT id, barcode, note, wmState FROM videos')).toEqual([
             { id: other.id, note: 'Marked', ...after },
           ]);
@@ -478,6 +529,19 @@ describe('orphan passes over a real tree', () => {
         expect(lib.exists(rel)).toBe(true);
         expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: other.id }]);
         expect(lib.warnings.join('\n')).toMatch(/second copy of a filed recording kept/);
+      });
+
+      it('keeps a copy whose row cannot take its mark, with its sidecar, and says so', async () => {
+        const other = await filedRow('SF 1', 2000);
+        const rel = clip('ship', '2024-05-01', STEM, 2000);
+        fs.writeFileSync(lib.abs(rel.replace(/\.mp4$/, '.json')), sidecar('SF 1'));
+        lib.exec(`CREATE TRIGGER no_edit BEFORE UPDATE ON videos BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+        expect(await recoverOrphanedVideosAsync()).toEqual({ recovered: 0 });
+        expect([lib.exists(rel), lib.exists(rel.replace(/\.mp4$/, '.json'))]).toEqual([true, true]);
+        expect(lib.sql('SELECT id, note FROM videos')).toEqual([{ id: other.id, note: '' }]);
+        expect(lib.warnings.join('\n')).toMatch(
+          `second copy of a filed recording kept until its row takes its facts: ${rel}`,
+        );
       });
 
       it('files the clips after a copy that cannot be set aside', async () => {
