@@ -444,6 +444,17 @@ export async function countDistinctRecordingDaysAsync(dateKeys: readonly string[
 }
 
 export async function getAllTypeCountsAsync(): Promise<TypeCounts> {
+  // the kept counts hold the same figures in a few rows, where the rows grouped read every clip
+  if (dayCountsReady()) {
+    const row = await withDb((db) =>
+      db.getFirstAsync<{ n: number | null; ret: number | null }>(
+        `SELECT SUM(count) AS n, SUM(ret) AS ret FROM ${BUCKET_COUNTS} WHERE archived = 0`,
+      ),
+    );
+    const all = num(row?.n);
+    const ret = num(row?.ret);
+    return { all, ship: all - ret, return: ret };
+  }
   const rows = await withDb((db) =>
     db.getAllAsync<{ type: string; n: number }>('SELECT type, COUNT(*) AS n FROM videos GROUP BY type'),
   );
