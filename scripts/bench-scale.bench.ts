@@ -40,7 +40,7 @@ import {
 } from '@/library/lifecycle';
 import { median } from './benchTiming';
 import { timeScannerClipsAsync } from './benchScanner';
-import { bareKeptWork, RET_SQL } from './benchLibraryData';
+import { bareKeptWork, deleteLogStandIn, KEPT_TYPES_SQL, RET_SQL } from './benchLibraryData';
 
 const SIZES = [10_000, 100_000];
 const DAYS = 365;
@@ -298,7 +298,8 @@ function bareMarkedPurge(h: Harness, db: Database.Database): number {
 
 async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  // one load untimed first, as the bare side's: each side is timed warm
+  for (let i = -1; i < RUNS; i++) {
     // a save just before: its row, as the Scanner writes it
     await insertVideoAsync({
       id: `after-${n}-${i}`,
@@ -315,10 +316,14 @@ async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
       note: '',
       startedAtISO: new Date().toISOString(),
     });
-    const c = createStatsController({ deps: { freeSpaceAsync: async () => 10_000_000_000 } });
+    // the delete-log card left out, as in bench:stats: the bare reads the figures only
+    const c = createStatsController({
+      deps: { freeSpaceAsync: async () => 10_000_000_000 },
+      deleteLog: deleteLogStandIn,
+    });
     const t0 = nowNs();
     await c.loadStats();
-    times.push(since(t0));
+    if (i >= 0) times.push(since(t0));
     c.dispose();
   }
   void h;
@@ -463,11 +468,14 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
   return out;
 }
 
-/** The least work of Home's first page: its rows, the counts of the days on it, the total and the types. */
+/**
+ * The least work of Home's first page: its rows, the counts of the days on it, the total and the
+ * types (from the counts the triggers keep, as a scan of every row would be more work than the job needs).
+ */
 function focusBare(db: Database.Database): () => void {
   const page = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC LIMIT 50`);
   const total = db.prepare('SELECT COUNT(*) AS n FROM videos');
-  const types = db.prepare('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
+  const types = db.prepare(KEPT_TYPES_SQL);
   return () => {
     const rows = page.all() as { dateKey: string }[];
     const keys = [...new Set(rows.map((r) => r.dateKey))];
