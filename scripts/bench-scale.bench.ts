@@ -46,6 +46,9 @@ const SIZES = [10_000, 100_000];
 const DAYS = 365;
 const SAVES = 20;
 const RUNS = 5;
+// the small reads: runs before the timed ones, and the timed ones (each a fraction of a millisecond)
+const WARM_UP = 10;
+const WARM_RUNS = 15;
 const RETENTION = { shipDays: 0, returnDays: 0 };
 const nowNs = () => process.hrtime.bigint();
 const since = (t0: bigint) => Number(nowNs() - t0) / 1e6;
@@ -298,8 +301,8 @@ function bareMarkedPurge(h: Harness, db: Database.Database): number {
 
 async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
   const times: number[] = [];
-  // one load untimed first, as the bare side's: each side is timed warm
-  for (let i = -1; i < RUNS; i++) {
+  // loads untimed first, as the bare side's: each side is timed warm
+  for (let i = -WARM_UP; i < RUNS; i++) {
     // a save just before: its row, as the Scanner writes it
     await insertVideoAsync({
       id: `after-${n}-${i}`,
@@ -333,7 +336,7 @@ async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
 /** The least work for every figure of the statistics screen: the kept counts read (see bareKeptWork); the median in ms. */
 function bareStats(db: Database.Database): number {
   const run = bareKeptWork(db, Date.now());
-  run();
+  for (let i = 0; i < WARM_UP; i++) run();
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const t0 = nowNs();
@@ -358,11 +361,14 @@ async function timeHome(db: Database.Database): Promise<[number, number]> {
       c.blur();
     };
     const bare = focusBare(db);
-    await focus();
-    bare();
+    // a focus comes back all day long: each side is timed warm (compiled, its pages cached), as in bench:stats
+    for (let i = 0; i < WARM_UP; i++) {
+      await focus();
+      bare();
+    }
     const app: number[] = [];
     const direct: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < WARM_RUNS; i++) {
       let t0 = nowNs();
       await focus();
       app.push(since(t0));
