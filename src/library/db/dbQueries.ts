@@ -910,7 +910,9 @@ async function dailyStatsOn(db: SqlConnection, keys: string[], includeArchived: 
 
 /** The days of `keys` with their counts, from rows holding those days among others. */
 function daysOf(rows: readonly { dateKey: string; count: number; ret: number }[], keys: string[]): DailyStatsEntry[] {
-  const byDay = new Map(rows.map((r) => [r.dateKey, r]));
+  // the keys run from the first: only the rows from it on can be among them
+  const byDay = new Map<string, { dateKey: string; count: number; ret: number }>();
+  for (const r of rows) if (r.dateKey >= keys[0]) byDay.set(r.dateKey, r);
   return keys.map((dateKey) => {
     const r = byDay.get(dateKey);
     return { dateKey, count: r?.count ?? 0, ret: r?.ret ?? 0, ship: r ? shipOf(r.count, r.ret) : 0 };
