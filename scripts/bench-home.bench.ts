@@ -1,10 +1,10 @@
 // Home over 100000 clips: the first page of a focus with its counts (rows, filtered total, day
-// counts, type counts) under a search text, and select all of that search, each beside the same
-// statements on better-sqlite3 directly.
+// counts, type counts) under a search text, and select all of that search, each beside the least
+// statements for the same on better-sqlite3 directly (the type counts read from the kept counts).
 import Database from 'better-sqlite3';
 import { installNodePlatform } from '@test/support/nodePlatform';
 import { timeAsync } from './benchTiming';
-import { fillLibrary, RET_SQL } from './benchLibraryData';
+import { fillLibrary, KEPT_TYPES_SQL, RET_SQL } from './benchLibraryData';
 import { createHomeController } from '@/screens/library/home/homeController';
 import { installTimedHomeDeps, settleReadsAsync } from './benchHome';
 import {
@@ -68,7 +68,7 @@ it('times Home over a large library', async () => {
           ]);
           get(`SELECT COUNT(*) AS n FROM videos${w.where}`, w.params);
           all(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos${dw.where} GROUP BY dateKey`, dw.params);
-          all('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
+          all(KEPT_TYPES_SQL);
         },
       ],
       [

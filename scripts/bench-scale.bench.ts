@@ -41,12 +41,15 @@ import {
 } from '@/library/lifecycle';
 import { median } from './benchTiming';
 import { savePortCallsLineAsync, timeScannerClipsAsync } from './benchScanner';
-import { bareKeptWork, RET_SQL } from './benchLibraryData';
+import { bareKeptWork, deleteLogStandIn, KEPT_TYPES_SQL, RET_SQL } from './benchLibraryData';
 
 const SIZES = [10_000, 100_000];
 const DAYS = 365;
 const SAVES = 20;
 const RUNS = 5;
+// the small reads: runs before the timed ones, and the timed ones (each a fraction of a millisecond)
+const WARM_UP = 10;
+const WARM_RUNS = 15;
 const RETENTION = { shipDays: 0, returnDays: 0 };
 const nowNs = () => process.hrtime.bigint();
 const since = (t0: bigint) => Number(nowNs() - t0) / 1e6;
@@ -323,7 +326,8 @@ function bareMarkedPurge(h: Harness, db: Database.Database): number {
 
 async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  // loads untimed first, as the bare side's: each side is timed warm
+  for (let i = -WARM_UP; i < RUNS; i++) {
     // a save just before: its row, as the Scanner writes it
     await insertVideoAsync({
       id: `after-${n}-${i}`,
@@ -340,10 +344,14 @@ async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
       note: '',
       startedAtISO: new Date().toISOString(),
     });
-    const c = createStatsController({ deps: { freeSpaceAsync: async () => 10_000_000_000 } });
+    // the delete-log card left out, as in bench:stats: the bare reads the figures only
+    const c = createStatsController({
+      deps: { freeSpaceAsync: async () => 10_000_000_000 },
+      deleteLog: deleteLogStandIn,
+    });
     const t0 = nowNs();
     await c.loadStats();
-    times.push(since(t0));
+    if (i >= 0) times.push(since(t0));
     c.dispose();
   }
   void h;
@@ -353,7 +361,7 @@ async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
 /** The least work for every figure of the statistics screen: the kept counts read (see bareKeptWork); the median in ms. */
 function bareStats(db: Database.Database): number {
   const run = bareKeptWork(db, Date.now());
-  run();
+  for (let i = 0; i < WARM_UP; i++) run();
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const t0 = nowNs();
@@ -378,11 +386,14 @@ async function timeHome(db: Database.Database): Promise<[number, number]> {
       c.blur();
     };
     const bare = focusBare(db);
-    await focus();
-    bare();
+    // a focus comes back all day long: each side is timed warm (compiled, its pages cached), as in bench:stats
+    for (let i = 0; i < WARM_UP; i++) {
+      await focus();
+      bare();
+    }
     const app: number[] = [];
     const direct: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < WARM_RUNS; i++) {
       let t0 = nowNs();
       await focus();
       app.push(since(t0));
@@ -488,11 +499,14 @@ async function timeSearches(db: Database.Database, n: number): Promise<[string, 
   return out;
 }
 
-/** The least work of Home's first page: its rows, the counts of the days on it, the total and the types. */
+/**
+ * The least work of Home's first page: its rows, the counts of the days on it, the total and the
+ * types (from the counts the triggers keep, as a scan of every row would be more work than the job needs).
+ */
 function focusBare(db: Database.Database): () => void {
   const page = db.prepare(`SELECT ${VIDEO_COLUMNS} FROM videos ORDER BY timestampISO DESC LIMIT 50`);
   const total = db.prepare('SELECT COUNT(*) AS n FROM videos');
-  const types = db.prepare('SELECT type, COUNT(*) AS n FROM videos GROUP BY type');
+  const types = db.prepare(KEPT_TYPES_SQL);
   return () => {
     const rows = page.all() as { dateKey: string }[];
     const keys = [...new Set(rows.map((r) => r.dateKey))];

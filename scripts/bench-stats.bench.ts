@@ -12,7 +12,7 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import { createStatsController } from '@/screens/library/stats/statsController';
 import { resetFileStorageForTest } from '@/library/files';
-import { bareKeptWork, bareStatsWork, openLargeLibraryAsync } from './benchLibraryData';
+import { bareKeptWork, bareStatsWork, deleteLogStandIn, openLargeLibraryAsync } from './benchLibraryData';
 import { timeAsync } from './benchTiming';
 
 const SIZES: [clips: number, goal: (bare: number) => string][] = [
@@ -23,17 +23,6 @@ const DAYS = 365;
 const RUNS = 31;
 // runs before the timed ones, so that each side is timed warm (compiled, its pages cached)
 const WARM_UP = 10;
-
-// The delete log is read beside the load and not waited for: a stand-in keeps it out of the timing.
-const deleteLog = {
-  getState: () => ({ rows: [], count: 0, expanded: false, pageLoading: false }),
-  subscribe: () => () => undefined,
-  loadDeleteLogPage: async () => undefined,
-  reload: async () => undefined,
-  viewAll: async () => undefined,
-  loadMore: async () => undefined,
-  collapse: () => undefined,
-};
 
 /** The rows grouped (two scans), the used bytes summed over the rows and the free space. */
 function bareRowsWork(db: Database.Database): () => number {
@@ -56,7 +45,7 @@ it('times the statistics full load', async () => {
     const { direct, now, dispose } = await openLargeLibraryAsync({ clips, days: DAYS, archived: clips / 10 });
     try {
       resetFileStorageForTest();
-      const controller = createStatsController({ deleteLog });
+      const controller = createStatsController({ deleteLog: deleteLogStandIn });
       const service = async () => {
         await controller.loadStats(false);
         if (controller.getState().error) throw new Error(controller.getState().error);

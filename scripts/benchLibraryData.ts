@@ -9,6 +9,8 @@ import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/libr
 import { lastDateKeys } from '@/library/dateKey';
 
 export const RET_SQL = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
+/** The library's clips and returns from the counts the triggers keep: the least work for the type counts. */
+export const KEPT_TYPES_SQL = 'SELECT SUM(count) AS n, SUM(ret) AS ret FROM stats_buckets WHERE archived = 0';
 
 export interface LibrarySize {
   clips: number;
@@ -188,23 +190,25 @@ export function bareStatsWork(db: Database.Database): () => number {
 /**
  * Every figure of the load from the kept counts: the days as they stand (counts, returns, weekday),
  * the buckets' sums over all days (the totals and the duration mix), the numbers' figures, the last 7
- * days, the bytes and the free space; folded in JavaScript.
+ * days (among the days read), the bytes and the free space; folded in JavaScript.
  */
 export function bareKeptWork(db: Database.Database, now: number): () => number {
   const byDay = db.prepare('SELECT dateKey, wd, count AS n, ret AS r FROM stats_days WHERE scope = 1');
   const byBucket = db.prepare('SELECT b, archived, count AS n, ret AS r, dur, retDur, size, thumbs FROM stats_buckets');
   const numbers = db.prepare('SELECT total, ret, both FROM stats_numbers WHERE scope = 1');
-  const last7 = db.prepare('SELECT dateKey, count AS n, ret AS r FROM stats_days WHERE scope = 1 AND dateKey >= ?');
   const folder = path.dirname(db.name);
   type Day = { dateKey: string; wd: number; n: number; r: number };
   return () => {
     const months = new Map<string, number>();
     const weekdays = [0, 0, 0, 0, 0, 0, 0];
     const days = byDay.all() as Day[];
+    const since = lastDateKeys(7, now)[0];
+    let week = 0;
     for (const r of days) {
       const month = r.dateKey.slice(0, 7);
       months.set(month, (months.get(month) ?? 0) + r.n);
       weekdays[r.wd] += r.n;
+      if (r.dateKey >= since) week += r.n;
     }
     const busiest = [...days].sort((x, y) => y.n - x.n || (x.dateKey < y.dateKey ? 1 : -1)).slice(0, 3);
     let total = 0;
@@ -216,8 +220,21 @@ export function bareKeptWork(db: Database.Database, now: number): () => number {
       if (b.archived === 0) bytes += b.size + b.thumbs;
     }
     numbers.get();
-    last7.all(lastDateKeys(7, now)[0]);
     const free = fs.statfsSync(folder).bavail;
-    return total + months.size + weekdays[0] + busiest.length + durations[0] + bytes + free;
+    return total + months.size + weekdays[0] + busiest.length + durations[0] + bytes + free + week;
   };
 }
+
+/**
+ * The statistics screen's delete-log card, answered at once: the card reads beside the load and is
+ * not waited for, so a benchmark of the load leaves it out.
+ */
+export const deleteLogStandIn = {
+  getState: () => ({ rows: [], count: 0, expanded: false, pageLoading: false }),
+  subscribe: () => () => undefined,
+  loadDeleteLogPage: async () => undefined,
+  reload: async () => undefined,
+  viewAll: async () => undefined,
+  loadMore: async () => undefined,
+  collapse: () => undefined,
+};

@@ -444,6 +444,17 @@ export async function countDistinctRecordingDaysAsync(dateKeys: readonly string[
 }
 
 export async function getAllTypeCountsAsync(): Promise<TypeCounts> {
+  // the kept counts hold the same figures in a few rows, where the rows grouped read every clip
+  if (dayCountsReady()) {
+    const row = await withDb((db) =>
+      db.getFirstAsync<{ n: number | null; ret: number | null }>(
+        `SELECT SUM(count) AS n, SUM(ret) AS ret FROM ${BUCKET_COUNTS} WHERE archived = 0`,
+      ),
+    );
+    const all = num(row?.n);
+    const ret = num(row?.ret);
+    return { all, ship: all - ret, return: ret };
+  }
   const rows = await withDb((db) =>
     db.getAllAsync<{ type: string; n: number }>('SELECT type, COUNT(*) AS n FROM videos GROUP BY type'),
   );
@@ -617,24 +628,41 @@ async function rangeStatsOn(
     const figures = await db.getFirstAsync<NumberFigures>(numbers, numberParams);
     return foldRange(mergedDays(groups), groups, figures);
   }
+  const { daysRead, rowsRead } = keptRangeReads(db, includeArchived, range, numbers, numberParams);
+  // the other's failure is the answer; this one's is then seen
+  rowsRead.catch(() => undefined);
+  return foldKept(await daysRead, await rowsRead);
+}
+
+/** A bucket's sums beside the numbers' figures; `live` the bytes of the library's clips and thumbnails. */
+type KeptRow = NumberFigures & { [K in keyof BucketRow]: BucketRow[K] | null } & { live: number | null };
+
+/** The two reads of the kept counts for a range, sent together: the days, and the buckets with the numbers' figures. */
+function keptRangeReads(
+  db: SqlConnection,
+  includeArchived: boolean,
+  { where, params }: FilterWhere,
+  numbers: string,
+  numberParams: SqlValue[],
+): { daysRead: Promise<DayRow[]>; rowsRead: Promise<KeptRow[]> } {
   const daysRead = db.getAllAsync<DayRow>(
     `SELECT dateKey, wd, count, ret FROM ${keptDays(includeArchived, where)}`,
     params,
   );
   // one row of the numbers' figures, with each bucket's sums beside it
-  const rowsRead = db.getAllAsync<NumberFigures & { [K in keyof BucketRow]: BucketRow[K] | null }>(
-    `SELECT n.totalBarcodes, n.retBarcodes, n.both, g.b, g.arch, g.count, g.ret, g.dur, g.retDur, g.size
+  const rowsRead = db.getAllAsync<KeptRow>(
+    `SELECT n.totalBarcodes, n.retBarcodes, n.both, g.b, g.arch, g.count, g.ret, g.dur, g.retDur, g.size, g.live
      FROM (${numbers}) AS n LEFT JOIN (
        SELECT b, SUM(count * archived) AS arch, SUM(count) AS count, SUM(ret) AS ret, SUM(dur) AS dur,
-         SUM(retDur) AS retDur, SUM(size) AS size
+         SUM(retDur) AS retDur, SUM(size) AS size, SUM((size + thumbs) * (1 - archived)) AS live
        FROM ${keptBuckets(includeArchived, where)} GROUP BY b) AS g`,
     [...numberParams, ...params],
   );
-  // the other's failure is the answer; this one's is then seen
-  rowsRead.catch(() => undefined);
-  const days = await daysRead;
-  const rows = await rowsRead;
-  const buckets = rows.filter((r): r is NumberFigures & BucketRow => r.b !== null);
+  return { daysRead, rowsRead };
+}
+
+function foldKept(days: readonly DayRow[], rows: readonly KeptRow[]): RangeStats {
+  const buckets = rows.filter((r): r is KeptRow & BucketRow => r.b !== null);
   return foldRange(days, buckets, rows[0] ?? null);
 }
 
@@ -664,12 +692,36 @@ export function getStatsLoadAsync(
   const keys = lastDateKeys(days, dbDeps().now());
   return withDb(async (db) => {
     const part = <T>(read: Promise<T>): Promise<T | Failed> => read.catch((failed: unknown) => ({ failed }));
-    const range = part(rangeStatsOn(db, startKey, endKey, includeArchived));
+    let range: Promise<RangeStats | Failed>;
+    let last7: Promise<DailyStatsEntry[] | Failed> | DailyStatsEntry[] = [];
+    let fileBytes: Promise<number | Failed>;
+    if (!startKey && dayCountsReady()) {
+      // over all days the range's two reads hold the last days and the bytes too: each is read
+      // apart only when the read it comes from failed
+      const numbers = numbersSql(null, includeArchived);
+      const { daysRead, rowsRead } = keptRangeReads(db, includeArchived, rangeWhere(), numbers.sql, numbers.params);
+      range = part(Promise.all([daysRead, rowsRead]).then(([d, r]) => foldKept(d, r)));
+      if (keys.length)
+        last7 = part(
+          daysRead.then(
+            (d) => daysOf(d, keys),
+            () => dailyStatsOn(db, keys, includeArchived),
+          ),
+        );
+      fileBytes = part(
+        rowsRead.then(
+          (r) => r.reduce((sum, b) => sum + num(b.live), 0),
+          () => libraryFileBytesOn(db),
+        ),
+      );
+    } else {
+      range = part(rangeStatsOn(db, startKey, endKey, includeArchived));
+      if (keys.length) last7 = part(dailyStatsOn(db, keys, includeArchived));
+      fileBytes = part(libraryFileBytesOn(db));
+    }
     const all = startKey
       ? part(statsByTypeOn(db, null, null, includeArchived))
       : range.then((r) => (isFailed(r) ? r : r.byType));
-    const last7 = keys.length ? part(dailyStatsOn(db, keys, includeArchived)) : [];
-    const fileBytes = part(libraryFileBytesOn(db));
     const load: StatsLoad = { range: await range, all: await all, last7: await last7, fileBytes: await fileBytes };
     for (const v of Object.values(load)) if (isFailed(v) && hasMarker(v.failed, BRIDGE_FAILURE_MARKERS)) throw v.failed;
     return load;
@@ -853,7 +905,14 @@ async function dailyStatsOn(db: SqlConnection, keys: string[], includeArchived: 
          WHERE dateKey >= ? GROUP BY dateKey`,
     [keys[0]],
   );
-  const byDay = new Map(rows.map((r) => [r.dateKey, r]));
+  return daysOf(rows, keys);
+}
+
+/** The days of `keys` with their counts, from rows holding those days among others. */
+function daysOf(rows: readonly { dateKey: string; count: number; ret: number }[], keys: string[]): DailyStatsEntry[] {
+  // the keys run from the first: only the rows from it on can be among them
+  const byDay = new Map<string, { dateKey: string; count: number; ret: number }>();
+  for (const r of rows) if (r.dateKey >= keys[0]) byDay.set(r.dateKey, r);
   return keys.map((dateKey) => {
     const r = byDay.get(dateKey);
     return { dateKey, count: r?.count ?? 0, ret: r?.ret ?? 0, ship: r ? shipOf(r.count, r.ret) : 0 };

@@ -16,6 +16,7 @@ import {
   clearArchivedStatsAsync,
   completeVideoRowAsync,
   fillMissingThumbSizesAsync,
+  getAllTypeCountsAsync,
   getDailyStatsAsync,
   getLibraryFileBytesAsync,
   getRangeStatsAsync,
@@ -68,9 +69,9 @@ function expectKeptAsRecounted(lib: Library): void {
   for (const [table, kept, recount] of RECOUNT) expect([table, lib.sql(kept)]).toEqual([table, lib.sql(recount)]);
 }
 
-/** Every figure the statistics screen reads, in both scopes, over all days and a range. */
+/** Every figure the statistics screen reads, in both scopes, over all days and a range; and Home's type counts. */
 async function figures() {
-  const out: unknown[] = [await getLibraryFileBytesAsync()];
+  const out: unknown[] = [await getLibraryFileBytesAsync(), await getAllTypeCountsAsync()];
   for (const archived of [true, false]) {
     out.push(await getRangeStatsAsync(null, null, archived), await getStatsByTypeAsync(null, null, archived));
     out.push(await getRangeStatsAsync('2024-05-01', '2024-05-09', archived), await getDailyStatsAsync(7, archived));

@@ -78,12 +78,14 @@ const PATH_COLUMN: Record<TreeName, 'videoPath' | 'thumbPath'> = { videos: 'vide
 
 // A stored path in the plain form: relative, without the old root's mark, straight inside the
 // <tree>/<type>/<dateKey>/ folder of its own row (type and day without a slash). Such a path is its
-// own key. "Starts with the folder" is a range of the binary order: the byte after "/" is "0".
+// own key. The folder's text is built once per row and compared with the path's start of its length
+// (both counted in characters); the rest holds no slash.
 const plainInOwnFolder = (column: string, tree: TreeName) => {
-  const folder = `'${tree}/' || type || '/' || dateKey`;
+  // "<tree>/" + type + "/" + dateKey + "/"
+  const folderLength = `length(type) + length(dateKey) + ${tree.length + 3}`;
   return `COALESCE(
-  ${column} >= ${folder} || '/' AND ${column} < ${folder} || '0'
-  AND instr(substr(${column}, length(${folder}) + 2), '/') = 0
+  substr(${column}, 1, ${folderLength}) = '${tree}/' || type || '/' || dateKey || '/'
+  AND instr(substr(${column}, ${folderLength} + 1), '/') = 0
   AND instr(type, '/') = 0 AND instr(dateKey, '/') = 0
   AND instr(${column}, '${KORVANI_MARK}') = 0, 0)`;
 };
@@ -151,34 +153,47 @@ class KnownPaths {
     }
   }
 
-  /** The keys of the row paths that lie straight inside a folder (relative to the root). */
-  async inFolderAsync(relDir: string): Promise<ReadonlySet<string>> {
-    const names = new Set(this.elsewhere.get(relDir));
+  /**
+   * The keys of the row paths that lie straight inside a folder (relative to the root); at once for
+   * a day folder read ahead (most of a walk), so its listing waits for no statement.
+   */
+  inFolder(relDir: string): ReadonlySet<string> | Promise<ReadonlySet<string>> {
+    const elsewhere = this.elsewhere.get(relDir);
     const parts = relDir.split('/');
-    if (parts.length === 3 && (parts[0] === 'videos' || parts[0] === 'thumbs')) {
-      const read = this.ahead.get(relDir);
-      if (read) {
-        for (const key of read) names.add(key);
-        return names;
-      }
-      const column = PATH_COLUMN[parts[0]];
-      const rows = await withDb((db) =>
-        db.getAllAsync<{ p: unknown }>(`SELECT ${column} AS p FROM videos WHERE dateKey = ? AND type = ?`, [
-          parts[2],
-          parts[1],
-        ]),
-      );
-      for (const { p } of rows) {
-        const key = dbPathKey(p);
-        if (key !== null && dirOf(key) === relDir) names.add(key);
-      }
+    if (parts.length !== 3 || (parts[0] !== 'videos' && parts[0] !== 'thumbs')) return new Set(elsewhere);
+    const read = this.ahead.get(relDir);
+    if (read) {
+      // each folder is asked once: its own set takes the paths stored elsewhere
+      if (elsewhere) for (const key of elsewhere) read.add(key);
+      return read;
+    }
+    return this.readFolderAsync(relDir, PATH_COLUMN[parts[0]], parts[1], parts[2], elsewhere);
+  }
+
+  private async readFolderAsync(
+    relDir: string,
+    column: string,
+    type: string,
+    dateKey: string,
+    elsewhere: ReadonlySet<string> | undefined,
+  ): Promise<ReadonlySet<string>> {
+    const names = new Set(elsewhere);
+    const rows = await withDb((db) =>
+      db.getAllAsync<{ p: unknown }>(`SELECT ${column} AS p FROM videos WHERE dateKey = ? AND type = ?`, [
+        dateKey,
+        type,
+      ]),
+    );
+    for (const { p } of rows) {
+      const key = dbPathKey(p);
+      if (key !== null && dirOf(key) === relDir) names.add(key);
     }
     return names;
   }
 }
 
 /** Day folders whose rows one statement reads ahead. */
-const READ_AHEAD_FOLDERS = 16;
+const READ_AHEAD_FOLDERS = 32;
 
 // A folder's names; an empty list for one that is not there, 'file' for a file, null for one that
 // cannot be listed.
@@ -228,7 +243,7 @@ async function walkUnknownAsync(
     // in a type folder: the day folders to list (all of them without a record)
     const clean = depth === 2 ? cleanDaysOf(tree.record, relDir) : null;
     const names = clean?.size ? listed.filter((n) => !DATE_FOLDER_RE.test(n) || !clean.has(n)) : listed;
-    const known = names.length > 0 ? await rows.inFolderAsync(relDir) : new Set<string>();
+    const known = names.length > 0 ? await rows.inFolder(relDir) : new Set<string>();
     // below a type folder the names a row holds are passed over before the loop (most of a day folder)
     const rest = depth === 2 ? names : names.filter((name) => !known.has(`${relDir}/${name}`));
     for (let i = 0; i < rest.length; i++) {

@@ -241,8 +241,8 @@ describe('the statistics screen over a real library', () => {
     };
     restores.push(setDbDeps({ sqlite: () => port }));
     const c = await opened();
-    // the days, the buckets with the numbers, the last 7 days, the file bytes
-    expect(ran).toHaveLength(4);
+    // the days, and the buckets with the numbers: the last 7 days and the file bytes come with them
+    expect(ran).toHaveLength(2);
     expect(new Set(ran).size).toBe(1);
     c.setRange('month');
     await c.idle();
@@ -254,6 +254,26 @@ describe('the statistics screen over a real library', () => {
     expect(c.getState().all).toMatchObject({ total: 2, return: { count: 1 } });
     expect(c.getState().typeStats).toMatchObject({ total: 1, return: { count: 0 } });
     expect(c.figures().last7.map((d) => d.count)).toEqual([0, 0, 0, 0, 0, 0, 1]);
+  });
+
+  it.each([
+    ['read with the figures', () => false],
+    // the buckets' read fails once: the bytes are read on their own
+    ['read apart', (sql: string) => sql.includes('AS totalBarcodes')],
+  ])("counts the clips' and thumbnails' bytes of the library, not the archive's (%s)", async (_label, failing) => {
+    const [gone] = await seed([
+      { fileSizeBytes: 1000, thumbSizeBytes: 10 },
+      { fileSizeBytes: 2000, thumbSizeBytes: 20, dateKey: '2024-05-09' },
+      { fileSizeBytes: 4000, thumbSizeBytes: 40, type: 'return' },
+    ]);
+    await deleteVideosByIdsAsync([gone.id], { audit: { trigger: 'list_delete' } });
+    const faulty = createFaultySqlite(env.sqlite);
+    faulty.failStatements('disk I/O error', 1, failing);
+    restores.push(setDbDeps({ sqlite: () => faulty }));
+    const c = await opened();
+    expect(c.getState().usedBytes).toBe(6060);
+    // the deleted clip still counts on its day under the historical scope
+    expect(c.figures().last7.map((d) => d.count)).toEqual([0, 0, 0, 0, 0, 1, 2]);
   });
 
   it('measures the library folder and the free space, and fits clips of the average size', async () => {

@@ -22,12 +22,13 @@ afterEach(() => {
   closeStatsLibrary({ env, restores });
 });
 
-// the last-7-days read, kept counts or rows grouped (the range's per-day read has `wd`)
-const last7Read = (sql: string) => /^\s*SELECT dateKey, (count|COUNT\(\*\) AS count), ret/.test(sql);
+// the per-day reads the last 7 days come from: the range's (it has `wd`), and the days' own
+const dayReads = (sql: string) =>
+  /\bwd\b/.test(sql) || /^\s*SELECT dateKey, (count|COUNT\(\*\) AS count), ret/.test(sql);
 
 describe('a statistics load whose statement sticks', () => {
   it.each([
-    ['the last 7 days', last7Read],
+    ['the per-day read', dayReads],
     ['every statistics statement', (sql: string) => /\bstats_|FROM videos/.test(sql)],
   ])('shows the stall error at 15 s when %s never answers', async (_label, match) => {
     // fake timers first: the stall watch's shared timer is set by the seeding's own reads
