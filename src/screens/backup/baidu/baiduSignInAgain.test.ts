@@ -143,3 +143,26 @@ describe('signed in again to an account that holds the clips', () => {
     expect(rig.fake.files).toHaveLength(1);
   });
 });
+
+describe('a sign-in whose check never had its answer', () => {
+  it('the catch-up after it sends none of the clips the account may hold: the netdisk keeps one copy', async () => {
+    await rig.lib.addClip({ barcode: 'LD1', size: 100 });
+    const c = controller();
+    await signIn(c);
+    await c.backUpAsync(await listVideosAsync());
+    expect(rig.fake.files).toHaveLength(1);
+    rig.lib.sql('DELETE FROM baidu_backups');
+    await c.signOutAsync();
+    // the netdisk's listing stays down (a frequency limit, an outage of that service) while uploads go on
+    rig.restores.push(setCatchUpDeps({ sleep: async () => undefined }));
+    rig.fake.script('list', { status: 500, body: { errno: 31066 }, times: 1000 });
+    await signIn(controller());
+    await whenBaiduHeldCheckedAsync();
+    expect(keys()).toEqual([]);
+    await setSettingAsync('autoBackupBaidu', '1');
+    await maybeCatchUpBaiduAsync('startup');
+    await whenCatchUpsIdleAsync();
+    expect(rig.fake.files).toHaveLength(1);
+    expect(rig.fake.requestsTo('precreate')).toHaveLength(1);
+  });
+});
