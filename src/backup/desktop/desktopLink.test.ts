@@ -157,6 +157,16 @@ describe('refreshing the connection status', () => {
     if (expected.refused) expect(desk.requestsTo('GET /api/v2/uploads/__probe__').length).toBeLessThanOrEqual(1);
   });
 
+  it('a refusal secure storage did not take: shown refused, and the token is not sent again in this run', async () => {
+    storeMap({ 'desk-1': pair({ computerName: 'Mine', serverUrl: desk.url, token: 'gone' }) });
+    env.kv.values.set(LAST_URL_KEY, desk.url);
+    env.secure.fail('set');
+    expect(await refreshConnectionStatusAsync()).toMatchObject({ connected: false, refused: true });
+    expect(desk.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
+    expect(await refreshConnectionStatusAsync()).toMatchObject({ connected: false, refused: true });
+    expect(desk.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
+  });
+
   it('counts a desktop that does not answer as not connected', async () => {
     storeMap({ 'desk-1': pair({ computerName: 'Mine', serverUrl: desk.url }) });
     env.kv.values.set(LAST_URL_KEY, desk.url);
