@@ -65,6 +65,15 @@ const notStored = logged('BAIDU', 'the Baidu Netdisk sign-in was not stored; kep
 async function writeRecordAsync(record: BaiduTokenRecord): Promise<boolean> {
   try {
     await platform().secure.setItemAsync(BAIDU_TOKEN_KEY, JSON.stringify(record));
+    // the token a refused sign-out left is written over only now: its mark may go
+    if (signOutMarkLeft) {
+      signOutMarkLeft = false;
+      await platform()
+        .kv.removeItem(BAIDU_SIGNED_OUT_KEY)
+        .catch(() => {
+          signOutMarkLeft = true;
+        });
+    }
     return true;
   } catch (e) {
     notStored(e);
@@ -140,8 +149,12 @@ export async function saveTokenData(
   if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
   if (options.ifEpoch === undefined) {
     signInEpoch += 1;
-    // a sign-in writes over whatever the refused sign-out left
-    await setSignOutUnstored(false);
+    // a sign-in writes over whatever the refused sign-out left; its stored mark stays until this
+    // sign-in's token is stored, so that a restart before then does not bring the old token back
+    if (await signOutUnstoredAsync()) {
+      signOutUnstored = false;
+      signOutMarkLeft = true;
+    }
     await setSignInEnded(false);
   }
   const ordered: BaiduTokenRecord = {
@@ -194,6 +207,8 @@ export class SignOutNotStoredError extends Error {
  * delete again. Marked in the key-value store too, so that a restart does not bring the token back.
  */
 let signOutUnstored: boolean | null = null;
+/** This run's sign-in stands over a sign-out still marked in the store: the mark goes once its token is stored. */
+let signOutMarkLeft = false;
 export const BAIDU_SIGNED_OUT_KEY = '@kr_baidu_sign_out_unstored';
 
 async function signOutUnstoredAsync(): Promise<boolean> {
@@ -247,6 +262,7 @@ export async function clearToken(options: { ifEpoch?: number; endedByService?: b
   if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
   signInEpoch += 1;
   unwritten = null;
+  signOutMarkLeft = false;
   signOutUnstored = true;
   await setSignInEnded(options.endedByService === true);
   const deleted = await deleteSignInAsync();
@@ -347,6 +363,7 @@ export function resetBaiduTokenForTest(): void {
   unwritten = null;
   endedKnown = null;
   signOutUnstored = null;
+  signOutMarkLeft = false;
   refreshFn = null;
   refreshing = null;
 }
