@@ -93,9 +93,6 @@ export async function getConfigAsync(): Promise<WebdavConfig> {
 export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: true }> {
   setUpEpoch += 1;
   const store = platform();
-  // the login saved now is the user's answer to a refusal
-  refusedKnown = false;
-  await store.kv.removeItem(LOGIN_REFUSED_KEY).catch(() => undefined);
   await store.kv.setItem(
     CONFIG_KEY,
     JSON.stringify({ baseUrl: text(input?.baseUrl), username: text(input?.username) }),
@@ -111,6 +108,10 @@ export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: t
     }
   }
   removedUnstored = false;
+  // the login saved now is the user's answer to a refusal, once all of it is stored: a write
+  // refused before here leaves the refused login as it was, unsent
+  refusedKnown = false;
+  await store.kv.removeItem(LOGIN_REFUSED_KEY).catch(() => undefined);
   return { ok: true };
 }
 
