@@ -308,7 +308,9 @@ describe('the pair-token map', () => {
     await expect(savePairToken('desk-2', { token: 'new' })).rejects.toThrow();
     await expect(markPairRefused('desk-1', 'kept')).rejects.toThrow();
     env.secure.heal();
-    expect(await listPairs()).toEqual([{ ...pair({ token: 'kept' }), computerId: 'desk-1' }]);
+    expect(storedMap()).toEqual({ 'desk-1': pair({ token: 'kept' }) });
+    // the refusal the store did not take still holds for the run
+    expect(await listPairs()).toEqual([{ ...pair({ token: 'kept', refused: true }), computerId: 'desk-1' }]);
   });
 
   it('marks a refusal only on the pairing that holds the refused token; a new pairing clears it', async () => {
