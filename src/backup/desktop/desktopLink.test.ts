@@ -8,6 +8,7 @@ import {
   type ConnectionStatus,
 } from './connectionStatus';
 import { refreshConnectionStatusAsync } from './connectionRefresh';
+import { resolveDesktopBackupTarget } from '@/backup/engine/desktopEntryUpload';
 import {
   DEVICE_NAME_KEY,
   getDeviceId,
@@ -164,6 +165,9 @@ describe('refreshing the connection status', () => {
     expect(await refreshConnectionStatusAsync()).toMatchObject({ connected: false, refused: true });
     expect(desk.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
     expect(await refreshConnectionStatusAsync()).toMatchObject({ connected: false, refused: true });
+    expect(desk.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
+    // nor by the automatic backup: it finds no target
+    expect(await resolveDesktopBackupTarget()).toBeNull();
     expect(desk.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
   });
 
