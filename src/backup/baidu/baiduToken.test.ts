@@ -372,6 +372,18 @@ describe('signing out', () => {
     expect(await getValidToken()).toBe(access);
   });
 
+  it('a refused sign-out, then a sign-in the store does not take: the signed-out account is not back after a restart', async () => {
+    const first = await signedIn();
+    env.secure.fail('delete', { key: BAIDU_TOKEN_KEY });
+    await expect(clearToken()).rejects.toThrow(SignOutNotStoredError);
+    env.secure.fail('set', { key: BAIDU_TOKEN_KEY });
+    const second = await signedIn();
+    expect(await getValidToken()).toBe(second.access);
+    // the app stopped and started again, the store as it was left
+    resetBaiduTokenForTest();
+    expect(await getValidToken()).not.toBe(first.access);
+  });
+
   it('leaves no copy of the access token in secure storage: the account id kept with it goes too', async () => {
     const { access } = await signedIn();
     expect(await currentBaiduUkAsync()).toMatch(/^\d+$/);

@@ -4,6 +4,7 @@
 import { platform } from '@/platform';
 import { readJsonObject } from '@/core/jsonObject';
 import { logged } from '@/core/quietly';
+import { kvFlag } from '@/core/kvFlag';
 
 export const BAIDU_TOKEN_KEY = 'baidupan_token';
 /** The signed-in account's id, kept with the access token it was read with (baiduAccountId.ts). */
@@ -65,6 +66,8 @@ const notStored = logged('BAIDU', 'the Baidu Netdisk sign-in was not stored; kep
 async function writeRecordAsync(record: BaiduTokenRecord): Promise<boolean> {
   try {
     await platform().secure.setItemAsync(BAIDU_TOKEN_KEY, JSON.stringify(record));
+    // the token a refused sign-out left is written over only now: its mark may go
+    if (signOutMarkLeft) signOutMarkLeft = !(await signOutUnstored.setAsync(false));
     return true;
   } catch (e) {
     notStored(e);
@@ -86,8 +89,8 @@ async function unwrittenRecordAsync(): Promise<BaiduTokenRecord | null> {
 
 /** The stored record; null when none, not JSON or unreadable. */
 export async function getTokenData(): Promise<BaiduTokenRecord | null> {
-  if (await signOutUnstoredAsync()) {
-    await setSignOutUnstored(!(await deleteSignInAsync()));
+  if (await signOutUnstored.isSetAsync()) {
+    if (await deleteSignInAsync()) await signOutUnstored.setAsync(false);
     return null;
   }
   // (no await when nothing is pending: the read stays as quick as the store's)
@@ -140,9 +143,13 @@ export async function saveTokenData(
   if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
   if (options.ifEpoch === undefined) {
     signInEpoch += 1;
-    // a sign-in writes over whatever the refused sign-out left
-    await setSignOutUnstored(false);
-    await setSignInEnded(false);
+    // a sign-in writes over whatever the refused sign-out left; its stored mark stays until this
+    // sign-in's token is stored, so that a restart before then does not bring the old token back
+    if (await signOutUnstored.isSetAsync()) {
+      signOutUnstored.know(false);
+      signOutMarkLeft = true;
+    }
+    await signInEnded.setAsync(false);
   }
   const ordered: BaiduTokenRecord = {
     access_token: record.access_token,
@@ -158,28 +165,10 @@ export async function saveTokenData(
 
 /** Set while the last sign-in was ended by the service (not by the user): the screens say so until the next sign-in or sign-out. */
 export const BAIDU_SIGN_IN_ENDED_KEY = '@kr_baidu_sign_in_ended';
-let endedKnown: boolean | null = null;
-
-async function setSignInEnded(ended: boolean): Promise<void> {
-  endedKnown = ended;
-  try {
-    if (ended) await platform().kv.setItem(BAIDU_SIGN_IN_ENDED_KEY, '1');
-    else await platform().kv.removeItem(BAIDU_SIGN_IN_ENDED_KEY);
-  } catch {
-    // known for this run; the next run reads what the store kept
-  }
-}
+const signInEnded = kvFlag(BAIDU_SIGN_IN_ENDED_KEY);
 
 /** Whether the service ended the last sign-in (revoked, or its refresh refused) since the user's own act. */
-export async function baiduSignInEndedAsync(): Promise<boolean> {
-  if (endedKnown !== null) return endedKnown;
-  try {
-    endedKnown = (await platform().kv.getItem(BAIDU_SIGN_IN_ENDED_KEY)) === '1';
-  } catch {
-    endedKnown = false;
-  }
-  return endedKnown;
-}
+export const baiduSignInEndedAsync = (): Promise<boolean> => signInEnded.isSetAsync();
 
 /** Secure storage refused to delete the sign-in: the sign-out stands for this run all the same. */
 export class SignOutNotStoredError extends Error {
@@ -193,30 +182,10 @@ export class SignOutNotStoredError extends Error {
  * A sign-out the store has not taken yet: no token is read while it stands, and each read tries the
  * delete again. Marked in the key-value store too, so that a restart does not bring the token back.
  */
-let signOutUnstored: boolean | null = null;
 export const BAIDU_SIGNED_OUT_KEY = '@kr_baidu_sign_out_unstored';
-
-async function signOutUnstoredAsync(): Promise<boolean> {
-  if (signOutUnstored !== null) return signOutUnstored;
-  try {
-    signOutUnstored = (await platform().kv.getItem(BAIDU_SIGNED_OUT_KEY)) === '1';
-  } catch {
-    // unreadable: the mark counts as set only once it is read
-    return false;
-  }
-  return signOutUnstored;
-}
-
-async function setSignOutUnstored(unstored: boolean): Promise<void> {
-  if (signOutUnstored === unstored) return;
-  signOutUnstored = unstored;
-  try {
-    if (unstored) await platform().kv.setItem(BAIDU_SIGNED_OUT_KEY, '1');
-    else await platform().kv.removeItem(BAIDU_SIGNED_OUT_KEY);
-  } catch {
-    // known for this run; the next run reads what the store kept
-  }
-}
+const signOutUnstored = kvFlag(BAIDU_SIGNED_OUT_KEY);
+/** This run's sign-in stands over a sign-out still marked in the store: the mark goes once its token is stored. */
+let signOutMarkLeft = false;
 const SIGN_OUT_TRIES = 2;
 
 /** Deletes both copies of the token (each tried twice); answers whether every delete was taken. */
@@ -247,14 +216,11 @@ export async function clearToken(options: { ifEpoch?: number; endedByService?: b
   if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
   signInEpoch += 1;
   unwritten = null;
-  signOutUnstored = true;
-  await setSignInEnded(options.endedByService === true);
+  signOutMarkLeft = false;
+  signOutUnstored.know(true);
+  await signInEnded.setAsync(options.endedByService === true);
   const deleted = await deleteSignInAsync();
-  if (deleted) await setSignOutUnstored(false);
-  else {
-    signOutUnstored = null;
-    await setSignOutUnstored(true);
-  }
+  await signOutUnstored.setAsync(!deleted);
   signInChanged();
   if (!deleted) throw new SignOutNotStoredError();
 }
@@ -345,8 +311,9 @@ export async function hasStoredSignInAsync(): Promise<boolean> {
 
 export function resetBaiduTokenForTest(): void {
   unwritten = null;
-  endedKnown = null;
-  signOutUnstored = null;
+  signInEnded.know(null);
+  signOutUnstored.know(null);
+  signOutMarkLeft = false;
   refreshFn = null;
   refreshing = null;
 }

@@ -25,6 +25,8 @@ const store = createObservableStore<HeldCheckState>(() => ({ checking: false }))
 /** Set from a sign-in until its check has had an answer about every clip: an app stopped meanwhile checks again. */
 export const BAIDU_HELD_UNCHECKED_KEY = '@kr_baidu_held_unchecked';
 let running: Promise<void> | null = null;
+/** What this run last wrote to the flag, null before it wrote: a write the store refused still counts. */
+let uncheckedNow: boolean | null = null;
 /** The waits before the check is tried again in the same sign-in; after the last, the next catch-up asks. */
 export const CHECK_RETRY_WAITS_MS = [1000, 3000];
 
@@ -84,6 +86,7 @@ async function checkAsync(epoch: number): Promise<boolean> {
 }
 
 async function setUnchecked(unchecked: boolean): Promise<void> {
+  uncheckedNow = unchecked;
   try {
     if (unchecked) await platform().kv.setItem(BAIDU_HELD_UNCHECKED_KEY, '1');
     else await platform().kv.removeItem(BAIDU_HELD_UNCHECKED_KEY);
@@ -143,7 +146,21 @@ export async function resumeBaiduHeldCheckAsync(): Promise<void> {
   if (unchecked) await startBaiduHeldCheck();
 }
 
+/**
+ * Whether the account signed in to may hold clips the phone has no mark for: its check has not had
+ * every answer yet. An upload then looks at the netdisk before it sends (a flag unreadable: as set).
+ */
+export async function baiduHeldUncheckedAsync(): Promise<boolean> {
+  if (uncheckedNow !== null) return uncheckedNow;
+  try {
+    return (await platform().kv.getItem(BAIDU_HELD_UNCHECKED_KEY)) === '1';
+  } catch {
+    return true;
+  }
+}
+
 export function resetBaiduHeldCheckForTest(): void {
   running = null;
+  uncheckedNow = null;
   store.reset();
 }

@@ -8,6 +8,7 @@ import {
   type ConnectionStatus,
 } from './connectionStatus';
 import { refreshConnectionStatusAsync } from './connectionRefresh';
+import { resolveDesktopBackupTarget } from '@/backup/engine/desktopEntryUpload';
 import {
   DEVICE_NAME_KEY,
   getDeviceId,
@@ -157,6 +158,19 @@ describe('refreshing the connection status', () => {
     if (expected.refused) expect(desk.requestsTo('GET /api/v2/uploads/__probe__').length).toBeLessThanOrEqual(1);
   });
 
+  it('a refusal secure storage did not take: shown refused, and the token is not sent again in this run', async () => {
+    storeMap({ 'desk-1': pair({ computerName: 'Mine', serverUrl: desk.url, token: 'gone' }) });
+    env.kv.values.set(LAST_URL_KEY, desk.url);
+    env.secure.fail('set');
+    expect(await refreshConnectionStatusAsync()).toMatchObject({ connected: false, refused: true });
+    expect(desk.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
+    expect(await refreshConnectionStatusAsync()).toMatchObject({ connected: false, refused: true });
+    expect(desk.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
+    // nor by the automatic backup: it finds no target
+    expect(await resolveDesktopBackupTarget()).toBeNull();
+    expect(desk.requestsTo('GET /api/v2/uploads/__probe__')).toHaveLength(1);
+  });
+
   it('counts a desktop that does not answer as not connected', async () => {
     storeMap({ 'desk-1': pair({ computerName: 'Mine', serverUrl: desk.url }) });
     env.kv.values.set(LAST_URL_KEY, desk.url);
@@ -298,7 +312,9 @@ describe('the pair-token map', () => {
     await expect(savePairToken('desk-2', { token: 'new' })).rejects.toThrow();
     await expect(markPairRefused('desk-1', 'kept')).rejects.toThrow();
     env.secure.heal();
-    expect(await listPairs()).toEqual([{ ...pair({ token: 'kept' }), computerId: 'desk-1' }]);
+    expect(storedMap()).toEqual({ 'desk-1': pair({ token: 'kept' }) });
+    // the refusal the store did not take still holds for the run
+    expect(await listPairs()).toEqual([{ ...pair({ token: 'kept', refused: true }), computerId: 'desk-1' }]);
   });
 
   it('marks a refusal only on the pairing that holds the refused token; a new pairing clears it', async () => {

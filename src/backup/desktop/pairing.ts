@@ -99,6 +99,29 @@ function parseMap(raw: string | null | undefined): Map<string, PairRecord> {
  * no longer than this read.
  */
 async function readMap(): Promise<{ map: Map<string, PairRecord>; writable: boolean }> {
+  const read = await readStoredMap();
+  // a refusal secure storage did not take holds for the run on every road that reads a pairing
+  const refused = refusedThisRun.get(deps.secure());
+  if (refused)
+    for (const [id, pair] of read.map) if (refused.has(pair.token)) read.map.set(id, { ...pair, refused: true });
+  return read;
+}
+
+/**
+ * The tokens a desktop refused in this run, by the store they were refused over: a mark secure
+ * storage did not take is known here all the same, so that nothing sends the token again before
+ * the user pairs again (another token).
+ */
+const refusedThisRun = new WeakMap<SecureStorePort, Set<string>>();
+
+function rememberRefused(token: string): void {
+  const store = deps.secure();
+  const tokens = refusedThisRun.get(store) ?? new Set<string>();
+  tokens.add(token);
+  refusedThisRun.set(store, tokens);
+}
+
+async function readStoredMap(): Promise<{ map: Map<string, PairRecord>; writable: boolean }> {
   let raw: string | null = null;
   let writable = true;
   try {
@@ -204,7 +227,8 @@ export function removePair(computerId: string): Promise<void> {
 export function markPairRefused(computerId: string, token: string): Promise<boolean> {
   return inOrder(async () => {
     if (!computerId || !token) return false;
-    const { map, writable } = await readMap();
+    rememberRefused(token);
+    const { map, writable } = await readStoredMap();
     if (!writable) throw new Error('secure storage unreadable');
     const pair = map.get(computerId);
     if (!pair || pair.token !== token) return false;

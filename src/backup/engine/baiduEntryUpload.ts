@@ -16,6 +16,7 @@ import { renewRefusedTokenAsync } from '../baidu/baiduToken';
 import { getUserInfo } from '../baidu/baiduApi';
 import { t } from '@/i18n';
 import type { BaiduUploadArgs } from '../baidu/baiduUpload';
+import { baiduHeldUncheckedAsync } from '../catchUp/heldAfterSignIn';
 
 /** The netdisk path an upload answered, "" when it gave none. */
 const placedAt = (result: unknown): string => {
@@ -96,9 +97,14 @@ export async function sendClipToBaiduAsync(
   const entry = options.entry ?? (await baiduQueue.getUploadQueue()).find((e) => e.videoId === videoId);
   // With no queue entry (the screen's run while automatic backup is off) nothing records whether
   // an earlier run reached create, so the folder is always asked; so too for an entry an attempt
-  // left uploading (the app stopped; an earlier version kept no other record of it).
+  // left uploading (the app stopped; an earlier version kept no other record of it), and for every
+  // clip while the account just signed in to has not been checked for the clips it already holds.
   const mayHaveLanded =
-    !entry || Number(entry.attempts) > 0 || entry.reachedCreate === true || entry.status === 'uploading';
+    !entry ||
+    Number(entry.attempts) > 0 ||
+    entry.reachedCreate === true ||
+    entry.status === 'uploading' ||
+    (await baiduHeldUncheckedAsync());
   const there = mayHaveLanded ? await alreadyThereAsync(clip, file.fileSize) : null;
   if (there) return there;
   const filename = buildBaiduFilename(clip);

@@ -154,3 +154,13 @@ test("a login the server refused reads refused, not set up, until the user saves
     hasPassword: true,
   });
 });
+
+test('a save after a refused login whose password the store did not take leaves the refused login unsent', async () => {
+  await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'p' });
+  await markIfLoginRefusedAsync(new WebdavError('refused', 'auth'), webdavSetUpEpoch());
+  env.secure.fail('set', { key: PASSWORD_KEY });
+  await expect(saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'p2' })).rejects.toThrow();
+  // the password kept is the one the server refused
+  expect(await getPasswordAsync()).toBe('p');
+  expect(await getConfigAsync()).toMatchObject({ configured: false, loginRefused: true });
+});

@@ -3,6 +3,7 @@
 import { platform } from '@/platform';
 import { readJsonObject } from '@/core/jsonObject';
 import { plainIPv4 } from '@/core/urlHost';
+import { kvFlag } from '@/core/kvFlag';
 import { isWebdavError, normalizeBaseUrl } from './webdavClient';
 
 export const CONFIG_KEY = '@kr_webdav_config';
@@ -93,9 +94,6 @@ export async function getConfigAsync(): Promise<WebdavConfig> {
 export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: true }> {
   setUpEpoch += 1;
   const store = platform();
-  // the login saved now is the user's answer to a refusal
-  refusedKnown = false;
-  await store.kv.removeItem(LOGIN_REFUSED_KEY).catch(() => undefined);
   await store.kv.setItem(
     CONFIG_KEY,
     JSON.stringify({ baseUrl: text(input?.baseUrl), username: text(input?.username) }),
@@ -111,21 +109,15 @@ export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: t
     }
   }
   removedUnstored = false;
+  // the login saved now is the user's answer to a refusal, once all of it is stored: a write
+  // refused before here leaves the refused login as it was, unsent
+  await loginRefused.setAsync(false);
   return { ok: true };
 }
 
 let setUpEpoch = 0;
-let refusedKnown: boolean | null = null;
-
-async function loginRefusedAsync(): Promise<boolean> {
-  if (refusedKnown !== null) return refusedKnown;
-  try {
-    refusedKnown = (await platform().kv.getItem(LOGIN_REFUSED_KEY)) === '1';
-  } catch {
-    return false;
-  }
-  return refusedKnown;
-}
+const loginRefused = kvFlag(LOGIN_REFUSED_KEY);
+const loginRefusedAsync = () => loginRefused.isSetAsync();
 
 /**
  * An upload's failure: when the server refused the login of the set-up in use at `epoch`, marked, so that nothing is sent
@@ -133,12 +125,8 @@ async function loginRefusedAsync(): Promise<boolean> {
  */
 export async function markIfLoginRefusedAsync(error: unknown, epoch: number): Promise<void> {
   if (!isWebdavError(error) || error.code !== 'auth' || epoch !== setUpEpoch) return;
-  refusedKnown = true;
-  try {
-    await platform().kv.setItem(LOGIN_REFUSED_KEY, '1');
-  } catch {
-    // known for this run
-  }
+  // known for this run even where the store refuses it
+  await loginRefused.setAsync(true);
 }
 
 /** Changes at every save and removal of the set-up: an upload begun before one stops before its next step. */
@@ -147,7 +135,7 @@ export const webdavSetUpEpoch = (): number => setUpEpoch;
 /** Removes both entries; fails when either store refused, after trying both. */
 export async function clearConfigAsync(): Promise<void> {
   setUpEpoch += 1;
-  refusedKnown = false;
+  loginRefused.know(false);
   const results = await Promise.allSettled([
     platform().kv.removeItem(LOGIN_REFUSED_KEY),
     platform().kv.removeItem(CONFIG_KEY),
@@ -161,5 +149,5 @@ export async function clearConfigAsync(): Promise<void> {
 
 export function resetWebdavConfigForTest(): void {
   removedUnstored = false;
-  refusedKnown = null;
+  loginRefused.know(null);
 }

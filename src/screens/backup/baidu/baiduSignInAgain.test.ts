@@ -143,3 +143,30 @@ describe('signed in again to an account that holds the clips', () => {
     expect(rig.fake.files).toHaveLength(1);
   });
 });
+
+describe('a sign-in whose check never had its answer', () => {
+  it.each([
+    // the listing down a few seconds, automatic backup on at the sign-in: its own catch-up goes on
+    ['the catch-up of the sign-in itself', 2 * (CHECK_RETRY_WAITS_MS.length + 1), true],
+    // the listing stays down (a frequency limit) while uploads go on
+    ['a later catch-up', 1000, false],
+  ])('%s sends none of the clips the account may hold: the netdisk keeps one copy', async (_n, failures, autoOn) => {
+    await rig.lib.addClip({ barcode: 'LD1', size: 100 });
+    const c = controller();
+    await signIn(c);
+    await c.backUpAsync(await listVideosAsync());
+    expect(rig.fake.files).toHaveLength(1);
+    rig.lib.sql('DELETE FROM baidu_backups');
+    await c.signOutAsync();
+    rig.restores.push(setCatchUpDeps({ sleep: async () => undefined }));
+    rig.fake.script('list', { status: 500, body: { errno: 31066 }, times: failures });
+    if (autoOn) await setSettingAsync('autoBackupBaidu', '1');
+    await signIn(controller());
+    await whenBaiduHeldCheckedAsync();
+    await setSettingAsync('autoBackupBaidu', '1');
+    await maybeCatchUpBaiduAsync('startup');
+    await whenCatchUpsIdleAsync();
+    expect(rig.fake.files).toHaveLength(1);
+    expect(rig.fake.requestsTo('precreate')).toHaveLength(1);
+  });
+});
