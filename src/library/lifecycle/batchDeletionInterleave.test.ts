@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { setPlatform, type FileSystemPort } from '@/platform';
+import { ensureDbReady } from '../db';
+import { deleteVideosByIdsAsync } from './batchDeletion';
+import { setupLibrary, type Library } from '../lifecycleFixture.testutil';
+import '@/backup/destinations';
+
+let lib: Library;
+
+beforeEach(async () => {
+  lib = await setupLibrary();
+  await ensureDbReady();
+});
+
+afterEach(() => lib.dispose());
+
+function patchFs(patch: (real: FileSystemPort) => Partial<FileSystemPort>): void {
+  const real = lib.env.fs;
+  const restore = setPlatform({ fs: { ...real, ...patch(real) } });
+  const dispose = lib.dispose;
+  lib.dispose = () => {
+    restore();
+    dispose();
+  };
+}
+
+const standing = () => lib.sql<{ id: string }>('SELECT id FROM videos ORDER BY id').map((r) => r.id);
+
+describe('a batch delete whose folders change while it runs', () => {
+  it('keeps each row with its file when one lane is refused while another waits, and leaves a file saved meanwhile', async () => {
+    const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const b = await lib.addClip({ timestampISO: '2024-01-02T08:00:00.000Z' });
+    const c = await lib.addClip({ timestampISO: '2024-01-02T09:00:00.000Z' });
+    // c's thumbnail is missing when the folders are listed, and is put back while the deletes run
+    const cThumb = lib.abs(c.thumbPath);
+    fs.unlinkSync(cThumb);
+    const saved = path.join(path.dirname(b.videoPath), 'SF999_new.mp4');
+    let letGo!: () => void;
+    const gate = new Promise<void>((r) => (letGo = r));
+    let reached!: () => void;
+    const atB = new Promise<void>((r) => (reached = r));
+    patchFs((real) => ({
+      deleteAsync: async (uri, o) => {
+        if (uri.endsWith(a.videoPath)) throw new Error('EPERM: operation not permitted');
+        if (uri.endsWith(b.videoPath)) {
+          reached();
+          await gate;
+        }
+        return real.deleteAsync(uri, o);
+      },
+    }));
+    const run = deleteVideosByIdsAsync([a.id, b.id, c.id]);
+    await atB;
+    lib.writeFile(saved, 50);
+    lib.writeFile(c.thumbPath, 30);
+    letGo();
+    const result = await run;
+    expect(result).toMatchObject({ deletedCount: 2, failedIds: [a.id] });
+    expect(standing()).toEqual([a.id]);
+    expect(lib.exists(a.videoPath)).toBe(true);
+    expect([b, c].flatMap((x) => [lib.exists(x.videoPath), lib.exists(x.thumbPath)])).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(lib.exists(saved)).toBe(true);
+  });
+
+  it('keeps the row of a file a delete said it removed but left, when its folder cannot be listed afterwards', async () => {
+    const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const b = await lib.addClip({ timestampISO: '2024-01-03T08:00:00.000Z' });
+    let listed = 0;
+    const dirA = path.basename(path.dirname(a.videoPath));
+    patchFs((real) => ({
+      // a's delete answers without removing; a's folder lists once, then refuses
+      deleteAsync: async (uri, o) => (uri.endsWith(a.videoPath) ? undefined : real.deleteAsync(uri, o)),
+      readDirectoryAsync: async (uri) => {
+        if (uri.includes(`/videos/`) && uri.replace(/\/$/, '').endsWith(dirA) && listed++ > 0) throw new Error('EIO');
+        return real.readDirectoryAsync(uri);
+      },
+    }));
+    const result = await deleteVideosByIdsAsync([a.id, b.id]);
+    expect(result).toMatchObject({ deletedCount: 1, failedIds: [a.id] });
+    expect(standing()).toEqual([a.id]);
+    expect(lib.exists(a.videoPath)).toBe(true);
+    expect(listed).toBeGreaterThan(1);
+  });
+
+  it('takes the copy aside a cut-short swap leaves after its folder was listed, with its clip', async () => {
+    const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const b = await lib.addClip({ timestampISO: '2024-01-02T08:00:00.000Z' });
+    const dirB = path.dirname(b.videoPath);
+    patchFs((real) => ({
+      readDirectoryAsync: async (uri) => {
+        // while b's folder is listed, a's burn moves a's clip aside and is cut short there
+        if (uri.replace(/\/$/, '').endsWith(dirB) && fs.existsSync(lib.abs(a.videoPath)))
+          fs.renameSync(lib.abs(a.videoPath), lib.abs(a.videoPath + '.wmbak'));
+        return real.readDirectoryAsync(uri);
+      },
+    }));
+    await deleteVideosByIdsAsync([a.id, b.id]);
+    // the row went: nothing of the clip may stay for the orphan clean-up to file again
+    expect(standing()).toEqual([]);
+    expect([lib.exists(a.videoPath), lib.exists(a.videoPath + '.wmbak')]).toEqual([false, false]);
+  });
+});
