@@ -60,6 +60,8 @@ interface BatchFile {
   name: string;
   /** An aside copy's clip file, named in the same folder. */
   clipName?: string;
+  /** An aside copy's clip, whose delete says whether the listing still held when the files went. */
+  clip?: BatchFile;
   outcome?: FileDeleteOutcome;
   /** Removed with its one call: its folder is listed again to see it gone. */
   check?: boolean;
@@ -92,6 +94,7 @@ function batchFilesOf(row: DeletionRow, index: number, root: string | null, out:
         video.address + CLIP_ASIDE_SUFFIX,
       );
       aside.clipName = video.name;
+      aside.clip = video;
       out.push(aside);
     }
   }
@@ -184,6 +187,13 @@ async function removeRowFilesAsync(
     else slow.push(f);
   }
   await deleteEachAsync(direct);
+  // a clip found gone at its delete may have been swapped aside after its folder was listed: the
+  // aside copy's listed absence no longer holds, so it is asked itself
+  for (const f of inFolders)
+    if (f.clip !== undefined && f.outcome?.reason === 'already_gone' && f.clip.outcome?.reason === 'already_gone') {
+      f.outcome = undefined;
+      slow.push(f);
+    }
   const removedNow = direct.filter((f) => f.check);
   const after = await listFoldersAsync([...new Set(removedNow.map(dirOf))]);
   const unseen = removedNow.filter((f) => after.get(dirOf(f))?.has(f.name) !== false);
