@@ -3,6 +3,7 @@ import { setSettingAsync } from '@/library/db';
 import { getPairInfo } from '@/backup/desktop/pairing';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
+import { getHeartbeatUrl } from '@/backup/desktop/heartbeat';
 import { waitUntil } from '@test/support/timers';
 import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
@@ -24,12 +25,14 @@ it('a refusal met by the manual run stays the status while "Pair again?" is open
     const pings = h.desk.requestsTo('POST /api/ping').length;
     const pinged = () => h.desk.requestsTo('POST /api/ping').length > pings;
     // a tick that finds the last ping still open sends none: the next one does (a busy machine may
-    // take seconds to answer one)
-    for (let i = 0; i < 5 && !pinged(); i++) {
+    // take seconds to answer one). A heartbeat whose own ping met the refusal first has stopped:
+    // nothing pings then, and the status below must hold all the same.
+    const stopped = () => getHeartbeatUrl() === null;
+    for (let i = 0; i < 5 && !pinged() && !stopped(); i++) {
       await h.advance(5000);
-      await waitUntil(pinged, 'a ping', 4000).catch(() => undefined);
+      await waitUntil(() => pinged() || stopped(), 'a ping', 4000).catch(() => undefined);
     }
-    expect(pinged()).toBe(true);
+    expect(pinged() || stopped()).toBe(true);
     await h.advance(0);
   };
   h.answers.push(t('common.cancel'));
