@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const testDir = path.join(root, 'test');
 const TEST_FILE = /\.(test|bench)\.[cm]?[jt]sx?$/;
-const DOCBLOCK = /^\s*\/\*\*[\s\S]*?\*\//;
+const DOCBLOCK = /^\s*\/\*\*?[\s\S]*?\*\//;
 const ENV_PRAGMA = /@jest-environment\s+(\S+)/;
 const REQUIRES = /require\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
 
