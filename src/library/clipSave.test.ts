@@ -125,3 +125,48 @@ describe('saves of one run into the same day folders', () => {
     await savedWhole(await saving);
   });
 });
+
+describe('a save whose folder listing is read before another clip landed', () => {
+  let lib: Library;
+  beforeEach(async () => {
+    lib = await setupLibrary();
+    await ensureDbReady();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    lib.dispose();
+  });
+
+  it('never moves its file over the clip that landed meanwhile', async () => {
+    // two numbers the name rule makes alike, saved in one millisecond
+    const at = '2026-12-30T02:00:00.100Z';
+    const a = lib.writeFile(path.join(lib.env.cache, 'a.mp4'), 4000);
+    const b = lib.writeFile(path.join(lib.env.cache, 'b.mp4'), 5000);
+    const read = lib.env.fs.readDirectoryAsync.bind(lib.env.fs);
+    // both saves read the empty folder; the second's answer comes late (a busy storage)
+    const answers = [gate(), gate()];
+    let reads = 0;
+    jest.spyOn(lib.env.fs, 'readDirectoryAsync').mockImplementation(async (uri: string) => {
+      if (!uri.includes('videos/ship/2026-12-30')) return read(uri);
+      const names = await read(uri);
+      await answers[reads++]?.promise;
+      return names;
+    });
+    const first = saveClipAsync(clipInput(a, at, { barcode: 'SF 1234567890' }));
+    await waitUntil(() => reads === 1, 'the first listing');
+    const second = saveClipAsync(clipInput(b, at, { barcode: 'SF_1234567890' }));
+    await waitUntil(() => reads === 2, 'the second listing');
+    answers[0].open();
+    const saved = await first;
+    answers[1].open();
+    const other = await second.catch((e: Error) => e);
+
+    // the first clip is still its own bytes, under the name its row holds
+    expect(fs.statSync(lib.abs(saved.row.videoPath)).size).toBe(4000);
+    // and the second is filed beside it
+    expect(other).not.toBeInstanceOf(Error);
+    const { row } = other as Awaited<typeof first>;
+    expect(row.videoPath).not.toBe(saved.row.videoPath);
+    expect(fs.statSync(lib.abs(row.videoPath)).size).toBe(5000);
+  });
+});
