@@ -137,13 +137,13 @@ describe('a save whose folder listing is read before another clip landed', () =>
     lib.dispose();
   });
 
-  it('never moves its file over the clip that landed meanwhile', async () => {
-    // two numbers the name rule makes alike, saved in one millisecond
+  /**
+   * Saves `a` (4000 bytes) and then `b` (5000 bytes): both read the empty folder, and the second's
+   * answer comes late (a busy storage), once the first save has ended.
+   */
+  const saveWhileListingLags = async (a: Partial<ClipSaveInput>, b: Partial<ClipSaveInput>) => {
     const at = '2026-12-30T02:00:00.100Z';
-    const a = lib.writeFile(path.join(lib.env.cache, 'a.mp4'), 4000);
-    const b = lib.writeFile(path.join(lib.env.cache, 'b.mp4'), 5000);
     const read = lib.env.fs.readDirectoryAsync.bind(lib.env.fs);
-    // both saves read the empty folder; the second's answer comes late (a busy storage)
     const answers = [gate(), gate()];
     let reads = 0;
     jest.spyOn(lib.env.fs, 'readDirectoryAsync').mockImplementation(async (uri: string) => {
@@ -152,15 +152,14 @@ describe('a save whose folder listing is read before another clip landed', () =>
       await answers[reads++]?.promise;
       return names;
     });
-    const first = saveClipAsync(clipInput(a, at, { barcode: 'SF 1234567890' }));
+    const first = saveClipAsync(clipInput(lib.writeFile(path.join(lib.env.cache, 'a.mp4'), 4000), at, a));
     await waitUntil(() => reads === 1, 'the first listing');
-    const second = saveClipAsync(clipInput(b, at, { barcode: 'SF_1234567890' }));
+    const second = saveClipAsync(clipInput(lib.writeFile(path.join(lib.env.cache, 'b.mp4'), 5000), at, b));
     await waitUntil(() => reads === 2, 'the second listing');
     answers[0].open();
     const saved = await first;
     answers[1].open();
     const other = await second.catch((e: Error) => e);
-
     // the first clip is still its own bytes, under the name its row holds
     expect(fs.statSync(lib.abs(saved.row.videoPath)).size).toBe(4000);
     // and the second is filed beside it
@@ -168,5 +167,16 @@ describe('a save whose folder listing is read before another clip landed', () =>
     const { row } = other as Awaited<typeof first>;
     expect(row.videoPath).not.toBe(saved.row.videoPath);
     expect(fs.statSync(lib.abs(row.videoPath)).size).toBe(5000);
+    return [saved.row, row];
+  };
+
+  it('never moves its file over the clip that landed meanwhile', async () => {
+    // two numbers the name rule makes alike, saved in one millisecond
+    await saveWhileListingLags({ barcode: 'SF 1234567890' }, { barcode: 'SF_1234567890' });
+  });
+
+  it('still gives a clip of the same number in the same second its own remote name', async () => {
+    const [first, second] = await saveWhileListingLags({}, { savedAtISO: '2026-12-30T02:00:00.600Z' });
+    expect(buildBaseFilename(second)).not.toBe(buildBaseFilename(first));
   });
 });
