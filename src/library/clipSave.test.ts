@@ -112,6 +112,7 @@ describe('saves of one run into the same day folders', () => {
   it('takes the size the caller saw and waits for what must end before the move', async () => {
     const { promise, open } = gate();
     const clip = input('1003', '2026-12-30T02:00:10.100Z', { fileSize: 4000, beforeMove: promise });
+    const looks = jest.spyOn(lib.env.fs, 'getInfoAsync');
     const saving = saveClipAsync(clip);
     const dir = lib.abs('videos/ship/2026-12-30');
     const inTree = (suffix: string) =>
@@ -123,5 +124,88 @@ describe('saves of one run into the same day folders', () => {
     expect(inTree('.mp4')).toEqual([]);
     open();
     await savedWhole(await saving);
+    // the size came from the caller: the recorded file was never looked at
+    expect(looks.mock.calls.filter(([uri]) => String(uri).endsWith('/1003.mp4'))).toEqual([]);
+    looks.mockRestore();
+  });
+});
+
+describe('a save whose folder listing is read before another clip landed', () => {
+  let lib: Library;
+  beforeEach(async () => {
+    lib = await setupLibrary();
+    await ensureDbReady();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    lib.dispose();
+  });
+
+  /**
+   * Saves `a` (4000 bytes) and then `b` (5000 bytes): both read the empty folder, and the second's
+   * answer comes late (a busy storage), once the first save has ended.
+   */
+  const saveWhileListingLags = async (a: Partial<ClipSaveInput>, b: Partial<ClipSaveInput>) => {
+    const at = '2026-12-30T02:00:00.100Z';
+    const read = lib.env.fs.readDirectoryAsync.bind(lib.env.fs);
+    const answers = [gate(), gate()];
+    let reads = 0;
+    jest.spyOn(lib.env.fs, 'readDirectoryAsync').mockImplementation(async (uri: string) => {
+      if (!uri.includes('videos/ship/2026-12-30')) return read(uri);
+      const names = await read(uri);
+      await answers[reads++]?.promise;
+      return names;
+    });
+    const first = saveClipAsync(clipInput(lib.writeFile(path.join(lib.env.cache, 'a.mp4'), 4000), at, a));
+    await waitUntil(() => reads === 1, 'the first listing');
+    const second = saveClipAsync(clipInput(lib.writeFile(path.join(lib.env.cache, 'b.mp4'), 5000), at, b));
+    await waitUntil(() => reads === 2, 'the second listing');
+    answers[0].open();
+    const saved = await first;
+    answers[1].open();
+    const other = await second.catch((e: Error) => e);
+    // the first clip is still its own bytes, under the name its row holds
+    expect(fs.statSync(lib.abs(saved.row.videoPath)).size).toBe(4000);
+    // and the second is filed beside it
+    expect(other).not.toBeInstanceOf(Error);
+    const { row } = other as Awaited<typeof first>;
+    expect(row.videoPath).not.toBe(saved.row.videoPath);
+    expect(fs.statSync(lib.abs(row.videoPath)).size).toBe(5000);
+    return [saved.row, row];
+  };
+
+  it('never moves its file over the clip that landed meanwhile', async () => {
+    // two numbers the name rule makes alike, saved in one millisecond
+    await saveWhileListingLags({ barcode: 'SF 1234567890' }, { barcode: 'SF_1234567890' });
+  });
+
+  it('keeps a file another writer put under its name while the listing was out', async () => {
+    const read = lib.env.fs.readDirectoryAsync.bind(lib.env.fs);
+    const answer = gate();
+    let listed = false;
+    jest.spyOn(lib.env.fs, 'readDirectoryAsync').mockImplementation(async (uri: string) => {
+      const names = await read(uri);
+      if (uri.includes('videos/ship/2026-12-30')) {
+        listed = true;
+        await answer.promise;
+      }
+      return names;
+    });
+    const saving = saveClipAsync(
+      clipInput(lib.writeFile(path.join(lib.env.cache, 'a.mp4'), 4000), '2026-12-30T02:00:00.100Z'),
+    );
+    await waitUntil(() => listed, 'the listing');
+    const theirs = 'videos/ship/2026-12-30/SF1234567890_2026-12-30T02_00_00.100Z_ship.mp4';
+    lib.writeFile(lib.abs(theirs), 3000);
+    answer.open();
+    const { row } = await saving;
+    expect(fs.statSync(lib.abs(theirs)).size).toBe(3000);
+    expect(row.videoPath).not.toBe(theirs);
+    expect(fs.statSync(lib.abs(row.videoPath)).size).toBe(4000);
+  });
+
+  it('still gives a clip of the same number in the same second its own remote name', async () => {
+    const [first, second] = await saveWhileListingLags({}, { savedAtISO: '2026-12-30T02:00:00.600Z' });
+    expect(buildBaseFilename(second)).not.toBe(buildBaseFilename(first));
   });
 });

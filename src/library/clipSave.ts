@@ -39,8 +39,61 @@ export function clipTargets(type: string, dateKey: string, base: string, root: s
 
 const NAME_TRIES = 1000;
 
-// Per day folder and number, the seconds of the saves still running.
-const claimedSeconds = new Map<string, Set<number>>();
+/**
+ * The seconds the saves still running took for one number in one day folder. A second let go while
+ * a listing of the folder was out still counts as taken for that listing: its answer may predate
+ * the file that save moved in. Releases are kept only while a listing that began before them is out.
+ */
+class SecondClaims {
+  private readonly held = new Set<number>();
+  private released: { second: number; at: number }[] = [];
+  /** Where in the order of releases each listing still out began. */
+  private readonly listings: number[] = [];
+  private static releases = 0;
+
+  /** A listing begins; what it returns tells which seconds to count for it. */
+  listing(): number {
+    this.listings.push(SecondClaims.releases);
+    return SecondClaims.releases;
+  }
+
+  listed(mark: number): void {
+    this.listings.splice(this.listings.indexOf(mark), 1);
+    const oldest = Math.min(...this.listings);
+    this.released = this.released.filter((r) => r.at > oldest);
+  }
+
+  /** Taken for a listing begun at `mark`: held now, or let go since it began. */
+  taken(second: number, mark: number): boolean {
+    return this.held.has(second) || this.released.some((r) => r.second === second && r.at > mark);
+  }
+
+  claim(second: number): void {
+    this.held.add(second);
+  }
+
+  release(second: number): void {
+    if (!this.held.delete(second)) return;
+    if (this.listings.length > 0) this.released.push({ second, at: ++SecondClaims.releases });
+  }
+
+  get idle(): boolean {
+    return this.held.size === 0 && this.listings.length === 0;
+  }
+}
+
+// Per day folder and number (as its file names hold it).
+const claimedSeconds = new Map<string, SecondClaims>();
+
+function claimsFor(key: string): SecondClaims {
+  const claims = claimedSeconds.get(key) ?? new SecondClaims();
+  claimedSeconds.set(key, claims);
+  return claims;
+}
+
+function dropIfIdle(key: string, claims: SecondClaims): void {
+  if (claims.idle && claimedSeconds.get(key) === claims) claimedSeconds.delete(key);
+}
 
 async function takenAsync(uri: string): Promise<boolean> {
   try {
@@ -95,26 +148,33 @@ export async function freeClipNameAsync(
   timestampISO: string,
   type: string,
   dateKey: string,
-  /** Seconds saves still running took in this folder for this number; the one chosen is added at once. */
-  claimed?: Set<number>,
+  /** The seconds saves running beside this one took in this folder for this number; the one chosen is claimed at once. */
+  claims: SecondClaims = new SecondClaims(),
   dir: string = getVideosDir(type, dateKey),
 ): Promise<{ base: string; timestampISO: string }> {
   const startMs = Date.parse(timestampISO);
   let at = timestampISO;
-  const names = await namesInAsync(dir);
-  // A second another clip of this number holds moves the time on to the next free one, for good.
-  const seconds = secondsTakenIn(names ?? [], barcode);
+  const mark = claims.listing();
+  let names: string[] | null = null;
   let ms = startMs;
-  // no await from the check to the claim: a save beside this one sees the second taken
-  while (Number.isFinite(ms) && (seconds.has(Math.floor(ms / 1000)) || claimed?.has(Math.floor(ms / 1000)))) ms += 1000;
-  if (Number.isFinite(ms)) claimed?.add(Math.floor(ms / 1000));
+  try {
+    names = await namesInAsync(dir);
+    // A second another clip of this number holds moves the time on to the next free one, for good.
+    const seconds = secondsTakenIn(names ?? [], barcode);
+    const taken = (s: number) => seconds.has(s) || claims.taken(s, mark);
+    // no await from the check to the claim: a save beside this one sees the second taken
+    while (Number.isFinite(ms) && taken(Math.floor(ms / 1000))) ms += 1000;
+    if (Number.isFinite(ms)) claims.claim(Math.floor(ms / 1000));
+  } finally {
+    claims.listed(mark);
+  }
   if (ms !== startMs) at = new Date(ms).toISOString();
   // The listing just read tells which names are taken; without one, each name is looked at.
   const held = names ? new Set(names) : null;
-  const taken = async (name: string) => (held ? held.has(name) : takenAsync(`${dir}${name}`));
+  const nameTaken = async (name: string) => (held ? held.has(name) : takenAsync(`${dir}${name}`));
   for (let i = 1; i <= NAME_TRIES && Number.isFinite(startMs); i++) {
     const base = clipBaseName(barcode, at, type);
-    if (!(await taken(`${base}.mp4`)) && !(await taken(`${base}${CLIP_SIDECAR_SUFFIX}`)))
+    if (!(await nameTaken(`${base}.mp4`)) && !(await nameTaken(`${base}${CLIP_SIDECAR_SUFFIX}`)))
       return { base, timestampISO: at };
     at = new Date(ms + i).toISOString();
   }
@@ -247,13 +307,11 @@ export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
   // it took is claimed here until this save ends. It is read while the free space is asked for
   // (only a read: a clip without room moves nothing all the same).
   const claimKey = `${videosDir}\n${makeFilenameSafe(input.barcode)}`;
-  const claimed = claimedSeconds.get(claimKey) ?? new Set<number>();
-  claimedSeconds.set(claimKey, claimed);
-  const [space, naming] = await Promise.allSettled([
-    input.checkDiskSpaceAsync(CLIP_REQUIRED_BYTES),
-    freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey, claimed, videosDir),
-  ]);
-  const name = naming.status === 'fulfilled' ? naming.value : null;
+  const claims = claimsFor(claimKey);
+  const nameFree = () => freeClipNameAsync(input.barcode, input.savedAtISO, type, dateKey, claims, videosDir);
+  const [space, naming] = await Promise.allSettled([input.checkDiskSpaceAsync(CLIP_REQUIRED_BYTES), nameFree()]);
+  let name = naming.status === 'fulfilled' ? naming.value : null;
+  const chosen = name ? [name] : [];
   try {
     if (space.status === 'rejected') throw space.reason;
     if (!space.value.ok) {
@@ -264,10 +322,16 @@ export async function saveClipAsync(input: ClipSaveInput): Promise<SavedClip> {
       });
     }
     if (!name) throw (naming as PromiseRejectedResult).reason;
+    // One look at the target before anything is written under the name: a listing can be older
+    // than a file another writer put there, and the move does not look again.
+    for (let tries = 0; await takenAsync(`${videosDir}${name.base}.mp4`); tries++) {
+      if (tries === 3) throw new Error(`clip name taken: ${name.base}`);
+      chosen.push((name = await nameFree()));
+    }
     return await placeClipAsync(input, name, root, dirs);
   } finally {
-    if (name) claimed.delete(Math.floor(Date.parse(name.timestampISO) / 1000));
-    if (claimed.size === 0 && claimedSeconds.get(claimKey) === claimed) claimedSeconds.delete(claimKey);
+    for (const { timestampISO } of chosen) claims.release(Math.floor(Date.parse(timestampISO) / 1000));
+    dropIfIdle(claimKey, claims);
   }
 }
 
@@ -310,7 +374,7 @@ async function placeClipAsync(
       await writeClipSidecarAsync(targets.videoUri, sidecar);
     await input.beforeMove;
     try {
-      // the folder's listing found the name free
+      // the listing and one look after it found the name free; saves beside this one keep off its second
       return await moveOrCopyAsync(input.file, targets.videoUri, { sourceSize: input.fileSize, targetFree: true });
     } catch (e) {
       await deleteClipSidecarAsync(targets.videoUri);
