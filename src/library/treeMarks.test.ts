@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createSettableClock } from '@test/support/clock';
 import { waitUntil } from '@test/support/timers';
 import { writeClipSidecarAsync } from './clipSidecar';
-import { getVideoByIdAsync } from './db';
+import { getVideoByIdAsync, updateVideoDetailsAsync } from './db';
 import { cleanupDocumentsAsync, getRootDir, strayFileBytes, TREE_STAMP_FILE } from './files';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import {
@@ -198,6 +198,30 @@ describe('the day folders the start-up walk lists', () => {
     restart();
     await purge();
     expectFiled(later);
+  });
+
+  it("takes a clip whose type was edited after a walk for the library's, once a save marks the folder it lies in", async () => {
+    await library();
+    const [edited] = lib.sql<{ id: string; barcode: string; videoPath: string; thumbPath: string }>(
+      "SELECT id, barcode, videoPath, thumbPath FROM videos WHERE dateKey = '2024-05-01'",
+    );
+    // the player's edit keeps the files where they are
+    expect(await updateVideoDetailsAsync(edited.id, edited.barcode, 'return')).toBe(true);
+    for (const rel of [edited.videoPath, edited.thumbPath]) fs.utimesSync(lib.abs(rel), OLD / 1000, OLD / 1000);
+    restart();
+    // a later save the same day marks the folder the edited clip lies in
+    await markDayFolderAsync(lib.abs(clipRel('SF9', '2024-05-01')));
+    await lib.addClip({ barcode: 'SF9', dateKey: '2024-05-01', timestampISO: '2024-05-01T09:00:00.000Z' });
+    for (let start = 0; start < 2; start++) {
+      restart();
+      await purge();
+    }
+    expect(lib.sql('SELECT id, type, videoPath FROM videos WHERE barcode = ?', [edited.barcode])).toEqual([
+      { id: edited.id, type: 'return', videoPath: edited.videoPath },
+    ]);
+    expect([edited.videoPath, edited.thumbPath].filter((rel) => !lib.exists(rel))).toEqual([]);
+    // its bytes are the row's, not a file's without a row besides (the used bytes would count it twice)
+    expect(strayFileBytes()).toBe(0);
   });
 
   it('lists everything once when the tree holds no stamp of the record (as after an update)', async () => {
