@@ -5,8 +5,9 @@ import path from 'node:path';
 import { createSettableClock } from '@test/support/clock';
 import { waitUntil } from '@test/support/timers';
 import { writeClipSidecarAsync } from './clipSidecar';
-import { getVideoByIdAsync } from './db';
+import { completeVideoRowAsync, getVideoByIdAsync, insertVideoAsync, updateVideoDetailsAsync } from './db';
 import { cleanupDocumentsAsync, getRootDir, strayFileBytes, TREE_STAMP_FILE } from './files';
+import type { NewVideoRecord, VideoRecord } from './db';
 import { setupStartedLibrary, type Library } from './lifecycleFixture.testutil';
 import {
   cleanOrphanedFilesAsync,
@@ -198,6 +199,71 @@ describe('the day folders the start-up walk lists', () => {
     restart();
     await purge();
     expectFiled(later);
+  });
+
+  it("takes a clip whose type was edited after a walk for the library's, once a save marks the folder it lies in", async () => {
+    await library();
+    const [edited] = lib.sql<{ id: string; barcode: string; videoPath: string; thumbPath: string }>(
+      "SELECT id, barcode, videoPath, thumbPath FROM videos WHERE dateKey = '2024-05-01'",
+    );
+    // the player's edit keeps the files where they are
+    expect(await updateVideoDetailsAsync(edited.id, edited.barcode, 'return')).toBe(true);
+    for (const rel of [edited.videoPath, edited.thumbPath]) fs.utimesSync(lib.abs(rel), OLD / 1000, OLD / 1000);
+    restart();
+    // a later save the same day marks the folder the edited clip lies in
+    await markDayFolderAsync(lib.abs(clipRel('SF9', '2024-05-01')));
+    await lib.addClip({ barcode: 'SF9', dateKey: '2024-05-01', timestampISO: '2024-05-01T09:00:00.000Z' });
+    for (let start = 0; start < 2; start++) {
+      restart();
+      await purge();
+    }
+    expect(lib.sql('SELECT id, type, videoPath FROM videos WHERE barcode = ?', [edited.barcode])).toEqual([
+      { id: edited.id, type: 'return', videoPath: edited.videoPath },
+    ]);
+    expect([edited.videoPath, edited.thumbPath].filter((rel) => !lib.exists(rel))).toEqual([]);
+    // its bytes are the row's, not a file's without a row besides (the used bytes would count it twice)
+    expect(strayFileBytes()).toBe(0);
+  });
+
+  it.each<[string, (row: NewVideoRecord, lib: Library) => Promise<unknown>]>([
+    [
+      'written again with the type it was edited to',
+      async (row, l) => {
+        l.exec(`DELETE FROM videos WHERE id = '${row.id}'`);
+        await insertVideoAsync({ ...row, type: 'return' });
+      },
+    ],
+    ['completed with another type', (row) => completeVideoRowAsync({ ...row, type: 'return' })],
+  ])("takes a clip %s while its files stay for the library's, once a save marks their folder", async (_road, write) => {
+    await library();
+    const [{ id }] = lib.sql<{ id: string }>("SELECT id FROM videos WHERE dateKey = '2024-05-01'");
+    const row = (await getVideoByIdAsync(id)) as VideoRecord;
+    await write({ ...row, note: row.note ?? '' }, lib);
+    for (const rel of [row.videoPath, row.thumbPath]) fs.utimesSync(lib.abs(rel), OLD / 1000, OLD / 1000);
+    restart();
+    await markDayFolderAsync(lib.abs(clipRel('SF9', '2024-05-01')));
+    for (let start = 0; start < 2; start++) {
+      restart();
+      await purge();
+    }
+    expect(lib.sql('SELECT type, videoPath FROM videos WHERE id = ?', [id])).toEqual([
+      { type: 'return', videoPath: row.videoPath },
+    ]);
+    expect([row.videoPath, row.thumbPath].filter((rel) => !lib.exists(rel))).toEqual([]);
+    expect(strayFileBytes()).toBe(0);
+  });
+
+  it('keeps a normal start a walk of nothing after an edit that keeps the type', async () => {
+    await library();
+    await purge();
+    const [row] = lib.sql<{ id: string; barcode: string }>(
+      "SELECT id, barcode FROM videos WHERE dateKey = '2024-05-01'",
+    );
+    expect(await updateVideoDetailsAsync(row.id, 'SF7', 'ship', 'a note')).toBe(true);
+    restart();
+    await purge();
+    expect(dayFoldersListed()).toEqual([]);
+    expect(lib.sql("SELECT session FROM tree_marks WHERE folder = ''")).toEqual([{ session: 'plain' }]);
   });
 
   it('lists everything once when the tree holds no stamp of the record (as after an update)', async () => {

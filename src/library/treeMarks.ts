@@ -11,15 +11,12 @@
 // record the tree did not see last: each walk's settle and each mark write a new stamp both into
 // the record and into a file beside the tree, and an older copy of the database put back holds a
 // stamp the file does not (its clean folders may since hold clips).
-import { withDb, withRetry } from './db';
+import { LAYOUT_MIXED, LAYOUT_PLAIN, TREE_COMPLETE_ROW, withDb, withRetry } from './db';
 import { devWarn } from './devConsole';
 import { FileSystem, getBaseDir, toRelativePath, TREE_STAMP_FILE } from './files';
 
 /** The record's row that says a walk of the whole tree ended; its `session` tells the rows' layout. */
-const COMPLETE_ROW = '';
-/** Rows whose paths all lie in their own day folder: a walk of some folders reads only their rows. */
-export const LAYOUT_PLAIN = 'plain';
-const LAYOUT_MIXED = 'mixed';
+const COMPLETE_ROW = TREE_COMPLETE_ROW;
 /** The session of a folder a walk left with files without a row: any later walk may clear it. */
 const KEPT = 'kept';
 /** The session of a folder a walk found with no file left without a row: not listed until marked again. */

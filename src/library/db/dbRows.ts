@@ -6,6 +6,7 @@ import { registerLedgerTables, withSearchIndexRepairAsync } from './dbSchema';
 import { resolveLibraryFilePath, forgetStrayFiles } from '../files';
 import type { DeleteLogEntry } from '../deleteLog';
 import type { BackupSampleRow, NewVideoRecord, VideoRecord } from './dbTypes';
+import { CLEAR_PLAIN_LAYOUT, CLEAR_PLAIN_LAYOUT_ON_TYPE_CHANGE, rowInOwnFolder } from './treeLayout';
 
 export const VIDEO_COLUMNS =
   'id, barcode, type, timestampISO, dateKey, durationSeconds, videoPath, thumbPath, fileSizeBytes, videoWidth, videoHeight, startedAtISO, note, wmState';
@@ -102,11 +103,20 @@ export function insertVideoAsync(record: NewVideoRecord & { wmState?: number }):
   }
 }
 
+// A row about to lie outside its files' day folder (a re-registered clip keeping the type it was
+// edited to) first ends the start-up walk's plain layout, else the walk would take its files for
+// files without a row. Before the row: a stop between the two costs only a wider walk.
+function leaveOwnFolderAsync(record: NewVideoRecord): Promise<unknown> | null {
+  return rowInOwnFolder(record) ? null : withRetry((db) => db.runAsync(CLEAR_PLAIN_LAYOUT));
+}
+
 function insertVideoRowAsync(record: NewVideoRecord & { wmState?: number }, thumbBytes: number): Promise<void> {
   const values = videoRowValues(record, thumbBytes);
   values.push(Number(record.wmState) || 0);
   // a damaged index met by the insert's triggers is rebuilt and the insert runs again, as an edit's
-  return withSearchIndexRepairAsync(withRetry, (db) => db.runAsync(INSERT_VIDEO, values)).then(() => {
+  const insert = () => withSearchIndexRepairAsync(withRetry, (db) => db.runAsync(INSERT_VIDEO, values));
+  const leaving = leaveOwnFolderAsync(record);
+  return (leaving ? leaving.then(insert) : insert()).then(() => {
     // a purge may have counted the files as without a row while the save moved them in
     forgetStrayFiles([record.videoPath, record.thumbPath]);
   });
@@ -119,6 +129,7 @@ function insertVideoRowAsync(record: NewVideoRecord & { wmState?: number }, thum
  */
 export async function completeVideoRowAsync(record: NewVideoRecord): Promise<boolean> {
   const values = videoRowValues(record, await thumbBytesOf(record));
+  await leaveOwnFolderAsync(record);
   const result = await withSearchIndexRepairAsync(withRetry, (db) =>
     db.runAsync(
       `UPDATE videos SET id = ?, barcode = ?, type = ?, timestampISO = ?, dateKey = ?, durationSeconds = ?, videoPath = ?,
@@ -158,6 +169,8 @@ export async function getVideoBackupSampleAsync(): Promise<BackupSampleRow[]> {
 
 /** Answers false when no row has that id (a removal took the clip): nothing was kept. */
 export async function updateVideoDetailsAsync(id: string, barcode: string, type: string, note = ''): Promise<boolean> {
+  // the files stay in the old type's folder: the start-up walk must look for the row outside it
+  await withRetry((db) => db.runAsync(CLEAR_PLAIN_LAYOUT_ON_TYPE_CHANGE, [id, type]));
   const result = await withSearchIndexRepairAsync(withRetry, (db) =>
     db.runAsync('UPDATE videos SET barcode = ?, type = ?, note = ? WHERE id = ?', [barcode, type, note, id]),
   );

@@ -1,16 +1,9 @@
 // One walk of the clip tree against the videos table: the files under videos/ and thumbs/ that no
 // row names, each folder listed once, the day folders as the tree's record marks them.
-import { withDb, dbErrorText } from '../db';
+import { withDb, dbErrorText, rowOutsideOwnFolder, type TreeName } from '../db';
 import { devWarn } from '../devConsole';
 import type { FileInfo } from '@/platform';
-import {
-  extractRelativeFromPath,
-  FileSystem,
-  getRootDir,
-  KORVANI_MARK,
-  beginStrayWalk,
-  type StrayWalk,
-} from '../files';
+import { extractRelativeFromPath, FileSystem, getRootDir, beginStrayWalk, type StrayWalk } from '../files';
 import { CLIP_SIDECAR_SUFFIX } from '../clipSidecar';
 import { readTreeRecordAsync, type TreeRecord } from '../treeMarks';
 import { DATE_FOLDER_RE } from './orphanPolicy';
@@ -73,22 +66,7 @@ export function dayKeyOf(rel: string): string | null {
   return parts.length >= 3 && (parts[0] === 'videos' || parts[0] === 'thumbs') ? `${parts[1]}/${parts[2]}` : null;
 }
 
-type TreeName = 'videos' | 'thumbs';
 const PATH_COLUMN: Record<TreeName, 'videoPath' | 'thumbPath'> = { videos: 'videoPath', thumbs: 'thumbPath' };
-
-// A stored path in the plain form: relative, without the old root's mark, straight inside the
-// <tree>/<type>/<dateKey>/ folder of its own row (type and day without a slash). Such a path is its
-// own key. The folder's text is built once per row and compared with the path's start of its length
-// (both counted in characters); the rest holds no slash.
-const plainInOwnFolder = (column: string, tree: TreeName) => {
-  // "<tree>/" + type + "/" + dateKey + "/"
-  const folderLength = `length(type) + length(dateKey) + ${tree.length + 3}`;
-  return `COALESCE(
-  substr(${column}, 1, ${folderLength}) = '${tree}/' || type || '/' || dateKey || '/'
-  AND instr(substr(${column}, ${folderLength} + 1), '/') = 0
-  AND instr(type, '/') = 0 AND instr(dateKey, '/') = 0
-  AND instr(${column}, '${KORVANI_MARK}') = 0, 0)`;
-};
 
 const dirOf = (rel: string) => rel.slice(0, rel.lastIndexOf('/'));
 
@@ -112,7 +90,7 @@ class KnownPaths {
     const rows = await withDb((db) =>
       db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>(
         `SELECT videoPath, thumbPath FROM videos
-         WHERE NOT ${plainInOwnFolder('videoPath', 'videos')} OR NOT (thumbPath = '' OR ${plainInOwnFolder('thumbPath', 'thumbs')})`,
+         WHERE ${rowOutsideOwnFolder()}`,
       ),
     );
     const elsewhere = new Map<string, Set<string>>();
