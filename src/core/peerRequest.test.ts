@@ -1,7 +1,9 @@
+import { getEventListeners } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startRedirector } from '@test/support/redirectPeer';
 import { setPlatform } from '@/platform';
+import { errorKind } from './peerError';
 import {
   defaultPeerFetch,
   isPeerRedirectError,
@@ -42,6 +44,25 @@ describe('a redirect is a failure of its own kind', () => {
       { method: 'GET' },
     ).catch((e: unknown) => e);
     expect(failure).toMatchObject({ code: 'E_REDIRECT', location: '' });
+  });
+
+  it('is told apart from every other failure', async () => {
+    const timeout = await peerRequestAsync(
+      () => new Promise<never>(() => undefined),
+      'http://127.0.0.1:1/',
+      { method: 'GET' },
+      { timeoutMs: 1 },
+    ).catch((e: unknown) => e);
+    expect(timeout).toMatchObject({ code: 'E_TIMEOUT' });
+    for (const other of [
+      timeout,
+      new Error('fetch failed'),
+      Object.assign(new Error('moved'), { name: 'PeerRedirectError' }),
+      Object.assign(new Error('moved'), { code: 'E_REDIRECT' }),
+      { name: 'PeerRedirectError', code: 'E_REDIRECT' },
+    ]) {
+      expect(isPeerRedirectError(other)).toBe(false);
+    }
   });
 });
 
@@ -148,6 +169,7 @@ describe('the answer cap', () => {
     ['two first halves', '\ud800\ud800'],
     ['second halves alone', '\udc00\udc00'],
     ['a second half after a three-byte character', '中\udc00'],
+    ['the first and the last four-byte characters', '\ud800\udc00\udbff\udfff'],
   ])('takes an answer read whole (%s) at its size in UTF-8 and refuses it a byte below', async (_what, body) => {
     const size = Buffer.byteLength(body, 'utf8');
     const whole = async () => ({ status: 200, text: async () => body });
@@ -177,6 +199,33 @@ describe('the answer cap', () => {
     ).rejects.toMatchObject({ maxBytes: 1000 });
   });
 
+  it.each(['1e9', '0x40000000'])(
+    'reads and measures an answer whose length header (%s) is no plain count',
+    async (length) => {
+      const odd = async () => ({
+        status: 200,
+        headers: { get: (name: string) => (name === 'content-length' ? length : null) },
+        text: async () => 'small',
+      });
+      expect((await peerRequestAsync(odd, 'http://127.0.0.1:1/', { method: 'GET' })).text).toBe('small');
+      await expect(
+        peerRequestAsync(odd, 'http://127.0.0.1:1/', { method: 'GET' }, { maxAnswerBytes: 4 }),
+      ).rejects.toMatchObject({ ...tooLarge, maxBytes: 4 });
+    },
+  );
+
+  it('reads a streamed answer whole where the platform has no text decoder', async () => {
+    const decoder = globalThis.TextDecoder;
+    const answer = await fetch(`${url}/length/10`);
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    try {
+      expect(answer.body).not.toBeNull();
+      expect((await peerRequestAsync(async () => answer, url, { method: 'GET' })).text).toBe('a'.repeat(10));
+    } finally {
+      globalThis.TextDecoder = decoder;
+    }
+  });
+
   it('decodes characters cut at a piece’s edge as text() does, the byte order mark too', async () => {
     const plain = await (await fetch(`${url}/split`)).text();
     expect(await (await sendToPeerAsync(nodeFetch, `${url}/split`, { method: 'GET' })).text()).toBe(plain);
@@ -194,15 +243,23 @@ describe('how a request goes out', () => {
   let server: http.Server;
   let url = '';
   let seen = 0;
+  let stalled: () => void = () => undefined;
   beforeAll(async () => {
-    server = http.createServer((_req, res) => {
+    server = http.createServer((req, res) => {
       seen += 1;
+      if (req.url === '/stall') {
+        res.writeHead(200).write('partial');
+        return stalled();
+      }
       res.end('ok');
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   });
-  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise((resolve) => server.close(resolve));
+  });
   beforeEach(() => {
     seen = 0;
   });
@@ -238,6 +295,28 @@ describe('how a request goes out', () => {
     // the same request without it goes
     expect(await peerRequestAsync(nodeFetch, url, { method: 'POST', body: 'x' })).toEqual({ status: 200, text: 'ok' });
     expect(seen).toBe(1);
+  });
+
+  it('ends a request the caller aborts halfway, long before its deadline, as cancelled', async () => {
+    const caller = new AbortController();
+    const reached = new Promise<void>((resolve) => {
+      stalled = resolve;
+    });
+    const request = peerRequestAsync(nodeFetch, `${url}stall`, { method: 'GET' }, { signal: caller.signal }).catch(
+      (e: unknown) => e,
+    );
+    await reached;
+    caller.abort();
+    expect(errorKind(await request)).toBe('cancelled');
+  });
+
+  it("leaves nothing on the caller's signal once a request is over, however it ended", async () => {
+    const run = new AbortController();
+    const options = { signal: run.signal };
+    await peerRequestAsync(nodeFetch, url, { method: 'GET' }, options);
+    await peerRequestAsync(nodeFetch, `${url}stall`, { method: 'GET' }, { ...options, timeoutMs: 50 }).catch(() => 0);
+    await peerRequestAsync(nodeFetch, 'http://127.0.0.1:1/', { method: 'GET' }, options).catch(() => 0);
+    expect(getEventListeners(run.signal, 'abort')).toHaveLength(0);
   });
 
   it('answers the status with an empty text when the body fails to read', async () => {
