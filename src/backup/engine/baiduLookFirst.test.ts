@@ -1,0 +1,71 @@
+import { backupRigPerTest } from '@test/support/backupSuite';
+import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
+import { platform } from '@/platform';
+import * as engine from './index';
+import { AUTO_BACKUP_ON } from './engineDeps';
+import * as remoteFolders from '../remoteFolders';
+import { localVideoKey } from '../syncKeys';
+import { getBaiduBackupState, refreshBaiduBackupStateAsync } from '../baidu/baiduBackupState';
+import { buildTokenRecord, clearToken, saveTokenData } from '../baidu/baiduToken';
+import { baiduQueue } from '../baidu/uploadQueueBaidu';
+import { BAIDU_HELD_UNCHECKED_KEY } from '../catchUp/heldAfterSignIn';
+
+let peers: BackupPeers;
+let rig: BackupRig;
+backupRigPerTest(
+  (p, r) => {
+    peers = p;
+    rig = r;
+  },
+  (p) => createBackupRig(p),
+);
+
+async function signInAs(uk: number) {
+  await saveTokenData(buildTokenRecord({ ...peers.baidu.issueToken(uk), expires_in: 2592000 }, Date.now()));
+}
+const drain = () => engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
+
+it.each([
+  ['signs out', 'none'],
+  ['signs out and in to the account that holds the clip', 'holder'],
+  ['signs out and in to another, empty account', 'empty'],
+] as const)(
+  'the user %s while the look at the netdisk is on its way: nothing marked at the first account',
+  async (_n, to) => {
+    const accountA = Number(peers.baidu.account.user.uk);
+    const accountB = peers.baidu.addAccount();
+    await rig.setting('autoBackupBaidu', '1');
+    const clip = await rig.clip();
+    // the clip is at B's netdisk
+    await signInAs(accountB);
+    await baiduQueue.enqueueVideo(clip);
+    await drain();
+    expect(peers.baidu.files.filter((f) => f.uk === accountB)).toHaveLength(1);
+    // signed in to A, whose check of the clips it holds has had no answer yet
+    await clearToken();
+    await signInAs(accountA);
+    await platform().kv.setItem(BAIDU_HELD_UNCHECKED_KEY, '1');
+    await baiduQueue.enqueueVideo(clip);
+    const real = remoteFolders.baiduFolders;
+    let switched = false;
+    jest.spyOn(remoteFolders, 'baiduFolders').mockImplementation(async () => {
+      if (!switched) {
+        switched = true;
+        await clearToken();
+        if (to !== 'none') await signInAs(to === 'holder' ? accountB : peers.baidu.addAccount());
+      }
+      return real();
+    });
+    await drain().catch(() => undefined);
+    expect(switched).toBe(true);
+    // nothing sent after the sign-out, nor where the look found a copy
+    if (to !== 'empty') expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
+    // back on A: its netdisk holds no copy, so nothing may read as backed up there
+    jest.restoreAllMocks();
+    await clearToken();
+    await signInAs(accountA);
+    await refreshBaiduBackupStateAsync({ force: true });
+    expect(peers.baidu.files.filter((f) => f.uk === accountA)).toHaveLength(0);
+    expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
+  },
+);
