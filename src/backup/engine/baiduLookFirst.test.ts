@@ -25,13 +25,24 @@ async function signInAs(uk: number) {
 }
 const drain = () => engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
 
-it.each([
+// what has the upload look at the netdisk first
+const lookFirst = {
+  'signed in to A, whose check of the clips it holds has had no answer yet': () =>
+    platform().kv.setItem(BAIDU_HELD_UNCHECKED_KEY, '1'),
+  'an entry whose earlier attempt failed': (videoId: string) =>
+    baiduQueue.markVideoStatus(videoId, 'failed', 'the connection dropped'),
+};
+const switches = [
   ['signs out', 'none'],
   ['signs out and in to the account that holds the clip', 'holder'],
   ['signs out and in to another, empty account', 'empty'],
-] as const)(
-  'the user %s while the look at the netdisk is on its way: nothing marked at the first account',
-  async (_n, to) => {
+] as const;
+
+it.each(
+  Object.keys(lookFirst).flatMap((road) => switches.map(([n, to]) => [n, road as keyof typeof lookFirst, to] as const)),
+)(
+  'the user %s while the look at the netdisk is on its way (%s): nothing marked at the first account',
+  async (_n, road, to) => {
     const accountA = Number(peers.baidu.account.user.uk);
     const accountB = peers.baidu.addAccount();
     await rig.setting('autoBackupBaidu', '1');
@@ -41,11 +52,10 @@ it.each([
     await baiduQueue.enqueueVideo(clip);
     await drain();
     expect(peers.baidu.files.filter((f) => f.uk === accountB)).toHaveLength(1);
-    // signed in to A, whose check of the clips it holds has had no answer yet
     await clearToken();
     await signInAs(accountA);
-    await platform().kv.setItem(BAIDU_HELD_UNCHECKED_KEY, '1');
     await baiduQueue.enqueueVideo(clip);
+    await lookFirst[road](clip.id);
     const real = remoteFolders.baiduFolders;
     let switched = false;
     jest.spyOn(remoteFolders, 'baiduFolders').mockImplementation(async () => {
@@ -56,8 +66,11 @@ it.each([
       }
       return real();
     });
+    const attemptsBefore = (await baiduQueue.getUploadQueue())[0].attempts;
     await drain().catch(() => undefined);
     expect(switched).toBe(true);
+    // an attempt the user's act overtook is not counted against the clip
+    if (to === 'none') expect((await baiduQueue.getUploadQueue())[0].attempts).toBe(attemptsBefore);
     // nothing sent after the sign-out, nor where the look found a copy
     if (to !== 'empty') expect(peers.baidu.requestsTo('precreate')).toHaveLength(1);
     // back on A: its netdisk holds no copy, so nothing may read as backed up there
