@@ -180,3 +180,15 @@ test("a save to another server whose password the store did not take sends the o
   );
   expect(sent).not.toMatch(/^for-the-nas to http:\/\/other\.lan/);
 });
+
+test("a save to another server whose password is refused, the old one's delete refused too: the old server's set-up stays", async () => {
+  await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'for-the-nas' });
+  env.secure.fail('set', { key: PASSWORD_KEY });
+  env.secure.fail('delete', { key: PASSWORD_KEY });
+  await expect(
+    saveConfigAsync({ baseUrl: 'http://other.lan', username: 'v', password: 'for-other' }),
+  ).rejects.toThrow();
+  env.secure.heal();
+  const c = await connectionAsync();
+  expect(`${c.password} to ${c.baseUrl}`).toMatch(/^for-the-nas to http:\/\/nas\.lan/);
+});
