@@ -11,6 +11,7 @@ import { setBaiduHosts } from './baiduConfig';
 import { initTokenAutoRefresh, refreshAccessToken, setBaiduOAuthDeps } from './baiduOAuth';
 import { currentBaiduUkAsync } from './baiduAccountId';
 import {
+  BAIDU_SIGNED_OUT_KEY,
   BAIDU_TOKEN_KEY,
   buildTokenRecord,
   clearToken,
@@ -382,6 +383,25 @@ describe('signing out', () => {
     // the app stopped and started again, the store as it was left
     resetBaiduTokenForTest();
     expect(await getValidToken()).not.toBe(first.access);
+  });
+
+  it('a sign-out an earlier run could not store, its mark unreadable for a moment at the sign-in: the new sign-in stays', async () => {
+    await signedIn();
+    env.secure.fail('delete', { key: BAIDU_TOKEN_KEY });
+    await expect(clearToken()).rejects.toThrow(SignOutNotStoredError);
+    env.secure.heal();
+    // the app stopped and started again, the mark kept in the key-value store
+    resetBaiduTokenForTest();
+    const read = env.kv.getItem.bind(env.kv);
+    let busy = 1;
+    jest.spyOn(env.kv, 'getItem').mockImplementation(async (key: string) => {
+      if (key === BAIDU_SIGNED_OUT_KEY && busy-- > 0) throw new Error('key-value store busy');
+      return read(key);
+    });
+    const second = await signedIn();
+    expect(await getValidToken()).toBe(second.access);
+    resetBaiduTokenForTest();
+    expect(await getValidToken()).toBe(second.access);
   });
 
   it('leaves no copy of the access token in secure storage: the account id kept with it goes too', async () => {

@@ -143,12 +143,12 @@ export async function saveTokenData(
   if (options.ifEpoch !== undefined && options.ifEpoch !== signInEpoch) return;
   if (options.ifEpoch === undefined) {
     signInEpoch += 1;
-    // a sign-in writes over whatever the refused sign-out left; its stored mark stays until this
-    // sign-in's token is stored, so that a restart before then does not bring the old token back
-    if (await signOutUnstored.isSetAsync()) {
-      signOutUnstored.know(false);
-      signOutMarkLeft = true;
-    }
+    // a sign-in writes over whatever a refused sign-out left; its stored mark stays until this
+    // sign-in's token is stored, so that a restart before then does not bring the old token back.
+    // Taken as standing whatever the mark reads now: a mark unreadable for a moment would be read
+    // later and delete this sign-in.
+    signOutUnstored.know(false);
+    signOutMarkLeft = true;
     await signInEnded.setAsync(false);
   }
   const ordered: BaiduTokenRecord = {

@@ -330,6 +330,15 @@ describe('the pair-token map', () => {
     expect(await getPairToken('desk-1')).toBe('new');
   });
 
+  it('pairing again after a refusal is taken also when the desktop hands the same token', async () => {
+    storeMap({ 'desk-1': pair({ token: 'same' }) });
+    expect(await markPairRefused('desk-1', 'same')).toBe(true);
+    expect(await getPairToken('desk-1')).toBeNull();
+    await savePairToken('desk-1', { token: 'same' });
+    expect(storedMap()['desk-1']).toEqual(expect.not.objectContaining({ refused: expect.anything() }));
+    expect(await getPairToken('desk-1')).toBe('same');
+  });
+
   it('takes changes at the same moment one after another', async () => {
     storeMap({ a: pair({ token: 'ta' }), b: pair({ token: 'tb' }) });
     await Promise.all([

@@ -110,7 +110,7 @@ async function readMap(): Promise<{ map: Map<string, PairRecord>; writable: bool
 /**
  * The tokens a desktop refused in this run, by the store they were refused over: a mark secure
  * storage did not take is known here all the same, so that nothing sends the token again before
- * the user pairs again (another token).
+ * the user pairs again.
  */
 const refusedThisRun = new WeakMap<SecureStorePort, Set<string>>();
 
@@ -206,6 +206,8 @@ export function savePairToken(
       updatedAt: now,
     });
     await writeMap(map);
+    // the user paired again: a desktop may hand the token it refused before, now taken
+    refusedThisRun.get(deps.secure())?.delete(token);
   });
 }
 

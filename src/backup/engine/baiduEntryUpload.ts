@@ -12,7 +12,7 @@ import { getBaiduBackupState } from '../baidu/baiduBackupState';
 import { localVideoKey } from '../syncKeys';
 import { hasNamesakeOnPhoneAsync } from '../namesakes';
 import { BaiduError, isDrainWideRefusal, isTokenRefused, QUOTA_FULL, serviceNumber } from '../baidu/baiduError';
-import { renewRefusedTokenAsync } from '../baidu/baiduToken';
+import { renewRefusedTokenAsync, tokenEpoch } from '../baidu/baiduToken';
 import { getUserInfo } from '../baidu/baiduApi';
 import { t } from '@/i18n';
 import type { BaiduUploadArgs } from '../baidu/baiduUpload';
@@ -75,6 +75,18 @@ export interface BaiduClipSend {
   vipType: number;
   onProgress?: BaiduUploadArgs['onProgress'];
   signal?: AbortSignal;
+  /** The sign-in the caller took its destination under; by default the one at the call. */
+  epoch?: number;
+}
+
+/**
+ * The user signed out, or in to another account, while the clip was looked for or sent: what the
+ * netdisk answered belongs to an account the caller's destination does not name.
+ */
+export class SignInChangedError extends BaiduError {
+  constructor() {
+    super(t('cloud.err.notAuthorized'), { code: 'NOT_AUTHORIZED' });
+  }
 }
 
 /** Where the clip lies at the netdisk; `fsId` "" when neither create nor a listing gave one. */
@@ -94,6 +106,10 @@ export async function sendClipToBaiduAsync(
   file: Pick<EntryFile, 'fileUri' | 'fileSize'>,
   options: BaiduClipSend,
 ): Promise<BaiduClipPlaced> {
+  const epoch = options.epoch ?? tokenEpoch();
+  const sameSignIn = () => {
+    if (tokenEpoch() !== epoch) throw new SignInChangedError();
+  };
   const entry = options.entry ?? (await baiduQueue.getUploadQueue()).find((e) => e.videoId === videoId);
   // With no queue entry (the screen's run while automatic backup is off) nothing records whether
   // an earlier run reached create, so the folder is always asked; so too for an entry an attempt
@@ -106,6 +122,7 @@ export async function sendClipToBaiduAsync(
     entry.status === 'uploading' ||
     (await baiduHeldUncheckedAsync());
   const there = mayHaveLanded ? await alreadyThereAsync(clip, file.fileSize) : null;
+  sameSignIn();
   if (there) return there;
   const filename = buildBaiduFilename(clip);
   const result = await d().uploadVideoToBaidu({
@@ -119,6 +136,7 @@ export async function sendClipToBaiduAsync(
     onProgress: options.onProgress,
     signal: options.signal,
   });
+  sameSignIn();
   // The mark records where the netdisk put the file: a later change of the layout asks there.
   return { path: placedAt(result) || filename, fsId: idOf(result) };
 }
@@ -142,21 +160,45 @@ async function accountUnnamedAsync(): Promise<unknown> {
 export async function uploadBaiduQueueEntry(entry: UploadQueueEntry): Promise<QueueEntryOutcome> {
   if (!(await d().getValidToken())) return 'skipped';
   await burnFirst(entry.videoId);
+  // the sign-in the destination names: a change of it before the netdisk answers lets the attempt go
+  const epoch = tokenEpoch();
   const dest = await d().currentDest('baidu');
-  return sendEntry(baiduQueue, entry, async (file) => {
+  let letGo = false;
+  const outcome = await sendEntry(baiduQueue, entry, async (file) => {
     // A clip sent while the account cannot be named could not be marked: it would be sent again.
     if (!dest) throw await accountUnnamedAsync();
     const account = d().getBaiduAccountCache() ?? ({} as Partial<BaiduAccountCache>);
     const vipType = typeof account.vipType === 'number' && Number.isFinite(account.vipType) ? account.vipType : 0;
     const placed = await withinLimit(
-      (signal) => sendClipToBaiduAsync(entry, entry.videoId, file, { entry, vipType, signal }),
+      (signal) => sendClipToBaiduAsync(entry, entry.videoId, file, { entry, vipType, signal, epoch }),
       file.fileSize,
     ).catch((e: unknown) => {
+      if (e instanceof SignInChangedError) return null;
       // A limit or a full netdisk meets every clip after this one too: the drain ends here.
       // A full netdisk holds further drains until one after the backoff reads the space again.
       if (isDrainWideRefusal(e)) haltDrain('baidu', serviceNumber(e) === QUOTA_FULL);
       throw e;
     });
+    if (!placed) {
+      letGo = true;
+      await letGoAsync(entry.videoId);
+      return;
+    }
     await recordAsync(entry, file, dest, placed.path, placed.fsId);
   });
+  return letGo ? 'skipped' : outcome;
+}
+
+/**
+ * An attempt the user's sign-out or change of account overtook: not counted against the entry, and
+ * its next attempt looks at the account then in use first, as the clip may have gone to this one.
+ * Where that cannot be written the entry stays "uploading", which has the next attempt look too.
+ */
+async function letGoAsync(videoId: string): Promise<void> {
+  try {
+    await baiduQueue.markReachedCreate(videoId);
+  } catch {
+    return;
+  }
+  await baiduQueue.markVideoStatus(videoId, 'pending');
 }

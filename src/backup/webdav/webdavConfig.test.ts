@@ -12,6 +12,7 @@ import {
   webdavSetUpEpoch,
 } from './webdavConfig';
 import { WebdavError } from './webdavClient';
+import { connectionAsync } from './webdavUpload';
 
 let env: NodePlatform;
 beforeEach(() => {
@@ -163,4 +164,31 @@ test('a save after a refused login whose password the store did not take leaves 
   // the password kept is the one the server refused
   expect(await getPasswordAsync()).toBe('p');
   expect(await getConfigAsync()).toMatchObject({ configured: false, loginRefused: true });
+});
+
+test("a save to another server whose password the store did not take sends the old server's password nowhere", async () => {
+  await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'for-the-nas' });
+  env.secure.fail('set', { key: PASSWORD_KEY });
+  await expect(
+    saveConfigAsync({ baseUrl: 'http://other.lan', username: 'v', password: 'for-other' }),
+  ).rejects.toThrow();
+  env.secure.heal();
+  // what the next upload connects with
+  const sent = await connectionAsync().then(
+    (c) => `${c.password} to ${c.baseUrl}`,
+    () => 'nothing',
+  );
+  expect(sent).not.toMatch(/^for-the-nas to http:\/\/other\.lan/);
+});
+
+test("a save to another server whose password is refused, the old one's delete refused too: the old server's set-up stays", async () => {
+  await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'for-the-nas' });
+  env.secure.fail('set', { key: PASSWORD_KEY });
+  env.secure.fail('delete', { key: PASSWORD_KEY });
+  await expect(
+    saveConfigAsync({ baseUrl: 'http://other.lan', username: 'v', password: 'for-other' }),
+  ).rejects.toThrow();
+  env.secure.heal();
+  const c = await connectionAsync();
+  expect(`${c.password} to ${c.baseUrl}`).toMatch(/^for-the-nas to http:\/\/nas\.lan/);
 });

@@ -88,19 +88,25 @@ export async function getConfigAsync(): Promise<WebdavConfig> {
 
 /**
  * Writes the address and user name, then the password; an empty or missing password deletes the
- * stored one instead (a failed delete is ignored). The first failed write fails the call. The
- * address is stored as given: the screen hands it over normalised.
+ * stored one instead (a failed delete is ignored). The first failed write fails the call; a
+ * password not taken leaves the earlier one nowhere beside the new address. The address is stored
+ * as given: the screen hands it over normalised.
  */
 export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: true }> {
   setUpEpoch += 1;
   const store = platform();
-  await store.kv.setItem(
-    CONFIG_KEY,
-    JSON.stringify({ baseUrl: text(input?.baseUrl), username: text(input?.username) }),
-  );
+  const previous = await store.kv.getItem(CONFIG_KEY).catch(() => undefined);
+  const written = JSON.stringify({ baseUrl: text(input?.baseUrl), username: text(input?.username) });
+  await store.kv.setItem(CONFIG_KEY, written);
   const password = text(input?.password);
   if (password !== '') {
-    await store.secure.setItemAsync(PASSWORD_KEY, password);
+    try {
+      await store.secure.setItemAsync(PASSWORD_KEY, password);
+    } catch (e) {
+      // the same server and user keep the password they had
+      if (previous !== written) await dropEarlierPasswordAsync(previous);
+      throw e;
+    }
   } else {
     try {
       await store.secure.deleteItemAsync(PASSWORD_KEY);
@@ -113,6 +119,28 @@ export async function saveConfigAsync(input: WebdavConfigInput): Promise<{ ok: t
   // refused before here leaves the refused login as it was, unsent
   await loginRefused.setAsync(false);
   return { ok: true };
+}
+
+/**
+ * The new password was not stored: the one stored belongs to the earlier set-up and must not go to
+ * the address just written. Deleted; where the store refuses, the earlier address and user are put
+ * back; where that fails too, the set-up reads as removed for the run.
+ */
+async function dropEarlierPasswordAsync(previous: string | null | undefined): Promise<void> {
+  const store = platform();
+  try {
+    await store.secure.deleteItemAsync(PASSWORD_KEY);
+    return;
+  } catch {
+    // the earlier set-up's address goes back beside its password
+  }
+  try {
+    if (typeof previous === 'string') await store.kv.setItem(CONFIG_KEY, previous);
+    else if (previous === null) await store.kv.removeItem(CONFIG_KEY);
+    else removedUnstored = true;
+  } catch {
+    removedUnstored = true;
+  }
 }
 
 let setUpEpoch = 0;
