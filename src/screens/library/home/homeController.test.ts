@@ -251,6 +251,29 @@ describe('loading', () => {
     expect(s.pageOffset).toBe(100);
   });
 
+  it('shows the loading while a page is read, then its rows, paging and the end of the loading in one update', async () => {
+    await seed(60);
+    const faulty = createFaultySqlite(lib.env.sqlite);
+    restores.push(setPlatform({ sqlite: faulty }));
+    const h = open();
+    h.c.mount();
+    const seen: string[] = [];
+    h.c.subscribe(() => {
+      const s = h.c.getState();
+      seen.push(
+        `${s.loading ? 'loading' : 'idle'} rows=${s.rows.length} offset=${s.pageOffset} error=${s.listError !== ''}`,
+      );
+    });
+    h.c.focus();
+    await advance(0);
+    // the counts and marks that answer meanwhile update too; the list goes from loading to shown at once
+    expect([...new Set(seen)]).toEqual(['loading rows=0 offset=0 error=false', 'idle rows=50 offset=50 error=false']);
+    seen.length = 0;
+    faulty.failStatements('disk I/O error', 1, (sql) => sql.includes('LIMIT ? OFFSET ?'));
+    await h.c.loadPage(true);
+    expect(seen).toEqual(['loading rows=50 offset=50 error=false', 'idle rows=50 offset=50 error=true']);
+  });
+
   it.each([
     [
       'an unclassified error',

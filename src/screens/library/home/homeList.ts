@@ -4,7 +4,7 @@
 import { freeSpaceText } from '@/shell/bootPurge';
 import { t } from '@/i18n';
 import { classifyDbError, type VideoFilter, type VideoRecord } from '@/library/db';
-import { PAGE_SIZE, SEARCH_RELOAD_MS, type HomeContext } from './homeTypes';
+import { PAGE_SIZE, SEARCH_RELOAD_MS, type HomeContext, type HomeState } from './homeTypes';
 import { removedAfterBackupOf } from './removedAfterBackup';
 
 export interface HomeList {
@@ -48,11 +48,13 @@ export function createHomeList(ctx: HomeContext): HomeList {
     ctx.set({ loading: true });
     const offset = reset ? 0 : ctx.state().pageOffset;
     const filter = filterOf();
+    // each outcome is one update: the rows, their paging and the end of the loading show together
+    let done: Partial<HomeState> = {};
     try {
       const page = await d.listPageAsync(PAGE_SIZE, offset, filter);
       if (generation !== loadGeneration) return;
       if (reset) {
-        ctx.set({ rows: page });
+        done = { rows: page, listError: '' };
         void d.countFilteredAsync(filter).then(
           (n) => generation === loadGeneration && ctx.set({ filteredTotal: n }),
           () => undefined,
@@ -63,27 +65,22 @@ export function createHomeList(ctx: HomeContext): HomeList {
         const rows = ctx.state().rows;
         const have = new Set(rows.map((r) => r.id));
         const fresh = page.filter((r) => !have.has(r.id));
-        if (fresh.length > 0) ctx.set({ rows: [...rows, ...fresh] });
+        if (fresh.length > 0) done = { rows: [...rows, ...fresh] };
+        const counted = ctx.state().headerDayCounts;
         loadDayCounts(
           generation,
           filter,
-          fresh.filter((r) => !ctx.state().headerDayCounts[r.dateKey]),
+          fresh.filter((r) => !counted[r.dateKey]),
           false,
         );
       }
-      ctx.set({
-        pageOffset: offset + page.length,
-        hasMore: page.length === PAGE_SIZE,
-        firstLoadDone: true,
-        ...(reset ? { listError: '' } : {}),
-      });
+      done = { ...done, pageOffset: offset + page.length, hasMore: page.length === PAGE_SIZE, firstLoadDone: true };
     } catch (e) {
-      if (!reset || generation !== loadGeneration) return;
-      ctx.set({ listError: listErrorText(e), firstLoadDone: true });
+      if (reset && generation === loadGeneration) done = { listError: listErrorText(e), firstLoadDone: true };
     } finally {
       if (generation === loadGeneration) {
         loadingNow = false;
-        ctx.set({ loading: false });
+        ctx.set({ ...done, loading: false });
       }
     }
   }
@@ -102,11 +99,13 @@ export function createHomeList(ctx: HomeContext): HomeList {
   function loadTypeCounts(): void {
     d.typeCountsAsync().then(
       (counts) => {
-        ctx.set({ typeCounts: counts });
         if (counts.all > 0) {
-          if (ctx.state().removedAfterBackup) ctx.set({ removedAfterBackup: null });
+          ctx.set(
+            ctx.state().removedAfterBackup ? { typeCounts: counts, removedAfterBackup: null } : { typeCounts: counts },
+          );
           return;
         }
+        ctx.set({ typeCounts: counts });
         // An empty library after a removal says so, not that nothing was ever recorded.
         d.recentDeletionsAsync().then(
           (rows) => ctx.set({ removedAfterBackup: removedAfterBackupOf(rows) }),
