@@ -274,6 +274,26 @@ describe('loading', () => {
     expect(seen).toEqual(['loading rows=50 offset=50 error=false', 'idle rows=50 offset=50 error=true']);
   });
 
+  it('a focus that reads the same counts again keeps them as they were; a new clip changes them', async () => {
+    await seed(3);
+    const { c } = await mounted();
+    await settle();
+    const before = c.getState();
+    expect(before.typeCounts.all).toBe(3);
+    expect(Object.keys(before.headerDayCounts)).toEqual(['2024-05-01']);
+    c.blur();
+    c.focus();
+    await settle();
+    expect(c.getState().typeCounts).toBe(before.typeCounts);
+    expect(c.getState().headerDayCounts).toBe(before.headerDayCounts);
+    await seed(1);
+    c.blur();
+    c.focus();
+    await settle();
+    expect(c.getState().typeCounts.all).toBe(4);
+    expect(c.getState().headerDayCounts['2024-05-01'].ship + c.getState().headerDayCounts['2024-05-01'].ret).toBe(4);
+  });
+
   it.each([
     [
       'an unclassified error',

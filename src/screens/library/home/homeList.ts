@@ -3,7 +3,7 @@
 // schedules (after the typing pauses while a search text stands).
 import { freeSpaceText } from '@/shell/bootPurge';
 import { t } from '@/i18n';
-import { classifyDbError, type VideoFilter, type VideoRecord } from '@/library/db';
+import { classifyDbError, type DayCounts, type TypeCounts, type VideoFilter, type VideoRecord } from '@/library/db';
 import { PAGE_SIZE, SEARCH_RELOAD_MS, type HomeContext, type HomeState } from './homeTypes';
 import { removedAfterBackupOf } from './removedAfterBackup';
 
@@ -89,9 +89,12 @@ export function createHomeList(ctx: HomeContext): HomeList {
     const days = [...new Set(rows.map((r) => r.dateKey))];
     if (days.length === 0 && !reset) return;
     void d.dayCountsAsync({ searchQuery: filter.searchQuery, typeFilter: filter.typeFilter }, days).then(
-      (counts) =>
-        generation === loadGeneration &&
-        ctx.set({ headerDayCounts: reset ? counts : { ...ctx.state().headerDayCounts, ...counts } }),
+      (counts) => {
+        if (generation !== loadGeneration) return;
+        const shown = ctx.state().headerDayCounts;
+        const next = reset ? counts : { ...shown, ...counts };
+        if (!sameDayCounts(shown, next)) ctx.set({ headerDayCounts: next });
+      },
       () => undefined,
     );
   }
@@ -99,13 +102,14 @@ export function createHomeList(ctx: HomeContext): HomeList {
   function loadTypeCounts(): void {
     d.typeCountsAsync().then(
       (counts) => {
+        // the same figures again keep the state as it is: a focus that finds nothing new draws nothing
+        const shown = ctx.state().typeCounts;
+        const typeCounts = sameTypeCounts(shown, counts) ? shown : counts;
         if (counts.all > 0) {
-          ctx.set(
-            ctx.state().removedAfterBackup ? { typeCounts: counts, removedAfterBackup: null } : { typeCounts: counts },
-          );
+          ctx.set(ctx.state().removedAfterBackup ? { typeCounts, removedAfterBackup: null } : { typeCounts });
           return;
         }
-        ctx.set({ typeCounts: counts });
+        ctx.set({ typeCounts });
         // An empty library after a removal says so, not that nothing was ever recorded.
         d.recentDeletionsAsync().then(
           (rows) => ctx.set({ removedAfterBackup: removedAfterBackupOf(rows) }),
@@ -143,4 +147,16 @@ export function createHomeList(ctx: HomeContext): HomeList {
       loadGeneration += 1;
     },
   };
+}
+
+const sameTypeCounts = (a: TypeCounts, b: TypeCounts): boolean =>
+  a.all === b.all && a.ship === b.ship && a.return === b.return;
+
+function sameDayCounts(a: DayCounts, b: DayCounts): boolean {
+  const days = Object.keys(a);
+  if (days.length !== Object.keys(b).length) return false;
+  return days.every((day) => {
+    const other = Object.prototype.hasOwnProperty.call(b, day) ? b[day] : undefined;
+    return other !== undefined && other.ship === a[day].ship && other.ret === a[day].ret;
+  });
 }
