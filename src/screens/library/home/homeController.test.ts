@@ -251,6 +251,49 @@ describe('loading', () => {
     expect(s.pageOffset).toBe(100);
   });
 
+  it('shows the loading while a page is read, then its rows, paging and the end of the loading in one update', async () => {
+    await seed(60);
+    const faulty = createFaultySqlite(lib.env.sqlite);
+    restores.push(setPlatform({ sqlite: faulty }));
+    const h = open();
+    h.c.mount();
+    const seen: string[] = [];
+    h.c.subscribe(() => {
+      const s = h.c.getState();
+      seen.push(
+        `${s.loading ? 'loading' : 'idle'} rows=${s.rows.length} offset=${s.pageOffset} error=${s.listError !== ''}`,
+      );
+    });
+    h.c.focus();
+    await advance(0);
+    // the counts and marks that answer meanwhile update too; the list goes from loading to shown at once
+    expect([...new Set(seen)]).toEqual(['loading rows=0 offset=0 error=false', 'idle rows=50 offset=50 error=false']);
+    seen.length = 0;
+    faulty.failStatements('disk I/O error', 1, (sql) => sql.includes('LIMIT ? OFFSET ?'));
+    await h.c.loadPage(true);
+    expect(seen).toEqual(['loading rows=50 offset=50 error=false', 'idle rows=50 offset=50 error=true']);
+  });
+
+  it('a focus that reads the same counts again keeps them as they were; a new clip changes them', async () => {
+    await seed(3);
+    const { c } = await mounted();
+    await settle();
+    const before = c.getState();
+    expect(before.typeCounts.all).toBe(3);
+    expect(Object.keys(before.headerDayCounts)).toEqual(['2024-05-01']);
+    c.blur();
+    c.focus();
+    await settle();
+    expect(c.getState().typeCounts).toBe(before.typeCounts);
+    expect(c.getState().headerDayCounts).toBe(before.headerDayCounts);
+    await seed(1);
+    c.blur();
+    c.focus();
+    await settle();
+    expect(c.getState().typeCounts.all).toBe(4);
+    expect(c.getState().headerDayCounts['2024-05-01'].ship + c.getState().headerDayCounts['2024-05-01'].ret).toBe(4);
+  });
+
   it.each([
     [
       'an unclassified error',

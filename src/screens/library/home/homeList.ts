@@ -3,8 +3,8 @@
 // schedules (after the typing pauses while a search text stands).
 import { freeSpaceText } from '@/shell/bootPurge';
 import { t } from '@/i18n';
-import { classifyDbError, type VideoFilter, type VideoRecord } from '@/library/db';
-import { PAGE_SIZE, SEARCH_RELOAD_MS, type HomeContext } from './homeTypes';
+import { classifyDbError, type DayCounts, type TypeCounts, type VideoFilter, type VideoRecord } from '@/library/db';
+import { PAGE_SIZE, SEARCH_RELOAD_MS, type HomeContext, type HomeState } from './homeTypes';
 import { removedAfterBackupOf } from './removedAfterBackup';
 
 export interface HomeList {
@@ -48,11 +48,13 @@ export function createHomeList(ctx: HomeContext): HomeList {
     ctx.set({ loading: true });
     const offset = reset ? 0 : ctx.state().pageOffset;
     const filter = filterOf();
+    // each outcome is one update: the rows, their paging and the end of the loading show together
+    let done: Partial<HomeState> = {};
     try {
       const page = await d.listPageAsync(PAGE_SIZE, offset, filter);
       if (generation !== loadGeneration) return;
       if (reset) {
-        ctx.set({ rows: page });
+        done = { rows: page, listError: '' };
         void d.countFilteredAsync(filter).then(
           (n) => generation === loadGeneration && ctx.set({ filteredTotal: n }),
           () => undefined,
@@ -63,27 +65,22 @@ export function createHomeList(ctx: HomeContext): HomeList {
         const rows = ctx.state().rows;
         const have = new Set(rows.map((r) => r.id));
         const fresh = page.filter((r) => !have.has(r.id));
-        if (fresh.length > 0) ctx.set({ rows: [...rows, ...fresh] });
+        if (fresh.length > 0) done = { rows: [...rows, ...fresh] };
+        const counted = ctx.state().headerDayCounts;
         loadDayCounts(
           generation,
           filter,
-          fresh.filter((r) => !ctx.state().headerDayCounts[r.dateKey]),
+          fresh.filter((r) => !counted[r.dateKey]),
           false,
         );
       }
-      ctx.set({
-        pageOffset: offset + page.length,
-        hasMore: page.length === PAGE_SIZE,
-        firstLoadDone: true,
-        ...(reset ? { listError: '' } : {}),
-      });
+      done = { ...done, pageOffset: offset + page.length, hasMore: page.length === PAGE_SIZE, firstLoadDone: true };
     } catch (e) {
-      if (!reset || generation !== loadGeneration) return;
-      ctx.set({ listError: listErrorText(e), firstLoadDone: true });
+      if (reset && generation === loadGeneration) done = { listError: listErrorText(e), firstLoadDone: true };
     } finally {
       if (generation === loadGeneration) {
         loadingNow = false;
-        ctx.set({ loading: false });
+        ctx.set({ ...done, loading: false });
       }
     }
   }
@@ -92,9 +89,12 @@ export function createHomeList(ctx: HomeContext): HomeList {
     const days = [...new Set(rows.map((r) => r.dateKey))];
     if (days.length === 0 && !reset) return;
     void d.dayCountsAsync({ searchQuery: filter.searchQuery, typeFilter: filter.typeFilter }, days).then(
-      (counts) =>
-        generation === loadGeneration &&
-        ctx.set({ headerDayCounts: reset ? counts : { ...ctx.state().headerDayCounts, ...counts } }),
+      (counts) => {
+        if (generation !== loadGeneration) return;
+        const shown = ctx.state().headerDayCounts;
+        const next = reset ? counts : { ...shown, ...counts };
+        if (!sameDayCounts(shown, next)) ctx.set({ headerDayCounts: next });
+      },
       () => undefined,
     );
   }
@@ -102,11 +102,14 @@ export function createHomeList(ctx: HomeContext): HomeList {
   function loadTypeCounts(): void {
     d.typeCountsAsync().then(
       (counts) => {
-        ctx.set({ typeCounts: counts });
+        // the same figures again keep the state as it is: a focus that finds nothing new draws nothing
+        const shown = ctx.state().typeCounts;
+        const typeCounts = sameTypeCounts(shown, counts) ? shown : counts;
         if (counts.all > 0) {
-          if (ctx.state().removedAfterBackup) ctx.set({ removedAfterBackup: null });
+          ctx.set(ctx.state().removedAfterBackup ? { typeCounts, removedAfterBackup: null } : { typeCounts });
           return;
         }
+        ctx.set({ typeCounts });
         // An empty library after a removal says so, not that nothing was ever recorded.
         d.recentDeletionsAsync().then(
           (rows) => ctx.set({ removedAfterBackup: removedAfterBackupOf(rows) }),
@@ -144,4 +147,16 @@ export function createHomeList(ctx: HomeContext): HomeList {
       loadGeneration += 1;
     },
   };
+}
+
+const sameTypeCounts = (a: TypeCounts, b: TypeCounts): boolean =>
+  a.all === b.all && a.ship === b.ship && a.return === b.return;
+
+function sameDayCounts(a: DayCounts, b: DayCounts): boolean {
+  const days = Object.keys(a);
+  if (days.length !== Object.keys(b).length) return false;
+  return days.every((day) => {
+    const other = Object.prototype.hasOwnProperty.call(b, day) ? b[day] : undefined;
+    return other !== undefined && other.ship === a[day].ship && other.ret === a[day].ret;
+  });
 }
