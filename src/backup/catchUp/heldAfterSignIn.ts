@@ -7,7 +7,11 @@
 // another clip of the phone shares is taken only on that id. Meanwhile the screens say the state is
 // being checked.
 import { createObservableStore } from '@/core/observableStore';
-import { platform } from '@/platform';
+import {
+  resetBaiduHeldFlagForTest,
+  setBaiduHeldUnchecked,
+  storedBaiduHeldUncheckedAsync,
+} from '../baidu/baiduHeldFlag';
 import { getBaiduBackupState, markBaiduConfirmedAsync, refreshBaiduBackupStateAsync } from '../baidu/baiduBackupState';
 import { getValidToken, hasStoredSignInAsync, tokenEpoch } from '../baidu/baiduToken';
 import { currentBaiduDestAsync } from '../destinationIds';
@@ -22,11 +26,7 @@ export interface HeldCheckState {
 }
 
 const store = createObservableStore<HeldCheckState>(() => ({ checking: false }));
-/** Set from a sign-in until its check has had an answer about every clip: an app stopped meanwhile checks again. */
-export const BAIDU_HELD_UNCHECKED_KEY = '@kr_baidu_held_unchecked';
 let running: Promise<void> | null = null;
-/** What this run last wrote to the flag, null before it wrote: a write the store refused still counts. */
-let uncheckedNow: boolean | null = null;
 /** The waits before the check is tried again in the same sign-in; after the last, the next catch-up asks. */
 export const CHECK_RETRY_WAITS_MS = [1000, 3000];
 
@@ -85,16 +85,6 @@ async function checkAsync(epoch: number): Promise<boolean> {
   return written && found.size === asking.length;
 }
 
-async function setUnchecked(unchecked: boolean): Promise<void> {
-  uncheckedNow = unchecked;
-  try {
-    if (unchecked) await platform().kv.setItem(BAIDU_HELD_UNCHECKED_KEY, '1');
-    else await platform().kv.removeItem(BAIDU_HELD_UNCHECKED_KEY);
-  } catch {
-    // known for this run: the check runs now all the same
-  }
-}
-
 /**
  * Confirms at the netdisk, once, the clips the account just signed in to may already hold; never
  * throws. A check under way for an earlier sign-in is left to see it has gone stale.
@@ -107,11 +97,11 @@ export function startBaiduHeldCheck(): Promise<void> {
     (async () => {
       try {
         if (running) await running.catch(() => undefined);
-        await setUnchecked(true);
+        await setBaiduHeldUnchecked(true);
         // a folder the netdisk did not answer, a ledger busy for a moment: asked again shortly
         for (let attempt = 0; tokenEpoch() === epoch; attempt++) {
           if (await checkAsync(epoch)) {
-            await setUnchecked(false);
+            await setBaiduHeldUnchecked(false);
             break;
           }
           if (attempt >= CHECK_RETRY_WAITS_MS.length) break;
@@ -137,30 +127,11 @@ export function startBaiduHeldCheck(): Promise<void> {
  */
 export async function resumeBaiduHeldCheckAsync(): Promise<void> {
   if (running) return whenBaiduHeldCheckedAsync();
-  let unchecked = false;
-  try {
-    unchecked = (await platform().kv.getItem(BAIDU_HELD_UNCHECKED_KEY)) === '1';
-  } catch {
-    // unreadable: as none
-  }
-  if (unchecked) await startBaiduHeldCheck();
-}
-
-/**
- * Whether the account signed in to may hold clips the phone has no mark for: its check has not had
- * every answer yet. An upload then looks at the netdisk before it sends (a flag unreadable: as set).
- */
-export async function baiduHeldUncheckedAsync(): Promise<boolean> {
-  if (uncheckedNow !== null) return uncheckedNow;
-  try {
-    return (await platform().kv.getItem(BAIDU_HELD_UNCHECKED_KEY)) === '1';
-  } catch {
-    return true;
-  }
+  if (await storedBaiduHeldUncheckedAsync()) await startBaiduHeldCheck();
 }
 
 export function resetBaiduHeldCheckForTest(): void {
   running = null;
-  uncheckedNow = null;
+  resetBaiduHeldFlagForTest();
   store.reset();
 }

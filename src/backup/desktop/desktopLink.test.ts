@@ -8,7 +8,7 @@ import {
   type ConnectionStatus,
 } from './connectionStatus';
 import { refreshConnectionStatusAsync } from './connectionRefresh';
-import { resolveDesktopBackupTarget } from '@/backup/engine/desktopEntryUpload';
+import { resolveDesktopBackupTarget } from '@/backup/engine';
 import {
   DEVICE_NAME_KEY,
   getDeviceId,

@@ -16,7 +16,7 @@ import { renewRefusedTokenAsync, tokenEpoch } from '../baidu/baiduToken';
 import { getUserInfo } from '../baidu/baiduApi';
 import { t } from '@/i18n';
 import type { BaiduUploadArgs } from '../baidu/baiduUpload';
-import { baiduHeldUncheckedAsync } from '../catchUp/heldAfterSignIn';
+import { baiduHeldUncheckedAsync } from '../baidu/baiduHeldFlag';
 
 /** The netdisk path an upload answered, "" when it gave none. */
 const placedAt = (result: unknown): string => {

@@ -8,7 +8,7 @@ import { localVideoKey } from '../syncKeys';
 import { getBaiduBackupState, refreshBaiduBackupStateAsync } from '../baidu/baiduBackupState';
 import { buildTokenRecord, clearToken, saveTokenData } from '../baidu/baiduToken';
 import { baiduQueue } from '../baidu/uploadQueueBaidu';
-import { BAIDU_HELD_UNCHECKED_KEY } from '../catchUp/heldAfterSignIn';
+import { BAIDU_HELD_UNCHECKED_KEY } from '../baidu/baiduHeldFlag';
 
 let peers: BackupPeers;
 let rig: BackupRig;
