@@ -82,7 +82,8 @@ export const legalSteps = [
     async run({ page, site }) {
       await openRoute(page, 'Privacy');
       await byTestId(page, 'legal-privacy').waitFor();
-      await page.getByText('Privacy Policy', { exact: true }).first().waitFor();
+      // Settings, still mounted behind (a tab), names the page too: the title shown is the one looked for
+      await page.getByText('Privacy Policy', { exact: true }).filter({ visible: true }).first().waitFor();
       const shown = await shownPage(page);
       const siteHost = new URL(site.url).host;
       if (shown.heading !== 'Korvani site: Privacy' || !shown.host.endsWith(siteHost))
@@ -128,7 +129,8 @@ export const legalSteps = [
         await byTestId(page, 'legal-local').waitFor();
         await page.getByText('Updated: 2026年11月28日', { exact: true }).waitFor();
         await page.getByText('Effective: 2026年11月28日', { exact: true }).waitFor();
-        await page.getByText('Privacy Policy', { exact: true }).first().waitFor();
+        // Settings, still mounted behind (a tab), names the page too: the title shown is the one looked for
+      await page.getByText('Privacy Policy', { exact: true }).filter({ visible: true }).first().waitFor();
         await byTestId(page, 'built-in-privacy').getByText('十二、联系我们').waitFor();
       } finally {
         await site.start();
