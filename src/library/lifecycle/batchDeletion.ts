@@ -1,5 +1,5 @@
-// The batch delete: the rows' files (every folder listed, each file it names removed with one call,
-// each folder listed again to see them gone), then the rows whose files all went.
+// The batch delete: the rows' files (each removed with one call, every folder then listed once to see
+// them gone), then the rows whose files all went.
 import { withDb, writeDeleteLogAsync, dbErrorText, sqlPlaceholders, type VideoRecord } from '../db';
 import { deleteClipSidecarAsync, leaveRowFactsAsync } from '../clipSidecar';
 import { markDayFolderAsync } from '../treeMarks';
@@ -124,7 +124,7 @@ async function listFoldersAsync(dirs: readonly string[]): Promise<Map<string, Se
   return names;
 }
 
-/** Removes the files with one call each; one that fails is asked whether it is still there. */
+/** Removes the files with one call each; one whose call fails is left without an outcome. */
 function deleteEachAsync(files: readonly BatchFile[]): Promise<unknown> {
   const del = FileSystem.deleteAsync;
   const one = (f: BatchFile): Promise<void> => {
@@ -140,23 +140,17 @@ function deleteEachAsync(files: readonly BatchFile[]): Promise<unknown> {
         f.outcome = { success: true, path: address };
         f.check = true;
       },
-      (e: unknown) =>
-        stillThere(address).then((there) => {
-          f.outcome = there
-            ? { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address }
-            : { success: true, reason: 'already_gone', path: address };
-        }),
+      () => undefined,
     );
   };
   return eachBoundedAsync(files, one);
 }
 
 /**
- * The files of the rows, all the folders' at once: every folder listed, then every file the listings
- * name removed with one call each, then each folder listed once more to see them gone. A listed
- * absence is taken as such for an aside copy whose clip the same listing names (it is there only
- * after a cut-short swap); the files no listing can answer for go the way of deleteFileSafe. The
- * rows whose files all went, and the ids of the others.
+ * The files of the rows, all the folders' at once: every clip and thumbnail removed with one call
+ * each, then each folder listed once to see them gone and to find the copies aside; the files no
+ * listing can answer for go the way of deleteFileSafe. The rows whose files all went, and the ids of
+ * the others.
  */
 async function removeRowFilesAsync(
   rows: readonly DeletionRow[],
@@ -174,28 +168,22 @@ async function removeRowFilesAsync(
   const dirOf = (f: BatchFile) => (f.address as string).slice(0, (f.address as string).length - f.name.length);
   for (const f of files) (f.address === null || !CLIP_FILE_NAME.test(f.address) ? slow : inFolders).push(f);
 
-  // a file the listing names is removed with its one call; one it does not name is asked itself
-  // (a delete of a missing file fails, which costs more than the question)
-  const before = await listFoldersAsync([...new Set(inFolders.map(dirOf))]);
-  const direct: BatchFile[] = [];
+  // the clips and thumbnails are removed with their one call each; their folders are then listed
+  // once, which both sees them gone and names the copies aside that need a delete (there only after
+  // a cut-short swap). A file whose call failed (one already missing among them) goes the slow way.
+  const direct = inFolders.filter((f) => f.clip === undefined);
+  await deleteEachAsync(direct);
+  for (const f of direct) if (f.outcome === undefined) slow.push(f);
+  const after = await listFoldersAsync([...new Set(inFolders.map(dirOf))]);
   for (const f of inFolders) {
-    const names = before.get(dirOf(f));
-    if (names === null || names === undefined) slow.push(f);
-    else if (names.has(f.name)) direct.push(f);
-    else if (f.clipName !== undefined && names.has(f.clipName))
+    if (f.clip === undefined) continue;
+    const names = after.get(dirOf(f));
+    // listed after its clip's delete: an absence holds, as no swap can move a clip aside once it is gone
+    if (names !== null && names !== undefined && !names.has(f.name))
       f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
     else slow.push(f);
   }
-  await deleteEachAsync(direct);
-  // a clip found gone at its delete may have been swapped aside after its folder was listed: the
-  // aside copy's listed absence no longer holds, so it is asked itself
-  for (const f of inFolders)
-    if (f.clip !== undefined && f.outcome?.reason === 'already_gone' && f.clip.outcome?.reason === 'already_gone') {
-      f.outcome = undefined;
-      slow.push(f);
-    }
   const removedNow = direct.filter((f) => f.check);
-  const after = await listFoldersAsync([...new Set(removedNow.map(dirOf))]);
   const unseen = removedNow.filter((f) => after.get(dirOf(f))?.has(f.name) !== false);
   // not listed as gone: the file itself is asked
   await eachBoundedAsync(unseen, (f) =>
