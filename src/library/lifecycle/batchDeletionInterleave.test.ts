@@ -88,20 +88,29 @@ describe('a batch delete whose folders change while it runs', () => {
     expect(listed).toBeGreaterThan(0);
   });
 
-  it('takes the copy aside a cut-short swap leaves after its folder was listed, with its clip', async () => {
+  it.each([
+    ['just before its delete', 'deleteAsync'],
+    ['while the folders are listed', 'readDirectoryAsync'],
+  ] as const)('takes the copy aside a cut-short swap leaves %s, with its clip', async (_when, call) => {
     const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
     const b = await lib.addClip({ timestampISO: '2024-01-02T08:00:00.000Z' });
-    const dirB = path.dirname(b.videoPath);
+    const swapCutShort = () => {
+      if (fs.existsSync(lib.abs(a.videoPath))) fs.renameSync(lib.abs(a.videoPath), lib.abs(a.videoPath + '.wmbak'));
+    };
     patchFs((real) => ({
+      // a's burn moves a's clip aside and is cut short there
+      deleteAsync: async (uri, o) => {
+        if (call === 'deleteAsync' && uri.endsWith(a.videoPath)) swapCutShort();
+        return real.deleteAsync(uri, o);
+      },
       readDirectoryAsync: async (uri) => {
-        // while b's folder is listed, a's burn moves a's clip aside and is cut short there
-        if (uri.replace(/\/$/, '').endsWith(dirB) && fs.existsSync(lib.abs(a.videoPath)))
-          fs.renameSync(lib.abs(a.videoPath), lib.abs(a.videoPath + '.wmbak'));
+        if (call === 'readDirectoryAsync') swapCutShort();
         return real.readDirectoryAsync(uri);
       },
     }));
-    await deleteVideosByIdsAsync([a.id, b.id]);
-    // the row went: nothing of the clip may stay for the orphan clean-up to file again
+    const result = await deleteVideosByIdsAsync([a.id, b.id]);
+    expect(result).toMatchObject({ deletedCount: 2, failedCount: 0 });
+    // the rows went: nothing of the clip may stay for the orphan clean-up to file again
     expect(standing()).toEqual([]);
     expect([lib.exists(a.videoPath), lib.exists(a.videoPath + '.wmbak')]).toEqual([false, false]);
   });
