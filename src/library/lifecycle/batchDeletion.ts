@@ -58,8 +58,6 @@ interface BatchFile {
   /** Null for a path outside the clip and thumbnail trees, or one that could not be resolved. */
   address: string | null;
   name: string;
-  /** An aside copy's clip file, named in the same folder. */
-  clipName?: string;
   /** An aside copy's clip, whose delete says whether the listing still held when the files went. */
   clip?: BatchFile;
   outcome?: FileDeleteOutcome;
@@ -93,7 +91,6 @@ function batchFilesOf(row: DeletionRow, index: number, root: string | null, out:
         row.videoPath + CLIP_ASIDE_SUFFIX,
         video.address + CLIP_ASIDE_SUFFIX,
       );
-      aside.clipName = video.name;
       aside.clip = video;
       out.push(aside);
     }
