@@ -58,10 +58,10 @@ interface BatchFile {
   /** Null for a path outside the clip and thumbnail trees, or one that could not be resolved. */
   address: string | null;
   name: string;
-  /** An aside copy's clip, whose delete says whether the listing still held when the files went. */
+  /** Set on an aside copy only: its clip, deleted before the folder is listed. */
   clip?: BatchFile;
   outcome?: FileDeleteOutcome;
-  /** Removed with its one call: its folder is listed again to see it gone. */
+  /** Removed with its one call: its folder's listing after the deletes must not name it. */
   check?: boolean;
 }
 
