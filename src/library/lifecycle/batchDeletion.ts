@@ -172,13 +172,17 @@ async function removeRowFilesAsync(
   await deleteEachAsync(direct);
   for (const f of direct) if (f.outcome === undefined) slow.push(f);
   const after = await listFoldersAsync([...new Set(inFolders.map(dirOf))]);
+  // the aside copies asked themselves: each only once its clip's delete is over, as a swap may move
+  // a clip still there aside at any moment until then
+  const asideLater = slow.filter((f) => f.clip !== undefined);
   for (const f of inFolders) {
     if (f.clip === undefined) continue;
     const names = after.get(dirOf(f));
-    // listed after its clip's delete: an absence holds, as no swap can move a clip aside once it is gone
-    if (names !== null && names !== undefined && !names.has(f.name))
+    // listed after its clip went with its one call: an absence holds, as no swap moves a clip aside
+    // once it is gone. A clip still there at the listing (its call refused) may be moved aside after it.
+    if (f.clip.check && names !== null && names !== undefined && !names.has(f.name))
       f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
-    else slow.push(f);
+    else asideLater.push(f);
   }
   const removedNow = direct.filter((f) => f.check);
   const unseen = removedNow.filter((f) => after.get(dirOf(f))?.has(f.name) !== false);
@@ -188,7 +192,10 @@ async function removeRowFilesAsync(
       if (there) f.outcome = { success: false, reason: 'delete_verify_failed', path: f.address as string };
     }),
   );
-  await eachBoundedAsync(slow, (f) => deleteFileSafe(f.stored).then((outcome) => (f.outcome = outcome)));
+  const deleteSlowAsync = (list: readonly BatchFile[]) =>
+    eachBoundedAsync(list, (f) => deleteFileSafe(f.stored).then((outcome) => (f.outcome = outcome)));
+  await deleteSlowAsync(slow.filter((f) => f.clip === undefined));
+  await deleteSlowAsync(asideLater);
 
   const ok = new Array<boolean>(rows.length).fill(true);
   for (const f of files) {
