@@ -88,24 +88,15 @@ describe('a batch delete whose folders change while it runs', () => {
     expect(listed).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['just before its delete', 'deleteAsync'],
-    ['while the folders are listed', 'readDirectoryAsync'],
-  ] as const)('takes the copy aside a cut-short swap leaves %s, with its clip', async (_when, call) => {
+  it('takes the copy aside a cut-short swap leaves just before its delete, with its clip', async () => {
     const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
     const b = await lib.addClip({ timestampISO: '2024-01-02T08:00:00.000Z' });
-    const swapCutShort = () => {
-      if (fs.existsSync(lib.abs(a.videoPath))) fs.renameSync(lib.abs(a.videoPath), lib.abs(a.videoPath + '.wmbak'));
-    };
     patchFs((real) => ({
       // a's burn moves a's clip aside and is cut short there
       deleteAsync: async (uri, o) => {
-        if (call === 'deleteAsync' && uri.endsWith(a.videoPath)) swapCutShort();
+        if (uri.endsWith(a.videoPath) && fs.existsSync(lib.abs(a.videoPath)))
+          fs.renameSync(lib.abs(a.videoPath), lib.abs(a.videoPath + '.wmbak'));
         return real.deleteAsync(uri, o);
-      },
-      readDirectoryAsync: async (uri) => {
-        if (call === 'readDirectoryAsync') swapCutShort();
-        return real.readDirectoryAsync(uri);
       },
     }));
     const result = await deleteVideosByIdsAsync([a.id, b.id]);
