@@ -106,30 +106,36 @@ describe('a batch delete whose folders change while it runs', () => {
     expect([lib.exists(a.videoPath), lib.exists(a.videoPath + '.wmbak')]).toEqual([false, false]);
   });
 
-  it('leaves no copy aside of a deleted clip whose first delete was refused and which a swap moved aside after its folder was listed', async () => {
-    const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
-    const clip = lib.abs(a.videoPath);
-    let refused = false;
-    patchFs((real) => ({
-      // a's clip is busy at its first delete only
-      deleteAsync: async (uri, o) => {
-        if (uri.endsWith(a.videoPath) && !refused) {
-          refused = true;
-          throw new Error('EBUSY: resource busy or locked');
-        }
-        return real.deleteAsync(uri, o);
-      },
-      // a's burn moves the clip aside right after its folder was listed, and is cut short there
-      readDirectoryAsync: async (uri) => {
-        const names = await real.readDirectoryAsync(uri);
-        if (refused && fs.existsSync(clip)) fs.renameSync(clip, clip + '.wmbak');
-        return names;
-      },
-    }));
-    const result = await deleteVideosByIdsAsync([a.id]);
-    const left = [lib.exists(a.videoPath), lib.exists(a.videoPath + '.wmbak')];
-    // either the row stays with its clip in one of its names, or the row and every copy went
-    if (result.deletedCount === 1) expect(left).toEqual([false, false]);
-    else expect(standing()).toEqual([a.id]);
-  });
+  it.each([
+    ["the user's delete", false],
+    ["the removal's road", true],
+  ] as const)(
+    'leaves no copy aside of a deleted clip whose first delete was refused and which a swap moved aside after its folder was listed (%s)',
+    async (_road, judged) => {
+      const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+      const clip = lib.abs(a.videoPath);
+      let refused = false;
+      patchFs((real) => ({
+        // a's clip is busy at its first delete only
+        deleteAsync: async (uri, o) => {
+          if (uri.endsWith(a.videoPath) && !refused) {
+            refused = true;
+            throw new Error('EBUSY: resource busy or locked');
+          }
+          return real.deleteAsync(uri, o);
+        },
+        // a's burn moves the clip aside right after its folder was listed, and is cut short there
+        readDirectoryAsync: async (uri) => {
+          const names = await real.readDirectoryAsync(uri);
+          if (refused && fs.existsSync(clip)) fs.renameSync(clip, clip + '.wmbak');
+          return names;
+        },
+      }));
+      const result = await deleteVideosByIdsAsync([a.id], judged ? { expect: new Map([[a.id, a]]) } : {});
+      const left = [lib.exists(a.videoPath), lib.exists(a.videoPath + '.wmbak')];
+      // either the row stays with its clip in one of its names, or the row and every copy went
+      if (result.deletedCount === 1) expect(left).toEqual([false, false]);
+      else expect(standing()).toEqual([a.id]);
+    },
+  );
 });
