@@ -138,4 +138,29 @@ describe('a batch delete whose folders change while it runs', () => {
       else expect(standing()).toEqual([a.id]);
     },
   );
+  it('leaves no copy aside of a deleted clip whose delete said it removed it but left it, moved aside after its folder was listed', async () => {
+    const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const clip = lib.abs(a.videoPath);
+    let answered = false;
+    patchFs((real) => ({
+      // a's clip delete answers once without removing it
+      deleteAsync: async (uri, o) => {
+        if (uri.endsWith(a.videoPath) && !answered) {
+          answered = true;
+          return;
+        }
+        return real.deleteAsync(uri, o);
+      },
+      // a's burn moves the clip aside right after its folder was listed, and is cut short there
+      readDirectoryAsync: async (uri) => {
+        const names = await real.readDirectoryAsync(uri);
+        if (answered && fs.existsSync(clip)) fs.renameSync(clip, clip + '.wmbak');
+        return names;
+      },
+    }));
+    const result = await deleteVideosByIdsAsync([a.id]);
+    const left = [lib.exists(a.videoPath), lib.exists(a.videoPath + '.wmbak')];
+    if (result.deletedCount === 1) expect(left).toEqual([false, false]);
+    else expect(standing()).toEqual([a.id]);
+  });
 });
