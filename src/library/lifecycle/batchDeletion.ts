@@ -179,8 +179,9 @@ async function removeRowFilesAsync(
     if (f.clip === undefined) continue;
     const names = after.get(dirOf(f));
     // listed after its clip went with its one call: an absence holds, as no swap moves a clip aside
-    // once it is gone. A clip still there at the listing (its call refused) may be moved aside after it.
-    if (f.clip.check && names !== null && names !== undefined && !names.has(f.name))
+    // once it is gone. A clip still there at the listing (its call refused, or said done and left it)
+    // may be moved aside after it.
+    if (f.clip.check && names !== null && names !== undefined && !names.has(f.name) && !names.has(f.clip.name))
       f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
     else asideLater.push(f);
   }
