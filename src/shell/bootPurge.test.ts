@@ -172,11 +172,11 @@ describe('a purge run over a real library', () => {
     const root = getRootDir();
     const treeListings = listed.filter((u) => u.startsWith(`${root}videos/`) || u.startsWith(`${root}thumbs/`));
     expect(treeListings.length).toBeGreaterThan(0);
-    // each folder once, but the one of the clip the sweep removes: its delete lists it to find the
-    // files and once more to see them gone
+    // each folder once, but the one of the clip the sweep removes: its delete lists it once more to
+    // see the files gone
     const times = new Map<string, number>();
     for (const u of treeListings) times.set(u, (times.get(u) ?? 0) + 1);
-    expect([...times].filter(([, n]) => n !== 1)).toEqual([[`${root}${path.posix.dirname(OLD_CLIP)}/`, 3]]);
+    expect([...times].filter(([, n]) => n !== 1)).toEqual([[`${root}${path.posix.dirname(OLD_CLIP)}/`, 2]]);
     expect(asked).not.toContain(root + kept.videoPath);
     expect(asked).not.toContain(root + kept.thumbPath);
     expect(effects()).toMatchObject({ recovered: true, orphansRemoved: true });

@@ -1,5 +1,5 @@
-// The batch delete: the rows' files (every folder listed, each file it names removed with one call,
-// each folder listed again to see them gone), then the rows whose files all went.
+// The batch delete: the rows' files (each removed with one call, every folder then listed once to see
+// them gone), then the rows whose files all went.
 import { withDb, writeDeleteLogAsync, dbErrorText, sqlPlaceholders, type VideoRecord } from '../db';
 import { deleteClipSidecarAsync, leaveRowFactsAsync } from '../clipSidecar';
 import { markDayFolderAsync } from '../treeMarks';
@@ -58,12 +58,10 @@ interface BatchFile {
   /** Null for a path outside the clip and thumbnail trees, or one that could not be resolved. */
   address: string | null;
   name: string;
-  /** An aside copy's clip file, named in the same folder. */
-  clipName?: string;
-  /** An aside copy's clip, whose delete says whether the listing still held when the files went. */
+  /** Set on an aside copy only: its clip, deleted before the folder is listed. */
   clip?: BatchFile;
   outcome?: FileDeleteOutcome;
-  /** Removed with its one call: its folder is listed again to see it gone. */
+  /** Removed with its one call: its folder's listing after the deletes must not name it. */
   check?: boolean;
 }
 
@@ -93,7 +91,6 @@ function batchFilesOf(row: DeletionRow, index: number, root: string | null, out:
         row.videoPath + CLIP_ASIDE_SUFFIX,
         video.address + CLIP_ASIDE_SUFFIX,
       );
-      aside.clipName = video.name;
       aside.clip = video;
       out.push(aside);
     }
@@ -124,7 +121,7 @@ async function listFoldersAsync(dirs: readonly string[]): Promise<Map<string, Se
   return names;
 }
 
-/** Removes the files with one call each; one that fails is asked whether it is still there. */
+/** Removes the files with one call each; one whose call fails is left without an outcome. */
 function deleteEachAsync(files: readonly BatchFile[]): Promise<unknown> {
   const del = FileSystem.deleteAsync;
   const one = (f: BatchFile): Promise<void> => {
@@ -140,23 +137,17 @@ function deleteEachAsync(files: readonly BatchFile[]): Promise<unknown> {
         f.outcome = { success: true, path: address };
         f.check = true;
       },
-      (e: unknown) =>
-        stillThere(address).then((there) => {
-          f.outcome = there
-            ? { success: false, reason: `delete_error: ${dbErrorText(e)}`, path: address }
-            : { success: true, reason: 'already_gone', path: address };
-        }),
+      () => undefined,
     );
   };
   return eachBoundedAsync(files, one);
 }
 
 /**
- * The files of the rows, all the folders' at once: every folder listed, then every file the listings
- * name removed with one call each, then each folder listed once more to see them gone. A listed
- * absence is taken as such for an aside copy whose clip the same listing names (it is there only
- * after a cut-short swap); the files no listing can answer for go the way of deleteFileSafe. The
- * rows whose files all went, and the ids of the others.
+ * The files of the rows, all the folders' at once: every clip and thumbnail removed with one call
+ * each, then each folder listed once to see them gone and to find the copies aside; the files no
+ * listing can answer for go the way of deleteFileSafe. The rows whose files all went, and the ids of
+ * the others.
  */
 async function removeRowFilesAsync(
   rows: readonly DeletionRow[],
@@ -174,28 +165,27 @@ async function removeRowFilesAsync(
   const dirOf = (f: BatchFile) => (f.address as string).slice(0, (f.address as string).length - f.name.length);
   for (const f of files) (f.address === null || !CLIP_FILE_NAME.test(f.address) ? slow : inFolders).push(f);
 
-  // a file the listing names is removed with its one call; one it does not name is asked itself
-  // (a delete of a missing file fails, which costs more than the question)
-  const before = await listFoldersAsync([...new Set(inFolders.map(dirOf))]);
-  const direct: BatchFile[] = [];
-  for (const f of inFolders) {
-    const names = before.get(dirOf(f));
-    if (names === null || names === undefined) slow.push(f);
-    else if (names.has(f.name)) direct.push(f);
-    else if (f.clipName !== undefined && names.has(f.clipName))
-      f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
-    else slow.push(f);
-  }
+  // the clips and thumbnails are removed with their one call each; their folders are then listed
+  // once, which both sees them gone and names the copies aside that need a delete (there only after
+  // a cut-short swap). A file whose call failed (one already missing among them) goes the slow way.
+  const direct = inFolders.filter((f) => f.clip === undefined);
   await deleteEachAsync(direct);
-  // a clip found gone at its delete may have been swapped aside after its folder was listed: the
-  // aside copy's listed absence no longer holds, so it is asked itself
-  for (const f of inFolders)
-    if (f.clip !== undefined && f.outcome?.reason === 'already_gone' && f.clip.outcome?.reason === 'already_gone') {
-      f.outcome = undefined;
-      slow.push(f);
-    }
+  for (const f of direct) if (f.outcome === undefined) slow.push(f);
+  const after = await listFoldersAsync([...new Set(inFolders.map(dirOf))]);
+  // the aside copies asked themselves: each only once its clip's delete is over, as a swap may move
+  // a clip still there aside at any moment until then
+  const asideLater = slow.filter((f) => f.clip !== undefined);
+  for (const f of inFolders) {
+    if (f.clip === undefined) continue;
+    const names = after.get(dirOf(f));
+    // listed after its clip went with its one call: an absence holds, as no swap moves a clip aside
+    // once it is gone. A clip still there at the listing (its call refused, or said done and left it)
+    // may be moved aside after it.
+    if (f.clip.check && names !== null && names !== undefined && !names.has(f.name) && !names.has(f.clip.name))
+      f.outcome = { success: true, reason: 'already_gone', path: f.address as string };
+    else asideLater.push(f);
+  }
   const removedNow = direct.filter((f) => f.check);
-  const after = await listFoldersAsync([...new Set(removedNow.map(dirOf))]);
   const unseen = removedNow.filter((f) => after.get(dirOf(f))?.has(f.name) !== false);
   // not listed as gone: the file itself is asked
   await eachBoundedAsync(unseen, (f) =>
@@ -203,7 +193,10 @@ async function removeRowFilesAsync(
       if (there) f.outcome = { success: false, reason: 'delete_verify_failed', path: f.address as string };
     }),
   );
-  await eachBoundedAsync(slow, (f) => deleteFileSafe(f.stored).then((outcome) => (f.outcome = outcome)));
+  const deleteSlowAsync = (list: readonly BatchFile[]) =>
+    eachBoundedAsync(list, (f) => deleteFileSafe(f.stored).then((outcome) => (f.outcome = outcome)));
+  await deleteSlowAsync(slow.filter((f) => f.clip === undefined));
+  await deleteSlowAsync(asideLater);
 
   const ok = new Array<boolean>(rows.length).fill(true);
   for (const f of files) {

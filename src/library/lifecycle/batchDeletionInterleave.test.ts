@@ -68,16 +68,16 @@ describe('a batch delete whose folders change while it runs', () => {
     expect(lib.exists(saved)).toBe(true);
   });
 
-  it('keeps the row of a file a delete said it removed but left, when its folder cannot be listed afterwards', async () => {
+  it('keeps the row of a file a delete said it removed but left, when its folder cannot be listed', async () => {
     const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
     const b = await lib.addClip({ timestampISO: '2024-01-03T08:00:00.000Z' });
     let listed = 0;
     const dirA = path.basename(path.dirname(a.videoPath));
     patchFs((real) => ({
-      // a's delete answers without removing; a's folder lists once, then refuses
+      // a's delete answers without removing; a's folder refuses to be listed
       deleteAsync: async (uri, o) => (uri.endsWith(a.videoPath) ? undefined : real.deleteAsync(uri, o)),
       readDirectoryAsync: async (uri) => {
-        if (uri.includes(`/videos/`) && uri.replace(/\/$/, '').endsWith(dirA) && listed++ > 0) throw new Error('EIO');
+        if (uri.includes(`/videos/`) && uri.replace(/\/$/, '').endsWith(dirA) && ++listed) throw new Error('EIO');
         return real.readDirectoryAsync(uri);
       },
     }));
@@ -85,24 +85,82 @@ describe('a batch delete whose folders change while it runs', () => {
     expect(result).toMatchObject({ deletedCount: 1, failedIds: [a.id] });
     expect(standing()).toEqual([a.id]);
     expect(lib.exists(a.videoPath)).toBe(true);
-    expect(listed).toBeGreaterThan(1);
+    expect(listed).toBeGreaterThan(0);
   });
 
-  it('takes the copy aside a cut-short swap leaves after its folder was listed, with its clip', async () => {
+  it('takes the copy aside a cut-short swap leaves just before its delete, with its clip', async () => {
     const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
     const b = await lib.addClip({ timestampISO: '2024-01-02T08:00:00.000Z' });
-    const dirB = path.dirname(b.videoPath);
     patchFs((real) => ({
-      readDirectoryAsync: async (uri) => {
-        // while b's folder is listed, a's burn moves a's clip aside and is cut short there
-        if (uri.replace(/\/$/, '').endsWith(dirB) && fs.existsSync(lib.abs(a.videoPath)))
+      // a's burn moves a's clip aside and is cut short there
+      deleteAsync: async (uri, o) => {
+        if (uri.endsWith(a.videoPath) && fs.existsSync(lib.abs(a.videoPath)))
           fs.renameSync(lib.abs(a.videoPath), lib.abs(a.videoPath + '.wmbak'));
-        return real.readDirectoryAsync(uri);
+        return real.deleteAsync(uri, o);
       },
     }));
-    await deleteVideosByIdsAsync([a.id, b.id]);
-    // the row went: nothing of the clip may stay for the orphan clean-up to file again
+    const result = await deleteVideosByIdsAsync([a.id, b.id]);
+    expect(result).toMatchObject({ deletedCount: 2, failedCount: 0 });
+    // the rows went: nothing of the clip may stay for the orphan clean-up to file again
     expect(standing()).toEqual([]);
     expect([lib.exists(a.videoPath), lib.exists(a.videoPath + '.wmbak')]).toEqual([false, false]);
+  });
+
+  it.each([
+    ["the user's delete", false],
+    ["the removal's road", true],
+  ] as const)(
+    'leaves no copy aside of a deleted clip whose first delete was refused and which a swap moved aside after its folder was listed (%s)',
+    async (_road, judged) => {
+      const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+      const clip = lib.abs(a.videoPath);
+      let refused = false;
+      patchFs((real) => ({
+        // a's clip is busy at its first delete only
+        deleteAsync: async (uri, o) => {
+          if (uri.endsWith(a.videoPath) && !refused) {
+            refused = true;
+            throw new Error('EBUSY: resource busy or locked');
+          }
+          return real.deleteAsync(uri, o);
+        },
+        // a's burn moves the clip aside right after its folder was listed, and is cut short there
+        readDirectoryAsync: async (uri) => {
+          const names = await real.readDirectoryAsync(uri);
+          if (refused && fs.existsSync(clip)) fs.renameSync(clip, clip + '.wmbak');
+          return names;
+        },
+      }));
+      const result = await deleteVideosByIdsAsync([a.id], judged ? { expect: new Map([[a.id, a]]) } : {});
+      const left = [lib.exists(a.videoPath), lib.exists(a.videoPath + '.wmbak')];
+      // either the row stays with its clip in one of its names, or the row and every copy went
+      if (result.deletedCount === 1) expect(left).toEqual([false, false]);
+      else expect(standing()).toEqual([a.id]);
+    },
+  );
+  it('leaves no copy aside of a deleted clip whose delete said it removed it but left it, moved aside after its folder was listed', async () => {
+    const a = await lib.addClip({ timestampISO: '2024-01-01T08:00:00.000Z' });
+    const clip = lib.abs(a.videoPath);
+    let answered = false;
+    patchFs((real) => ({
+      // a's clip delete answers once without removing it
+      deleteAsync: async (uri, o) => {
+        if (uri.endsWith(a.videoPath) && !answered) {
+          answered = true;
+          return;
+        }
+        return real.deleteAsync(uri, o);
+      },
+      // a's burn moves the clip aside right after its folder was listed, and is cut short there
+      readDirectoryAsync: async (uri) => {
+        const names = await real.readDirectoryAsync(uri);
+        if (answered && fs.existsSync(clip)) fs.renameSync(clip, clip + '.wmbak');
+        return names;
+      },
+    }));
+    const result = await deleteVideosByIdsAsync([a.id]);
+    const left = [lib.exists(a.videoPath), lib.exists(a.videoPath + '.wmbak')];
+    if (result.deletedCount === 1) expect(left).toEqual([false, false]);
+    else expect(standing()).toEqual([a.id]);
   });
 });

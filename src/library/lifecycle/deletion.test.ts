@@ -743,7 +743,7 @@ describe('a batch of many clips', () => {
     return calls;
   }
 
-  it('removes each file with its delete alone, each folder listed twice at most, the copies aside and burned too; a missing file is asked, never deleted', async () => {
+  it('removes each file with its delete alone, each folder listed once, the copies aside and burned too; a missing file is asked once its delete fails', async () => {
     const clips = [];
     for (let i = 0; i < 30; i++) {
       const day = `2024-01-0${1 + (i % 3)}`;
@@ -758,11 +758,12 @@ describe('a batch of many clips', () => {
     for (const c of clips) expect([lib.exists(c.videoPath), lib.exists(c.thumbPath)]).toEqual([false, false]);
     expect(lib.exists(clips[4].videoPath + '.wmbak')).toBe(false);
     expect(fs.readdirSync(path.join(lib.env.cache, 'watermark'))).toEqual([]);
-    // 59 files, the aside copy and the burned copy; the missing thumbnail only asked; 3 days × 2 trees
-    // of folders and the cache folder
-    expect(calls.delete).toBe(61);
-    expect(calls.info).toBe(1);
-    expect(calls.list).toBeLessThanOrEqual(2 * 6 + 1);
+    // 59 files, the missing thumbnail's failed delete, the aside copy and the burned copy; the missing
+    // thumbnail asked, the aside copy asked before and after its delete; 3 days × 2 trees of folders
+    // and the cache folder
+    expect(calls.delete).toBe(62);
+    expect(calls.info).toBe(3);
+    expect(calls.list).toBeLessThanOrEqual(6 + 1);
   });
 
   it('keeps the row of a clip whose file a delete reported gone but left', async () => {
