@@ -441,6 +441,15 @@ describe('isLikelySameBarcode', () => {
     ['http://a', 'http://a-1', false],
     // a code that holds more than a typed number does is no sub-package of one
     ['SF1:0001-1', 'SF10001', false],
+    // a label whose suffix ends in a dash holds the sub-packages it names
+    ['SF1 0000 0000 0001-1-', 'SF1000000000001-1-2', true],
+    // a number that ends with another's number and suffix is another parcel
+    ['1234567890-1-2', '99991234567890-1-2', false],
+    // a number ending in a separator, and its sub-package labels
+    ['SF1234567890_', 'SF1234567890_-12-03', true],
+    ['SF1234567890_', 'SF1234567890_-AB-CD', false],
+    // a code of separators alone, read twice
+    ['------------', '------------', true],
   ])('%p and %p: %p', (a, b, same) => {
     expect(isLikelySameBarcode(a, b)).toBe(same);
     expect(isLikelySameBarcode(b, a)).toBe(same);
