@@ -359,8 +359,9 @@ async function timePurgeAfterTypeEdit(db: Database.Database): Promise<[string, n
 function bareMarkedPurgeElsewhere(h: Harness, db: Database.Database, editedId: string): number {
   db.exec('CREATE TEMP TABLE IF NOT EXISTS bare_elsewhere (id TEXT PRIMARY KEY) WITHOUT ROWID');
   db.prepare('INSERT OR IGNORE INTO temp.bare_elsewhere (id) VALUES (?)').run(editedId);
+  // CROSS JOIN keeps the small table outside: the planner knows no size of it and would scan the clips
   const elsewhere = db.prepare(
-    'SELECT v.videoPath, v.thumbPath FROM temp.bare_elsewhere e JOIN videos v ON v.id = e.id',
+    'SELECT v.videoPath, v.thumbPath FROM temp.bare_elsewhere e CROSS JOIN videos v ON v.id = e.id',
   );
   const times: number[] = [];
   for (let i = 0; i < 3; i++) {
