@@ -31,6 +31,7 @@ import {
   sqlPlaceholders,
   VIDEO_COLUMNS,
   forgetSearchPlan,
+  updateVideoDetailsAsync,
 } from '@/library/db';
 import { dateKeyFromDate, lastDateKeys } from '@/library/dateKey';
 import { strayFileBytes, TREE_STAMP_FILE } from '@/library/files';
@@ -322,6 +323,54 @@ function bareMarkedPurge(h: Harness, db: Database.Database): number {
   }
   restore();
   return Math.min(...times);
+}
+
+/**
+ * One clip's type edited on the player (its files stay in the old type's folder), the start just after
+ * it, then the best of two starts after that one: the tree's record no longer vouches that every
+ * row lies in its own day folder, so each start also reads the rows stored elsewhere. Gives the edited
+ * row's id and the time in ms.
+ */
+async function timePurgeAfterTypeEdit(db: Database.Database): Promise<[string, number]> {
+  const { id, barcode } = db.prepare("SELECT id, barcode FROM videos WHERE type = 'ship' LIMIT 1").get() as {
+    id: string;
+    barcode: string;
+  };
+  if (!(await updateVideoDetailsAsync(id, barcode, 'return'))) throw new Error('the type edit kept nothing');
+  const restore = setBootPurgeDeps({ sleep: async () => undefined, showSuccess: () => undefined });
+  try {
+    await runPurge();
+    const times: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      const t0 = nowNs();
+      await runPurge();
+      times.push(since(t0));
+    }
+    return [id, Math.min(...times)];
+  } finally {
+    restore();
+  }
+}
+
+/**
+ * The bare start above with the rows stored elsewhere found in their least form: their ids kept in a
+ * table of this connection's own (the app's connection does not see it), read with their paths by id.
+ */
+function bareMarkedPurgeElsewhere(h: Harness, db: Database.Database, editedId: string): number {
+  db.exec('CREATE TEMP TABLE IF NOT EXISTS bare_elsewhere (id TEXT PRIMARY KEY) WITHOUT ROWID');
+  db.prepare('INSERT OR IGNORE INTO temp.bare_elsewhere (id) VALUES (?)').run(editedId);
+  // CROSS JOIN keeps the small table outside: the planner knows no size of it and would scan the clips
+  const elsewhere = db.prepare(
+    'SELECT v.videoPath, v.thumbPath FROM temp.bare_elsewhere e CROSS JOIN videos v ON v.id = e.id',
+  );
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const t0 = nowNs();
+    if (elsewhere.all().length !== 1) throw new Error('the edited row is not found');
+    const read = since(t0);
+    if (i > 0) times.push(read);
+  }
+  return bareMarkedPurge(h, db) + Math.min(...times);
 }
 
 async function timeStatsAfterSave(h: Harness, n: number): Promise<number> {
@@ -750,12 +799,26 @@ test('work that must not grow with the library', async () => {
           row('start-up purge, no walk on record', firstPurge, barePurge(h, db), '≤ 1.2×, ≤ 1000 ms at 100 000'),
         );
         lines.push(row('start-up purge', purge, bareMarkedPurge(h, db), '≤ 1.2×, ≤ 20 ms at 100 000'));
+        const [editedId, afterEdit] = await timePurgeAfterTypeEdit(db);
+        lines.push(
+          row(
+            'start-up purge after one type edit',
+            afterEdit,
+            bareMarkedPurgeElsewhere(h, db, editedId),
+            '≤ 1.2×, ≤ 20 ms at 100 000',
+          ),
+        );
         for (const [name, app, bare, goal] of await timeWrapper(db)) lines.push(row(name, app, bare, goal));
         const firstHeap = await purgeHeapGrowth(db, true);
         purgeHeap.push(await purgeHeapGrowth(db, false));
         lines.push(
           `${'start-up purge, heap growth at its peak'.padEnd(40)}${purgeHeap[purgeHeap.length - 1].toFixed(1).padStart(11)} MB (no walk on record: ${firstHeap.toFixed(1)} MB)`,
         );
+        if (process.env.BENCH_SCALE_STARTS_ONLY) {
+          // the starts' rows only (a quicker run while working on the start)
+          jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+          continue;
+        }
         lines.push(
           row(
             'statistics load just after a save',

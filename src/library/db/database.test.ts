@@ -118,6 +118,7 @@ describe('schema', () => {
     expect(names('index')).toEqual([
       'idx_stats_archive_date',
       'idx_videos_date_barcode',
+      'idx_videos_outside_own_folder',
       'idx_videos_stats',
       'idx_videos_timestamp',
       'idx_videos_type',

@@ -6,6 +6,7 @@ import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
 import { KORVANI_MARK as LIBRARY_MARK } from '../files';
 import { migrateBarcodeCounts, migrateStatsCounts, resetStatsCountsForTest } from './statsCounts';
+import { CREATE_OUTSIDE_OWN_FOLDER_INDEX } from './treeLayout';
 
 /**
  * The search index of this run: none (searches read every row), there but not yet compared with
@@ -174,6 +175,16 @@ async function migrateThumbSize(db: SqlConnection): Promise<void> {
   await db.execAsync(
     "CREATE INDEX IF NOT EXISTS idx_videos_unsized_thumbs ON videos(id) WHERE thumbSizeBytes = 0 AND thumbPath <> ''",
   );
+}
+
+/** Without this index each start after a type edit reads every row to find the few stored elsewhere. */
+async function migrateOutsideOwnFolderIndex(db: SqlConnection): Promise<void> {
+  try {
+    await db.execAsync(CREATE_OUTSIDE_OWN_FOLDER_INDEX);
+  } catch (error) {
+    // the walk's read still finds those rows, over the whole table
+    warnQuietly(`[dbService] no index of the rows stored outside their day folder: ${dbErrorText(error)}`);
+  }
 }
 
 async function migrateLegacyWmSkip(db: SqlConnection): Promise<void> {
@@ -399,6 +410,7 @@ export async function runSchemaInitOnce(): Promise<void> {
     await migrateVideoWmState(db);
     await migrateThumbSize(db);
     await migrateLegacyWmSkip(db);
+    await migrateOutsideOwnFolderIndex(db);
     await migrateLedgersByDestination(db);
     await migrateLedgerRemoteId(db);
     searchIndexState = await migrateSearchIndex(db);

@@ -30,6 +30,15 @@ function plainInOwnFolder(column: string, tree: TreeName): string {
 export const rowOutsideOwnFolder = () =>
   `NOT ${plainInOwnFolder('videoPath', 'videos')} OR NOT (thumbPath = '' OR ${plainInOwnFolder('thumbPath', 'thumbs')})`;
 
+/**
+ * The rows stored outside their own day folder, kept apart so a start that looks for them reads these
+ * few and not every row. SQLite takes a partial index only for a statement whose test implies the
+ * index's own: both are built from the same text above.
+ */
+export const OUTSIDE_OWN_FOLDER_INDEX = 'idx_videos_outside_own_folder';
+export const SELECT_PATHS_OUTSIDE_OWN_FOLDER = `SELECT videoPath, thumbPath FROM videos WHERE ${rowOutsideOwnFolder()}`;
+export const CREATE_OUTSIDE_OWN_FOLDER_INDEX = `CREATE INDEX IF NOT EXISTS ${OUTSIDE_OWN_FOLDER_INDEX} ON videos(id) WHERE ${rowOutsideOwnFolder()}`;
+
 /** Ends the plain layout: the next walk looks for the rows stored outside their own day folder. */
 export const CLEAR_PLAIN_LAYOUT = `UPDATE tree_marks SET session = '${LAYOUT_MIXED}' WHERE folder = '${TREE_COMPLETE_ROW}' AND session = '${LAYOUT_PLAIN}'`;
 

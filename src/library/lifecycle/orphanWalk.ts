@@ -1,6 +1,6 @@
 // One walk of the clip tree against the videos table: the files under videos/ and thumbs/ that no
 // row names, each folder listed once, the day folders as the tree's record marks them.
-import { withDb, dbErrorText, rowOutsideOwnFolder, type TreeName } from '../db';
+import { withDb, dbErrorText, SELECT_PATHS_OUTSIDE_OWN_FOLDER, type TreeName } from '../db';
 import { devWarn } from '../devConsole';
 import type { FileInfo } from '@/platform';
 import { extractRelativeFromPath, FileSystem, getRootDir, beginStrayWalk, type StrayWalk } from '../files';
@@ -88,10 +88,7 @@ class KnownPaths {
   static async readAsync(plainLayout: boolean): Promise<{ paths: KnownPaths; plain: boolean }> {
     if (plainLayout) return { paths: new KnownPaths(new Map()), plain: true };
     const rows = await withDb((db) =>
-      db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>(
-        `SELECT videoPath, thumbPath FROM videos
-         WHERE ${rowOutsideOwnFolder()}`,
-      ),
+      db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>(SELECT_PATHS_OUTSIDE_OWN_FOLDER),
     );
     const elsewhere = new Map<string, Set<string>>();
     let plain = true;
