@@ -130,7 +130,7 @@ export const legalSteps = [
         await page.getByText('Updated: 2026年11月28日', { exact: true }).waitFor();
         await page.getByText('Effective: 2026年11月28日', { exact: true }).waitFor();
         // Settings, still mounted behind (a tab), names the page too: the title shown is the one looked for
-      await page.getByText('Privacy Policy', { exact: true }).filter({ visible: true }).first().waitFor();
+        await page.getByText('Privacy Policy', { exact: true }).filter({ visible: true }).first().waitFor();
         await byTestId(page, 'built-in-privacy').getByText('十二、联系我们').waitFor();
       } finally {
         await site.start();
