@@ -455,67 +455,41 @@ describe('the day folders the start-up walk lists', () => {
     ).rejects.toBeInstanceOf(TreeMarkError);
     expect(lib.exists(clipRel('SF7', '2024-05-01').replace('.mp4', '.json'))).toBe(false);
   });
-});
 
-describe('a removal whose clip file stays', () => {
-  let lib: Library;
-  const clock = createSettableClock(NOW);
-  let listed: string[];
-
-  beforeEach(async () => {
-    lib = await setupStartedLibrary(clock.now);
-    listed = [];
-    const read = lib.env.fs.readDirectoryAsync.bind(lib.env.fs);
-    jest.spyOn(lib.env.fs, 'readDirectoryAsync').mockImplementation(async (uri: string) => {
-      listed.push(uri.slice(getRootDir().length).replace(/\/$/, ''));
-      return read(uri);
+  describe('a removal whose clip file stays', () => {
+    it('is found by the next start, whose walk lists the clip’s day folder again', async () => {
+      const clips = [];
+      for (const date of ['2024-05-01', '2024-05-02'])
+        clips.push(await lib.addClip({ dateKey: date, timestampISO: `${date}T08:00:00.000Z`, size: 100 }));
+      await purge();
+      resetTreeMarksForTest();
+      await purge();
+      expect(listed.filter((d) => d.split('/').length === 3)).toEqual([]);
+      // the removal takes the row; the phone refuses its file's delete (or the app dies before it)
+      const stuck = clips[1];
+      const refuse = (uri: string) => uri.endsWith(stuck.videoPath);
+      const del = lib.env.fs.deleteAsync.bind(lib.env.fs);
+      const unlink = lib.env.fs.unlinkPathAsync.bind(lib.env.fs);
+      jest.spyOn(lib.env.fs, 'deleteAsync').mockImplementation(async (uri, o) => {
+        if (refuse(uri)) throw new Error('EBUSY: resource busy or locked');
+        return del(uri, o);
+      });
+      jest.spyOn(lib.env.fs, 'unlinkPathAsync').mockImplementation(async (uri) => {
+        if (refuse(uri)) throw new Error('EBUSY: resource busy or locked');
+        return unlink(uri);
+      });
+      const result = await deleteVideosByIdsAsync([stuck.id], { expect: new Map([[stuck.id, stuck]]) });
+      expect(result.failedIds).toEqual([stuck.id]);
+      // its row is put back at once, or the next start files the file again whole
+      (lib.env.fs.deleteAsync as jest.Mock).mockRestore();
+      (lib.env.fs.unlinkPathAsync as jest.Mock).mockRestore();
+      expect(lib.exists(stuck.videoPath)).toBe(true);
+      // the next start, its file old enough for the recovery
+      lib.writeFile(stuck.videoPath, 100, OLD);
+      resetTreeMarksForTest();
+      await purge();
+      expect(listed).toContain(`videos/ship/2024-05-02`);
+      expect(await getVideoByIdAsync(stuck.id)).toMatchObject({ videoPath: stuck.videoPath });
     });
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    lib.dispose();
-  });
-
-  const purge = async () => {
-    await cleanupDocumentsAsync();
-    listed = [];
-    const scan = await scanLibraryTreeAsync();
-    await recoverOrphanedVideosAsync(scan);
-    await cleanOrphanedFilesAsync(scan);
-  };
-
-  it('is found by the next start, whose walk lists the clip’s day folder again', async () => {
-    const clips = [];
-    for (const date of ['2024-05-01', '2024-05-02'])
-      clips.push(await lib.addClip({ dateKey: date, timestampISO: `${date}T08:00:00.000Z`, size: 100 }));
-    await purge();
-    resetTreeMarksForTest();
-    await purge();
-    expect(listed.filter((d) => d.split('/').length === 3)).toEqual([]);
-    // the removal takes the row; the phone refuses its file's delete (or the app dies before it)
-    const stuck = clips[1];
-    const refuse = (uri: string) => uri.endsWith(stuck.videoPath);
-    const del = lib.env.fs.deleteAsync.bind(lib.env.fs);
-    const unlink = lib.env.fs.unlinkPathAsync.bind(lib.env.fs);
-    jest.spyOn(lib.env.fs, 'deleteAsync').mockImplementation(async (uri, o) => {
-      if (refuse(uri)) throw new Error('EBUSY: resource busy or locked');
-      return del(uri, o);
-    });
-    jest.spyOn(lib.env.fs, 'unlinkPathAsync').mockImplementation(async (uri) => {
-      if (refuse(uri)) throw new Error('EBUSY: resource busy or locked');
-      return unlink(uri);
-    });
-    const result = await deleteVideosByIdsAsync([stuck.id], { expect: new Map([[stuck.id, stuck]]) });
-    expect(result.failedIds).toEqual([stuck.id]);
-    // its row is put back at once, or the next start files the file again whole
-    (lib.env.fs.deleteAsync as jest.Mock).mockRestore();
-    (lib.env.fs.unlinkPathAsync as jest.Mock).mockRestore();
-    expect(lib.exists(stuck.videoPath)).toBe(true);
-    // the next start, its file old enough for the recovery
-    lib.writeFile(stuck.videoPath, 100, OLD);
-    resetTreeMarksForTest();
-    await purge();
-    expect(listed).toContain(`videos/ship/2024-05-02`);
-    expect(await getVideoByIdAsync(stuck.id)).toMatchObject({ videoPath: stuck.videoPath });
   });
 });
