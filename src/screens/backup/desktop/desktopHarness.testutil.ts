@@ -100,6 +100,14 @@ export interface DesktopHarness {
 // The helper is no React hook, whatever its name says.
 const fakeClock = useFakeTimersKeepTicks;
 
+/** The harness with automatic backup off, its desktop the computer "desk-1", "Packing Desk": the manual runs' cases. */
+export async function startManualDesktopHarness(): Promise<DesktopHarness> {
+  const h = await startDesktopHarness();
+  await setSettingAsync('autoBackup', '0');
+  h.desk.setIdentity({ computerId: 'desk-1', computerName: 'Packing Desk' });
+  return h;
+}
+
 export async function startDesktopHarness(options: { desktop?: FakeDesktopOptions } = {}): Promise<DesktopHarness> {
   fakeClock();
   const lib = await setupLibrary();

@@ -1,17 +1,14 @@
 import { t } from '@/i18n';
-import { setSettingAsync } from '@/library/db';
 import { getPairInfo, savePairToken } from '@/backup/desktop/pairing';
 import { saveConnectedUrl } from '@/backup/desktop/recentUrls';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
-import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
+import { startManualDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
 const TOKEN = 'tok-stale';
 let h: DesktopHarness;
 beforeEach(async () => {
-  h = await startDesktopHarness();
-  await setSettingAsync('autoBackup', '0');
-  h.desk.setIdentity({ computerId: 'desk-1', computerName: 'Packing Desk' });
+  h = await startManualDesktopHarness();
   // paired before; the desktop's user has since removed this phone
   await savePairToken('desk-1', { computerName: 'Packing Desk', serverUrl: h.desk.url, token: TOKEN });
   await saveConnectedUrl(h.desk.url);

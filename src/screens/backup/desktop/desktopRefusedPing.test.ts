@@ -1,17 +1,14 @@
 import { t } from '@/i18n';
-import { setSettingAsync } from '@/library/db';
 import { getPairInfo } from '@/backup/desktop/pairing';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
 import { getHeartbeatUrl } from '@/backup/desktop/heartbeat';
 import { waitUntil } from '@test/support/timers';
-import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
+import { startManualDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
 let h: DesktopHarness;
 beforeEach(async () => {
-  h = await startDesktopHarness();
-  await setSettingAsync('autoBackup', '0');
-  h.desk.setIdentity({ computerId: 'desk-1', computerName: 'Packing Desk' });
+  h = await startManualDesktopHarness();
 });
 afterEach(() => h.dispose());
 

@@ -1,15 +1,12 @@
 import { t } from '@/i18n';
-import { setSettingAsync } from '@/library/db';
 import { listPairs } from '@/backup/desktop/pairing';
-import { startDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
+import { startManualDesktopHarness, type DesktopHarness } from './desktopHarness.testutil';
 
 const CHUNKS = 'PUT /api/v2/uploads/:sha/chunks';
 const COMPLETE = 'POST /api/v2/uploads/:sha/complete';
 let h: DesktopHarness;
 beforeEach(async () => {
-  h = await startDesktopHarness();
-  await setSettingAsync('autoBackup', '0');
-  h.desk.setIdentity({ computerId: 'desk-1', computerName: 'Packing Desk' });
+  h = await startManualDesktopHarness();
 });
 afterEach(() => h.dispose());
 
