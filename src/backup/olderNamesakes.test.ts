@@ -128,20 +128,8 @@ it('two clips of one second and one size kept by an earlier version: a Baidu Net
 });
 
 it('two clips an earlier version marked on one WebDAV file: the removal takes neither, and both go again', async () => {
-  const spec = { barcode: 'SF7000444', size: 5000, dateKey: '2024-05-01' };
-  const a = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.001Z' });
-  const b = await rig.clip({ ...spec, timestampISO: '2024-05-01T02:00:00.002Z' });
-  await rig.configureWebdav();
-  await rig.setting('autoBackupWebdav', '1');
-  expect(await engine.tryAutoBackupToAsync('webdav', a)).toBe('uploaded');
-  // the earlier version took the file under the shared name for the second clip too
-  const file = (await fileStateOfClip(b.videoPath))!;
-  const dest = (await currentDestAsync('webdav'))!;
-  await markWebdavUploadedLocally(b, buildBaseFilename(b), { dest, size: file.size, mtime: file.mtime });
-  await runBackedUpCleanAsync(3, { force: true });
-  clock.advance(4 * DAY_MS);
-  await refreshWebdavBackupStateAsync({ force: true });
-  await runBackedUpCleanAsync(3, { force: true });
+  const { a, b } = await markedOnOneFileAsync('SF7000444');
+  await removalAsync();
   expect([await onPhone(a), await onPhone(b)]).toEqual([true, true]);
   // neither mark vouches any more: the catch-up sends each under a name of its own
   expect([a, b].map((c) => getWebdavBackupState().vouches?.get(localVideoKey(c))?.size ?? null)).toEqual([null, null]);
