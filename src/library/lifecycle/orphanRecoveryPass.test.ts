@@ -20,10 +20,8 @@ describe('a recovery pass', () => {
   });
   afterEach(() => lib.dispose());
 
-  const filedPaths = () => lib.sql<{ videoPath: string }>('SELECT videoPath FROM videos').map((r) => r.videoPath);
-
-  it('given a scan made by hand (no walk record), sets a second copy aside and files the next clip', async () => {
-    // a row filed from recording SF 1, and a second copy of that recording without a row
+  /** A row filed from recording SF 1, and a second copy of that recording without a row. */
+  const filedWithSecondCopyAsync = async () => {
     const filed = await lib.addClip({ barcode: 'SF 1', size: 2000 });
     lib.sql('UPDATE videos SET startedAtISO = ? WHERE id = ?', [STARTED, filed.id]);
     lib.writeFile(COPY, 2000, OLD);
@@ -31,6 +29,12 @@ describe('a recovery pass', () => {
       lib.abs(COPY.replace(/\.mp4$/, '.json')),
       JSON.stringify({ v: 1, barcode: 'SF 1', type: 'ship', startedAtISO: STARTED, note: '', wmState: WM_STATE.added }),
     );
+    return filed;
+  };
+  const filedPaths = () => lib.sql<{ videoPath: string }>('SELECT videoPath FROM videos').map((r) => r.videoPath);
+
+  it('given a scan made by hand (no walk record), sets a second copy aside and files the next clip', async () => {
+    const filed = await filedWithSecondCopyAsync();
     lib.writeFile(LOST, 1000, OLD);
     const { tree: _walkRecord, ...byHand } = await scanLibraryTreeAsync();
 
@@ -80,13 +84,7 @@ describe('a recovery pass', () => {
   });
 
   it('takes a copy it sets aside and its sidecar out of the scan, and counts no row', async () => {
-    const filed = await lib.addClip({ barcode: 'SF 1', size: 2000 });
-    lib.sql('UPDATE videos SET startedAtISO = ? WHERE id = ?', [STARTED, filed.id]);
-    lib.writeFile(COPY, 2000, OLD);
-    fs.writeFileSync(
-      lib.abs(COPY.replace(/\.mp4$/, '.json')),
-      JSON.stringify({ v: 1, barcode: 'SF 1', type: 'ship', startedAtISO: STARTED, note: '', wmState: WM_STATE.added }),
-    );
+    await filedWithSecondCopyAsync();
     const scan = await scanLibraryTreeAsync();
     expect(scan.unknown).toHaveLength(2);
 
