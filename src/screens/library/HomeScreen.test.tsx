@@ -9,6 +9,8 @@ import { useFakeTimersKeepTicks } from '@test/support/timers';
 import { setHapticsPort } from '@/platform/haptics';
 import { baiduLedger } from '@/backup/baidu/baiduBackupState';
 import { webdavLedger } from '@/backup/webdav/webdavBackupState';
+import { deleteVideosByIdsAsync } from '@/library/lifecycle';
+import { listVideosPaginatedAsync } from '@/library/db';
 import { setHomeDeps } from './home/homeController';
 import {
   advance,
@@ -123,6 +125,35 @@ describe('the empty and failure views', () => {
     await advance(0);
     expect(screen.queryByTestId('home-load-failed')).toBeNull();
     expect(screen.getByTestId('home-empty')).toBeTruthy();
+  });
+
+  it('a failed read on focus after a removal elsewhere says so, not the old list as if it were current', async () => {
+    const [a, b] = await seed(
+      { barcode: 'SFA', timestampISO: '2024-05-01T09:00:00.000Z' },
+      { barcode: 'SFB', timestampISO: '2024-05-01T08:00:00.000Z' },
+    );
+    let fail = false;
+    restores.push(
+      setHomeDeps({
+        listPageAsync: (limit, offset, filter) =>
+          fail ? Promise.reject(new Error('disk I/O error')) : listVideosPaginatedAsync(limit, offset, filter),
+      }),
+    );
+    const nav = await showHome();
+    expect(screen.getByTestId(`video-item-${a.id}`)).toBeTruthy();
+    await advance(400);
+    await fireEvent.press(screen.getByTestId(`video-item-${a.id}`));
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'Player', params: { id: a.id } });
+    // removed from the player; the next read of Home's page fails
+    expect((await deleteVideosByIdsAsync([a.id])).deletedCount).toBe(1);
+    fail = true;
+    await act(async () => nav.goBack());
+    await advance(0);
+    expect(screen.getByTestId(`video-item-${b.id}`)).toBeTruthy();
+    // never the removed clip, still listed and opening, without the failure on screen
+    const removedShown = screen.queryByTestId(`video-item-${a.id}`) !== null;
+    const failureShown = screen.queryByText(/Please retry/) !== null;
+    expect({ removedShown, failureShown }).not.toEqual({ removedShown: true, failureShown: false });
   });
 });
 

@@ -300,6 +300,16 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{ paddingBottom: editing ? LIST_BOTTOM_SPACE_EDITING : LIST_BOTTOM_SPACE }}
           ListEmptyComponent={empty}
+          // rows kept from before a failed read again are not current: the failure stands above them
+          ListHeaderComponent={
+            state.listError && state.rows.length > 0 ? (
+              <FailureView
+                error={state.listError}
+                loading={state.loading}
+                onRetry={() => void controller.loadPage(true)}
+              />
+            ) : null
+          }
           ListFooterComponent={<ListFooter loading={state.loading} />}
         />
       </View>
