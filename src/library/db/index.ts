@@ -87,6 +87,25 @@ export {
 } from './dbQueries';
 export * from './dbTypes';
 export { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders, statsSourceSql } from './statsArchive';
+// the deletion's rows: its reads, its row transaction, the rows put back and clear all
+export {
+  chunked,
+  clearAllRowsAsync,
+  DELETION_ROW_COLUMNS,
+  deleteRowsIfUnchangedAsync,
+  putRowsBackAsync,
+  readAllAuditColumnsAsync,
+  readDeletionRowsAsync,
+  readIdsOfDaysAsync,
+  readStandingPathsAsync,
+  readStillAsJudgedAsync,
+  readWholeRowsAsync,
+  sameAsJudged,
+  type AuditedRow,
+  type DeletionRow,
+  type JudgedRow,
+  type RowsDeleted,
+} from './deletionRowsDb';
 
 export function resetDatabaseForTest(): void {
   resetGateForTest();

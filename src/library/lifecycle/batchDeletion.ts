@@ -1,6 +1,15 @@
 // The batch delete: the rows' files (each removed with one call, every folder then listed once to see
 // them gone), then the rows whose files all went.
-import { withDb, writeDeleteLogAsync, dbErrorText, sqlPlaceholders, type VideoRecord } from '../db';
+import {
+  dbErrorText,
+  readDeletionRowsAsync,
+  readIdsOfDaysAsync,
+  readStandingPathsAsync,
+  readStillAsJudgedAsync,
+  readWholeRowsAsync,
+  writeDeleteLogAsync,
+  type VideoRecord,
+} from '../db';
 import { deleteClipSidecarAsync, leaveRowFactsAsync } from '../clipSidecar';
 import { markDayFolderAsync } from '../treeMarks';
 import {
@@ -18,11 +27,7 @@ import {
   chunked,
   deleteRowsTransactionAsync,
   FILES_NOT_DELETED,
-  columnWhereIn,
-  readDeletionRowsAsync,
   restoreStayedRowsAsync,
-  standingPaths,
-  stillAsJudged,
   type DeletionRow,
   type JudgedRow,
 } from './deletionRows';
@@ -239,7 +244,7 @@ export async function deleteVideosByIdsAsync(
       .map((id) => options.expect!.get(id)?.videoPath ?? '')
       .filter((p, i) => p && !found.has(list[i]));
     if (unfound.length > 0) {
-      const standing = await withDb((db) => standingPaths(db, unfound));
+      const standing = await readStandingPathsAsync(unfound);
       for (const id of list)
         if (!found.has(id) && standing.has(options.expect.get(id)?.videoPath ?? '')) result.failedIds.push(id);
       result.failedCount = result.failedIds.length;
@@ -329,13 +334,7 @@ async function rowDeleteFailed(
   try {
     const ids = rows.map((r) => r.id);
     const standing = new Set(
-      judged
-        ? await withDb(async (db) => {
-            const same: string[] = [];
-            for (const part of chunked(ids)) same.push(...(await stillAsJudged(db, part, judged, changed)));
-            return same;
-          })
-        : (await readDeletionRowsAsync(ids)).map((r) => r.id),
+      judged ? await readStillAsJudgedAsync(ids, judged, changed) : (await readDeletionRowsAsync(ids)).map((r) => r.id),
     );
     failed = rows.filter((r) => standing.has(r.id));
   } catch {
@@ -360,16 +359,7 @@ const JUDGED_ROWS_AT_ONCE = 25;
  */
 async function leaveFactsAsync(rows: readonly DeletionRow[]): Promise<Map<string, VideoRecord | undefined>> {
   const ready = new Map<string, VideoRecord | undefined>();
-  const facts = new Map<string, VideoRecord>(
-    (
-      await withDb((db) =>
-        db.getAllAsync<VideoRecord>(
-          `SELECT * FROM videos WHERE id IN (${sqlPlaceholders(rows.length)})`,
-          rows.map((r) => r.id),
-        ),
-      )
-    ).map((r) => [r.id, r]),
-  );
+  const facts = new Map<string, VideoRecord>((await readWholeRowsAsync(rows.map((r) => r.id))).map((r) => [r.id, r]));
   const held = (row: DeletionRow, e: unknown) =>
     devWarn(`removal of ${row.id} held: its facts could not be left beside its file: ${dbErrorText(e)}`);
   const marked: { row: DeletionRow; address: string | null }[] = [];
@@ -530,7 +520,7 @@ export async function deleteVideosByDateKeysAsync(
 ): Promise<DateKeyDeleteResult> {
   const keys = Array.isArray(dateKeys) ? dateKeys.filter((k) => typeof k === 'string' && k !== '') : [];
   if (keys.length === 0) return { totalCount: 0, deletedCount: 0 };
-  const ids = await withDb((db) => columnWhereIn(db, 'id', 'dateKey', keys));
+  const ids = await readIdsOfDaysAsync(keys);
   if (ids.length === 0) return { totalCount: 0, deletedCount: 0 };
   const batch = await deleteVideosByIdsAsync(ids, { audit: options.audit });
   return { totalCount: ids.length, deletedCount: batch.deletedCount };

@@ -1,11 +1,9 @@
 // Clear all: every file under the library's root, then every row and ledger in one transaction with
 // its audit row, then the clean-ups of the documents and the cache.
 import {
-  archiveAllVideosSql,
-  insertDeleteLogRowAsync,
-  withDb,
+  clearAllRowsAsync,
+  readAllAuditColumnsAsync,
   writeDeleteLogAsync,
-  registeredLedgerTables,
   dbErrorText,
   getTotalVideoCountAsync,
 } from '../db';
@@ -40,11 +38,7 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
   let dims: AuditDimensions = deriveAuditDimensions([]);
   try {
     videoCount = await getTotalVideoCountAsync();
-    const all = await withDb((db) =>
-      db.getAllAsync<{ type: string; dateKey: string; fileSizeBytes: number }>(
-        'SELECT type, dateKey, fileSizeBytes FROM videos',
-      ),
-    );
+    const all = await readAllAuditColumnsAsync();
     dims = deriveAuditDimensions(all);
   } catch {
     // counted as empty; the clean goes ahead
@@ -92,15 +86,8 @@ export async function forceCleanAllAsync(options: { audit?: DeleteAudit } = {}):
 
   const partial = result.failedCount > 0 ? 'partial' : 'ok';
   try {
-    await withDb((db) =>
-      db.withExclusiveTransactionAsync(async (tx) => {
-        await tx.runAsync(archiveAllVideosSql());
-        for (const table of ['videos', ...registeredLedgerTables()]) {
-          await tx.runAsync(`DELETE FROM ${table}`);
-        }
-        await insertDeleteLogRowAsync(tx, auditRow(options.audit, videoCount, dims, partial));
-      }),
-    );
+    // every row's statistics archived, every row and ledger deleted, with the audit row
+    await clearAllRowsAsync(() => auditRow(options.audit, videoCount, dims, partial));
   } catch (e) {
     // The files are gone but the rows stay: report it and audit the failure like the batch delete.
     devWarn(`clear-all row delete failed: ${dbErrorText(e)}`);
