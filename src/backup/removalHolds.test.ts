@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { installWatermarkModule } from '@modules/watermark';
 import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest } from '@test/support/backupSuite';
+import { backupRigPerTest, drainCounts } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
 import { listServedFiles } from '@test/support/webdavServers';
 import { MARK, markingRenderer } from '@/watermark/burnBench.testutil';
@@ -1075,7 +1075,7 @@ describe('a clip sent again under the next name after its backup was replaced th
     expect(cut).toBe(false);
     expect(THERE.WebDAV.files(clip)).toHaveLength(2);
     clock.advance(DAY_MS);
-    await engine.processWebdavQueueAsync();
+    await drainCounts('webdav');
     await whenCatchUpsIdleAsync();
     // the other file under its own name, and the clip once, under the name the attempt committed to
     expect(THERE.WebDAV.files(clip)).toEqual([file.replace(/\.mp4$/, '-2.mp4'), file].sort());

@@ -1,7 +1,7 @@
 // Desktop catch-up: the clips that the desktop's own list lacks go into the desktop queue, 20 at a
 // time. Every call also starts the three cloud catch-ups, so each trigger reaches all four
 // destinations. The watcher runs it 3000 ms after the desktop link comes up.
-import { AUTO_BACKUP_ON, isManualBackupRunning, processDesktopQueueAsync, resolveDesktopBackupTarget } from '../engine';
+import { AUTO_BACKUP_ON, isManualBackupRunning, processQueueAsync, resolveDesktopBackupTarget } from '../engine';
 import { getConnectionStatus, subscribeConnectionStatus } from '../desktop/connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../desktop/desktopProtocol';
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from '../desktop/noteSync';
@@ -112,7 +112,7 @@ async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
       return feedInBatches(
         missing,
         desktopQueue.enqueueVideo,
-        (tried) => processDesktopQueueAsync(null, { isSettingOn: AUTO_BACKUP_ON.pc, tried }),
+        (tried) => processQueueAsync('pc', { isSettingOn: AUTO_BACKUP_ON.pc, tried }),
         AUTO_BACKUP_ON.pc,
       );
     });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest, holdFirstAttempt, retryWhileLetGo } from '@test/support/backupSuite';
+import { backupRigPerTest, drainCounts, holdFirstAttempt, retryWhileLetGo } from '@test/support/backupSuite';
 import { startFakeDesktop } from '@test/support/fakeDesktop';
 import { createSettableClock } from '@test/support/clock';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
@@ -159,7 +159,7 @@ describe('a desktop answer that says the clip was not stored whole', () => {
     expect(getBackupProgress().active).toBe(false);
     // The desktop's own answer again: sent whole, marked.
     rig.desk.reply('POST /api/v2/uploads/:sha/complete', null);
-    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(await drainCounts('pc')).toEqual({ uploaded: 1, failed: 0 });
     expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
     expect(rig.bytesOf(clip)).toHaveLength(5000);
   });
@@ -189,7 +189,7 @@ describe('a desktop that refuses every upload', () => {
     const fresh = await rig.clip();
     expect(await engine.tryAutoBackupToAsync('pc', fresh)).toBe('failed');
     expect(sent()).toBe(46);
-    const automaticDrain = () => engine.processDesktopQueueAsync(null, { isSettingOn: async () => true });
+    const automaticDrain = () => drainCounts('pc', { isSettingOn: async () => true });
     for (const [wait, expected] of [
       [59000, 46],
       [1000, 92],
@@ -206,7 +206,7 @@ describe('a desktop that refuses every upload', () => {
     }
     // The user's retry is no automatic run: it sends at once.
     rig.desk.reply('POST /api/v2/uploads', null);
-    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 46, failed: 0 });
+    expect(await drainCounts('pc')).toEqual({ uploaded: 46, failed: 0 });
     expect(rig.desk.files()).toHaveLength(46);
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
     for (const clip of [...clips, fresh]) expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
@@ -218,7 +218,7 @@ describe('a desktop that refuses every upload', () => {
     rig.desk.reply('POST /api/v2/uploads', { status: 500, body: {} });
     const clip = await rig.clip();
     expect(await engine.tryAutoBackupToAsync('pc', clip)).toBe('failed');
-    const automaticDrain = () => engine.processDesktopQueueAsync(null, { isSettingOn: async () => true });
+    const automaticDrain = () => drainCounts('pc', { isSettingOn: async () => true });
     await automaticDrain();
     expect(rig.desk.requestsTo('POST /api/v2/uploads')).toHaveLength(1);
     // Another desktop paired: its first automatic run sends the clip.
@@ -264,7 +264,7 @@ describe('a WebDAV attempt let go at its entry limit', () => {
     const slowPut = holdFirstAttempt(putFileAsync, (_c, request) => request.remotePath.includes(clip.barcode));
     const whole = recordWhole();
     restores.push(setWebdavUploadDeps({ putFileAsync: slowPut.wrapped }));
-    await retryWhileLetGo(() => engine.processWebdavQueueAsync(), clip.fileSizeBytes, slowPut, whole);
+    await retryWhileLetGo(() => drainCounts('webdav'), clip.fileSizeBytes, slowPut, whole);
     expect(rig.davFiles().filter((f) => f.includes(clip.barcode))).toHaveLength(1);
   });
 
@@ -292,7 +292,7 @@ describe('a WebDAV attempt let go at its entry limit', () => {
       }),
     );
     const attempt = { started: () => moved, release: slowMove.release };
-    await retryWhileLetGo(() => engine.processWebdavQueueAsync(), clip.fileSizeBytes, attempt, whole);
+    await retryWhileLetGo(() => drainCounts('webdav'), clip.fileSizeBytes, attempt, whole);
     expect(rig.davFiles().filter((f) => f.includes(clip.barcode) && f !== `${dir}/${first}`)).toHaveLength(1);
   });
 });

@@ -128,9 +128,8 @@ export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () =>
       if (closed() || connection !== mine || queue.length === 0) return;
       if (!(await d.isAutoBackupSettingOn())) return;
       if (closed() || connection !== mine) return;
-      const result = await d.processDesktopQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
-      if (!closed() && result.uploaded > 0)
-        d.showSuccess(t('sync.drainSuccess', { n: result.uploaded, count: result.uploaded }));
+      const uploaded = (await d.processQueueAsync({ isSettingOn: d.isAutoBackupSettingOn }))?.uploaded ?? 0;
+      if (!closed() && uploaded > 0) d.showSuccess(t('sync.drainSuccess', { n: uploaded, count: uploaded }));
     } catch {
       // silent
     }

@@ -3,7 +3,7 @@ import type { DialogRequest } from '@/components/dialogStore';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '@/backup/backupTypes';
-import { acquireManualBackup, AUTO_BACKUP_ON, processDesktopQueueAsync } from '@/backup/engine';
+import { acquireManualBackup, AUTO_BACKUP_ON, processQueueAsync } from '@/backup/engine';
 import { checkChunkedCapability, shouldUseChunked } from '@/backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
@@ -74,10 +74,10 @@ export interface DesktopScreenDeps {
   getBackupProgress: () => BackupProgress;
   subscribeBackupProgress: (listener: (p: BackupProgress) => void) => () => void;
   acquireManualBackup: () => boolean;
-  processDesktopQueueAsync: (
-    onEntry?: null,
-    options?: { isSettingOn?: () => Promise<boolean> },
-  ) => Promise<{ uploaded: number; failed: number }>;
+  /** The desktop's drain; null when a run it gives way to is in flight. */
+  processQueueAsync: (options?: {
+    isSettingOn?: () => Promise<boolean>;
+  }) => Promise<{ uploaded: number; failed: number } | null>;
   isAutoBackupSettingOn: () => Promise<boolean>;
   maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
   listVideosAsync: () => Promise<VideoRecord[]>;
@@ -127,7 +127,7 @@ const defaultDeps: DesktopScreenDeps = {
   getBackupProgress,
   subscribeBackupProgress,
   acquireManualBackup,
-  processDesktopQueueAsync: (onEntry, options) => processDesktopQueueAsync(onEntry, options),
+  processQueueAsync: (options) => processQueueAsync('pc', options),
   isAutoBackupSettingOn: AUTO_BACKUP_ON.pc,
   maybeCatchUpBackupAsync: (reason) => maybeCatchUpBackupAsync(reason),
   listVideosAsync,

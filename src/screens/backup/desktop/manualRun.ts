@@ -204,8 +204,7 @@ export async function runDesktopBackup(
     }
   }
   void (async () => {
-    if (await d.isAutoBackupSettingOn())
-      await d.processDesktopQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
+    if (await d.isAutoBackupSettingOn()) await d.processQueueAsync({ isSettingOn: d.isAutoBackupSettingOn });
     // the automatic drain reports through the queue; it runs again on its next trigger
   })().catch(() => undefined);
   void Promise.resolve()
@@ -312,7 +311,7 @@ export async function retryFailedQueueAsync(ctx: DesktopContext): Promise<void> 
   if (ctx.get().uploading) return;
   ctx.set({ uploading: true });
   try {
-    const result = await d.processDesktopQueueAsync();
+    const result = (await d.processQueueAsync()) ?? { uploaded: 0, failed: 0 };
     ctx.set({ failedQueue: await failedEntries().catch(() => ctx.get().failedQueue) });
     if (result.uploaded > 0) {
       d.showSuccess(t('sync.backupResult.success', { n: result.uploaded, count: result.uploaded }));
