@@ -27,7 +27,7 @@ import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { getLastUrl } from './desktop/recentUrls';
 import { getServerInfoAsync } from './desktop/serverProbe';
-import { desktopDestId } from './destinationIds';
+import { desktopDestId } from './desktop/desktopDest';
 import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } from './icloud/icloudBackup';
 import { catchUpDeps } from './catchUp';
 import { holdClipForReadAsync, type ClipReadHold, resolveFilePath } from '@/library/files';

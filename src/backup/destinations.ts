@@ -30,12 +30,9 @@ import {
   refreshDesktopSyncStateAsync,
   subscribeDesktopSyncState,
 } from './desktop/desktopSyncState';
-import {
-  currentBaiduDestAsync,
-  currentDesktopDestAsync,
-  currentICloudDestAsync,
-  currentWebdavDestAsync,
-} from './destinationIds';
+import { currentBaiduDestAsync } from './baidu/baiduAccountId';
+import { currentDesktopDestAsync } from './desktop/desktopDest';
+import { currentICloudDestAsync } from './icloud/icloudBackup';
 import {
   getICloudBackupState,
   ICLOUD_LEDGER_TABLE,
@@ -45,7 +42,7 @@ import {
 import { DESTS, type CloudTarget, type DestinationId } from './dests';
 import { localVideoKey } from './syncKeys';
 import type { UploadQueue } from './uploadQueueCore';
-import { getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
+import { currentWebdavDestAsync, getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
 import {
   getWebdavBackupState,
   refreshWebdavBackupStateAsync,

@@ -1,5 +1,5 @@
 // Baidu Netdisk backed-up marks over `baidu_backups`, and the account facts the Baidu drain reads.
-import { currentBaiduDestAsync } from '../destinationIds';
+import { currentBaiduDestAsync } from './baiduAccountId';
 import { MIN_FREE_BYTES } from './baiduConfig';
 import type { BackupMarksState, BaiduAccountCache } from '../backupTypes';
 import { makeCloudBackupState } from '../cloudBackupState';

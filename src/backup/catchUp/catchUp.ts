@@ -5,7 +5,7 @@ import { AUTO_BACKUP_ON, isManualBackupRunning, processQueueAsync, resolveDeskto
 import { getConnectionStatus, subscribeConnectionStatus } from '../desktop/connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../desktop/desktopProtocol';
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from '../desktop/noteSync';
-import { desktopDestId } from '../destinationIds';
+import { desktopDestId } from '../desktop/desktopDest';
 import { DESTS, type DestinationId } from '../dests';
 import { holdsNow, keepsOldCopy, type FileState } from '../backupVouch';
 import { sentVouchesOf, vouchesOfList } from '../desktop/desktopSyncState';

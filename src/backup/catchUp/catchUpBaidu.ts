@@ -6,7 +6,7 @@ import { baiduQueue } from '../baidu/uploadQueueBaidu';
 import { confirmOldMarksAsync } from './oldMarks';
 import { resumeBaiduHeldCheckAsync } from './heldAfterSignIn';
 import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
-import { currentBaiduDestAsync } from '../destinationIds';
+import { currentBaiduDestAsync } from '../baidu/baiduAccountId';
 
 const catchUp = createCloudCatchUp(() => ({
   isSettingOn: AUTO_BACKUP_ON.baidu,

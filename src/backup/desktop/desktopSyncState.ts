@@ -6,7 +6,7 @@
 // removal counts it only while that desktop is the one paired and holds the clip as it is now.
 import { platform } from '@/platform';
 import { getSettingAsync, setSettingAsync } from '@/library/db';
-import { currentDesktopDestAsync, desktopDestId } from '../destinationIds';
+import { currentDesktopDestAsync, desktopDestId } from './desktopDest';
 import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from '../backupTypes';
 import { vouchOf, type Vouch } from '../backupVouch';
 import { getConnectionStatus } from './connectionStatus';

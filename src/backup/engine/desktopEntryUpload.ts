@@ -1,7 +1,7 @@
 // The engine's upload of one desktop queue entry, and the desktop it goes to.
 import type { VideoRecord } from '@/library/db';
 import type { DesktopBackupTarget, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
-import { desktopDestId } from '../destinationIds';
+import { desktopDestId } from '../desktop/desktopDest';
 import { d } from './engineDeps';
 import { sendEntry, withinLimit } from './entrySend';
 import { desktopQueue } from '../desktop/uploadQueueDesktop';

@@ -1,5 +1,5 @@
 // iCloud backed-up marks over `icloud_backups`.
-import { currentICloudDestAsync } from '../destinationIds';
+import { currentICloudDestAsync } from './icloudBackup';
 import type { BackupMarksState } from '../backupTypes';
 import { makeCloudBackupState } from '../cloudBackupState';
 

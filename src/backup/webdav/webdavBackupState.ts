@@ -1,5 +1,5 @@
 // WebDAV backed-up marks over `webdav_backups`.
-import { currentWebdavDestAsync } from '../destinationIds';
+import { currentWebdavDestAsync } from './webdavConfig';
 import type { BackupMarksState } from '../backupTypes';
 import { makeCloudBackupState } from '../cloudBackupState';
 

@@ -8,7 +8,7 @@ import { clipSizeBytes, sumFileSizes } from '@/library/clipSizes';
 import { refusesPairing, sendManualClipAsync, type ManualRunTarget } from '@/backup/desktop/manualUpload';
 import { failureText, failureTextOr } from '@/core/peerError';
 import { buildSyncedSet, isVideoSynced } from '@/backup/syncKeys';
-import { desktopDestId } from '@/backup/destinationIds';
+import { desktopDestId } from '@/backup/desktop/desktopDest';
 import { DESTINATIONS } from '@/backup/destinations';
 import { clipsHeldNowAsync, type HolderMarks } from '@/backup/destinationHolds';
 import { vouchesOfList } from '@/backup/desktop/desktopSyncState';
