@@ -7,6 +7,7 @@
 // clean-up warning).
 import { t, type TxKeyPath, type TxKeyUnder } from '@/i18n';
 import { registerLedgerTables } from '@/library/db';
+import { registerCleanupTriggers, type DeleteTrigger } from '@/library/deleteLog';
 import { SETTINGS_SCHEMA, type SettingKey, type StoredSetting } from '@/settingsSchema/settingsSchema';
 import { desktopQueue } from './desktop/uploadQueueDesktop';
 import { baiduQueue } from './baidu/uploadQueueBaidu';
@@ -177,8 +178,8 @@ export interface Destination {
   readonly currentDest: () => Promise<string | null>;
   /** The library table of its marks; null: the marks live elsewhere (the desktop's list). */
   readonly ledgerTable: string | null;
-  /** The delete log's trigger of the screen's clean-up of backed-up clips. */
-  readonly cleanupTrigger: string;
+  /** The delete log's trigger of the screen's clean-up of backed-up clips (a stored name). */
+  readonly cleanupTrigger: DeleteTrigger;
   readonly route: DestinationRoute;
   readonly texts: {
     readonly titleKey: TxKeyPath;
@@ -360,7 +361,7 @@ export const DESTINATIONS = Object.freeze({
     chip: { icon: 'nas', textKey: 'records.list.nasTag', whileLinked: false },
     currentDest: currentWebdavDestAsync,
     ledgerTable: WEBDAV_LEDGER_TABLE,
-    cleanupTrigger: 'cleanup_webdav',
+    cleanupTrigger: 'cleanup_synced_webdav',
     route: 'WebdavBackup',
     texts: {
       titleKey: 'cloud.webdav.title',
@@ -426,7 +427,7 @@ export const DESTINATIONS = Object.freeze({
     chip: { icon: 'apple-icloud', textKey: 'records.list.icloudTag', whileLinked: false },
     currentDest: currentICloudDestAsync,
     ledgerTable: ICLOUD_LEDGER_TABLE,
-    cleanupTrigger: 'cleanup_icloud',
+    cleanupTrigger: 'cleanup_synced_icloud',
     route: 'IcloudBackup',
     texts: { titleKey: 'cloud.icloud.title', nameKey: null, cleanupMessageKey: 'cloud.icloud.cleanup.message' },
     presence: null,
@@ -438,6 +439,8 @@ export const LEDGER_TABLES: readonly string[] = Object.freeze(
   DESTS.flatMap((id) => DESTINATIONS[id].ledgerTable ?? []),
 );
 registerLedgerTables(LEDGER_TABLES);
+// the delete log tells each destination's clean-up by its trigger
+registerCleanupTriggers(DESTS.map((id) => DESTINATIONS[id].cleanupTrigger));
 
 export function destinationOf(id: DestinationId): Destination {
   return DESTINATIONS[id];
@@ -454,7 +457,7 @@ export interface DestinationDescriptor {
   readonly keepAwakeTag: string;
   readonly titleKey: TxKeyPath;
   readonly queue: Pick<UploadQueue, 'getUploadQueue' | 'dequeueVideo'>;
-  readonly cleanupTrigger: string;
+  readonly cleanupTrigger: DeleteTrigger;
   readonly cleanupMessageKey: TxKeyPath;
   readonly cleanupExclude: CloudTarget;
 }
