@@ -139,6 +139,8 @@ export interface Presence {
     /** Its line while not ready with a stored snapshot in use ({{time}}); null: none. */
     readonly lastSeenKey: TxKeyPath | null;
     readonly notReadyKey: TxKeyPath;
+    /** The row text of its automatic backup's switch. */
+    readonly switchKey: TxKeyPath;
   };
   readonly banner: {
     readonly busy: PillTexts;
@@ -285,6 +287,7 @@ export const DESTINATIONS = Object.freeze({
           t('cloud.backupCenter.pc.connected', { name: name ? t('home.banner.computerName', { name }) : '' }),
         lastSeenKey: 'cloud.backupCenter.pc.lastSeen',
         notReadyKey: 'cloud.backupCenter.pc.notPaired',
+        switchKey: 'settings.rows.autoBackup',
       },
       banner: {
         busy: pillTexts('backingUp', 'pcBackingUp'),
@@ -339,6 +342,7 @@ export const DESTINATIONS = Object.freeze({
         readyLine: () => t('cloud.connected'),
         lastSeenKey: null,
         notReadyKey: 'cloud.backupCenter.baidu.notConnected',
+        switchKey: 'settings.rows.autoBackupBaidu',
       },
       banner: {
         busy: pillTexts('backingUp', 'baiduBackingUp'),
@@ -405,6 +409,7 @@ export const DESTINATIONS = Object.freeze({
         readyLine: (host) => t('cloud.backupCenter.webdav.connected', { host }),
         lastSeenKey: null,
         notReadyKey: 'cloud.backupCenter.webdav.notConfigured',
+        switchKey: 'settings.rows.autoBackupWebdav',
       },
       banner: {
         busy: pillTexts('backingUp', 'webdavBackingUp'),
