@@ -23,7 +23,7 @@ import {
 } from './remoteFolders';
 import { localVideoKey } from './syncKeys';
 import { sharedMarksAsync } from './namesakes';
-import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
+import { sentVouchesOf, vouchesOfList } from './desktop/desktopBackupState';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { getLastUrl } from './desktop/recentUrls';
 import { getServerInfoAsync } from './desktop/serverProbe';

@@ -25,12 +25,12 @@ import { baiduLinkAsync } from './baidu/baiduLinkState';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
 import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
 import { desktopLinkOf } from './desktop/desktopLinkState';
-import type { BackupMarksState, DesktopSyncState, SyncKeySource } from './backupTypes';
+import type { BackupMarksState, DesktopBackupState, SyncKeySource } from './backupTypes';
 import {
-  getDesktopSyncState,
-  refreshDesktopSyncStateAsync,
-  subscribeDesktopSyncState,
-} from './desktop/desktopSyncState';
+  getDesktopBackupState,
+  refreshDesktopBackupStateAsync,
+  subscribeDesktopBackupState,
+} from './desktop/desktopBackupState';
 import { currentBaiduDestAsync } from './baidu/baiduAccountId';
 import { currentDesktopDestAsync } from './desktop/desktopDest';
 import { currentICloudDestAsync } from './icloud/icloudBackup';
@@ -199,11 +199,11 @@ const cloudStore = (
   refreshAsync: (options?: { force?: boolean }) => Promise<unknown>,
 ): MarksStore<BackupMarksState> => ({ get, subscribe, refreshAsync, keysOf: (s) => s.backedUpKeys });
 
-const desktopStore: MarksStore<DesktopSyncState> = {
-  get: getDesktopSyncState,
-  subscribe: subscribeDesktopSyncState,
-  refreshAsync: refreshDesktopSyncStateAsync,
-  keysOf: (s) => s.syncedSet,
+const desktopStore: MarksStore<DesktopBackupState> = {
+  get: getDesktopBackupState,
+  subscribe: subscribeDesktopBackupState,
+  refreshAsync: refreshDesktopBackupStateAsync,
+  keysOf: (s) => s.backedUpKeys,
 };
 
 const cloudMarks =
@@ -228,10 +228,10 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: null,
     keepAwake: { auto: 'auto-backup', manual: 'backup' },
     marks: () => {
-      const s = getDesktopSyncState();
-      return { ready: s.ready, keys: s.syncedSet, dest: s.dest, vouches: s.vouches };
+      const s = getDesktopBackupState();
+      return { ready: s.ready, keys: s.backedUpKeys, dest: s.dest, vouches: s.vouches };
     },
-    subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
+    subscribeMarks: (listener) => subscribeDesktopBackupState(() => listener()),
     marksStore: desktopStore,
     chip: { icon: 'laptop', textKey: 'records.list.pcTag', whileLinked: true },
     currentDest: currentDesktopDestAsync,
@@ -247,11 +247,11 @@ export const DESTINATIONS = Object.freeze({
       icon: 'laptop',
       setUp: {
         live: true,
-        read: () => ({ link: getConnectionStatus(), marks: getDesktopSyncState() }),
+        read: () => ({ link: getConnectionStatus(), marks: getDesktopBackupState() }),
         view: (raw) => {
           const { link, marks } = raw as {
             link: ReturnType<typeof getConnectionStatus>;
-            marks: ReturnType<typeof getDesktopSyncState>;
+            marks: ReturnType<typeof getDesktopBackupState>;
           };
           const lastSeen = marks.fromSnapshot && marks.snapshotAt ? marks.snapshotAt : 0;
           const detail = link.computerName ?? '';
@@ -272,7 +272,7 @@ export const DESTINATIONS = Object.freeze({
           return { ready: link.connected, detail, known: link.paired, lastSeen, problem };
         },
         subscribe: (listener) => {
-          const offs = [subscribeConnectionStatus(() => listener()), subscribeDesktopSyncState(() => listener())];
+          const offs = [subscribeConnectionStatus(() => listener()), subscribeDesktopBackupState(() => listener())];
           return () => offs.forEach((off) => off());
         },
         refresh: refreshConnectionStatusAsync,

@@ -27,7 +27,7 @@ import { saveConnectedUrl } from './desktop/recentUrls';
 import { getDeviceId } from './desktop/deviceIdentity';
 import { startFakeDesktop } from '@test/support/fakeDesktop';
 import { setConnectionStatus } from './desktop/connectionStatus';
-import { refreshDesktopSyncStateAsync } from './desktop/desktopSyncState';
+import { refreshDesktopBackupStateAsync } from './desktop/desktopBackupState';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import {
@@ -411,7 +411,7 @@ describe('the removal of backed-up clips', () => {
       await whenCatchUpsIdleAsync();
       expect(uploadsTo(rig.desk)).toBe(sentToFirst);
       setConnectionStatus({ connected: true, serverUrl: rig.desk.url });
-      await refreshDesktopSyncStateAsync({ force: true });
+      await refreshDesktopBackupStateAsync({ force: true });
       expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 0 });
       clock.advance(3 * DAY_MS);
       expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 1, total: 1 });
@@ -560,7 +560,7 @@ describe('what only the phone holds', () => {
       expect(ALONE.desktop.held(noted)).toEqual([rig.bytesOf(noted)]);
       expect(rig.desk.videos().map((v) => v.note)).toContain('buyer claims item missing, ticket 4471');
       setConnectionStatus({ connected: true, serverUrl: rig.desk.url });
-      await refreshDesktopSyncStateAsync({ force: true });
+      await refreshDesktopBackupStateAsync({ force: true });
       expect(await homeRemoval()).toEqual({ deleted: 0 });
       clock.advance(3 * DAY_MS);
       expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });

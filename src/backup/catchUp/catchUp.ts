@@ -8,7 +8,7 @@ import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem }
 import { desktopDestId } from '../desktop/desktopDest';
 import { DESTS, type DestinationId } from '../dests';
 import { holdsNow, keepsOldCopy, type FileState } from '../backupVouch';
-import { sentVouchesOf, vouchesOfList } from '../desktop/desktopSyncState';
+import { sentVouchesOf, vouchesOfList } from '../desktop/desktopBackupState';
 import { localVideoKey } from '../syncKeys';
 import { desktopQueue } from '../desktop/uploadQueueDesktop';
 import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './catchUpBaidu';

@@ -15,7 +15,7 @@ import { clearToken } from '../baidu/baiduToken';
 import * as engine from './index';
 import { getBackupProgress, subscribeBackupProgress } from '../backupProgress';
 import type { BackupProgress, UploadQueueEntry } from '../backupTypes';
-import { getDesktopSyncState } from '../desktop/desktopSyncState';
+import { getDesktopBackupState } from '../desktop/desktopBackupState';
 import { resetICloudBackupForTest } from '../icloud/icloudBackup';
 import { DESTS } from '../dests';
 import { localVideoKey } from '../syncKeys';
@@ -54,7 +54,7 @@ describe('a saved clip', () => {
     expect(atBaidu.map((f) => peers.baidu.readFile(f.path))).toEqual([bytes]);
     const atDav = rig.davFiles().filter((f) => f.includes(clip.barcode));
     expect(atDav.map((f) => rig.davBytes(f))).toEqual([bytes]);
-    expect(getDesktopSyncState().syncedSet.has(key)).toBe(true);
+    expect(getDesktopBackupState().backedUpKeys.has(key)).toBe(true);
     expect(getBaiduBackupState().backedUpKeys.has(key)).toBe(true);
     expect(getWebdavBackupState().backedUpKeys.has(key)).toBe(true);
     for (const q of [desktopQueue, baiduQueue, webdavQueue, icloudQueue]) expect(await q.getUploadQueue()).toEqual([]);
@@ -259,7 +259,7 @@ describe('the engine', () => {
         expect(seen.map((p) => [p.done, p.total, p.remaining])).toContainEqual([1, 2, 1]);
         expect(seen.at(-1)).toMatchObject({ active: false, target: null, done: 0 });
         expect(await desktopQueue.getUploadQueue()).toEqual([]);
-        expect(getDesktopSyncState().syncedSet.has(localVideoKey(b))).toBe(false);
+        expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(b))).toBe(false);
         expect(rig.lib.env.keepAwakeCalls).toEqual(['on:auto-backup', 'off:auto-backup']);
       },
     ],
@@ -512,7 +512,7 @@ describe('a desktop that stored a clip short', () => {
       status: 'failed',
       error: t('sync.err.integrityFailed'),
     });
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
   });
 });
 

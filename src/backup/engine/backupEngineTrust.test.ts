@@ -18,7 +18,7 @@ import { setDesktopTransferDeps } from '../desktop/desktopTransferDeps';
 import { getBackupProgress, setBackupProgress } from '../backupProgress';
 import { isBackupActive } from '@/library/lifecycle';
 import { getBaiduBackupState } from '../baidu/baiduBackupState';
-import { getDesktopSyncState } from '../desktop/desktopSyncState';
+import { getDesktopBackupState } from '../desktop/desktopBackupState';
 import { getConnectionStatus } from '../desktop/connectionStatus';
 import { localVideoKey } from '../syncKeys';
 import { desktopQueue } from '../desktop/uploadQueueDesktop';
@@ -61,7 +61,7 @@ describe('a machine at another address that answers with the paired id', () => {
     expect(impostor.requestsTo('GET /api/v2/uploads/__probe__')).toEqual([]);
     expect(impostor.requests.some((r) => r.headers['x-korvani-device-token'])).toBe(false);
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
     expect(await engine.resolveDesktopBackupTarget()).toBeNull();
     // Home and the hub say why: the desktop waits for the user's confirmation of the new address.
     expect(getConnectionStatus()).toMatchObject({ connected: false, awaitingConfirm: true });
@@ -101,7 +101,7 @@ describe('the paired desktop takes the clip by the resumable chunks only', () =>
       expect(rig.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(1);
       expect(rig.desk.requestsTo('POST /api/upload/direct')).toEqual([]);
       expect(await listPairs()).toEqual(before.map((p) => ({ ...p, refused: true })));
-      expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+      expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
     },
   );
 
@@ -132,7 +132,7 @@ describe('Change computer while a clip goes to the desktop', () => {
     expect(await sending).toBe('failed');
     expect(rig.desk.requestsTo('POST /api/v2/uploads/:sha/complete')).toEqual([]);
     expect(rig.desk.files()).toEqual([]);
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
   });
 });
 
@@ -155,12 +155,12 @@ describe('a desktop answer that says the clip was not stored whole', () => {
     expect(await engine.tryAutoBackupAsync(clip)).toBe('failed');
     const [entry] = await desktopQueue.getUploadQueue();
     expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: error(), attempts: 1 });
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
     expect(getBackupProgress().active).toBe(false);
     // The desktop's own answer again: sent whole, marked.
     rig.desk.reply('POST /api/v2/uploads/:sha/complete', null);
     expect(await drainCounts('pc')).toEqual({ uploaded: 1, failed: 0 });
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(true);
     expect(rig.bytesOf(clip)).toHaveLength(5000);
   });
 });
@@ -209,7 +209,8 @@ describe('a desktop that refuses every upload', () => {
     expect(await drainCounts('pc')).toEqual({ uploaded: 46, failed: 0 });
     expect(rig.desk.files()).toHaveLength(46);
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
-    for (const clip of [...clips, fresh]) expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
+    for (const clip of [...clips, fresh])
+      expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(true);
   });
 
   it('starts afresh when the destination is set up anew', async () => {

@@ -8,7 +8,7 @@ import { desktopQueue } from '../desktop/uploadQueueDesktop';
 import { burnFirst } from './uploadLoop';
 import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from '../desktop/desktopProtocol';
 import { getConnectionStatus, setConnectionStatus } from '../desktop/connectionStatus';
-import { markUploadedLocally as markDesktopUploadedLocally } from '../desktop/desktopSyncState';
+import { markUploadedLocally as markDesktopUploadedLocally } from '../desktop/desktopBackupState';
 import { getPairInfo } from '../desktop/pairing';
 import { desktopRefusedTokenAsync, offersDevicePairing } from '../desktop/desktopLinkState';
 import { buildWatermarkFieldsAsync } from '../desktop/watermarkMeta';

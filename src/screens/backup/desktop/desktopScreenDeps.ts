@@ -11,9 +11,9 @@ import {
   applyDesktopVideos,
   markUploadedLocally,
   sentVouchesOf,
-  subscribeDesktopSyncState,
-  type DesktopSyncState,
-} from '@/backup/desktop/desktopSyncState';
+  subscribeDesktopBackupState,
+  type DesktopBackupState,
+} from '@/backup/desktop/desktopBackupState';
 import { removeHeldClipsAsync } from '@/backup/destinationHolds';
 import { discoverHosts } from '@/backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
@@ -68,7 +68,7 @@ export interface DesktopScreenDeps {
   applyDesktopVideos: (items: unknown) => void;
   markUploadedLocally: typeof markUploadedLocally;
   /** The desktop's backed-up marks, which every upload to it extends (automatic, catch-up or this screen's). */
-  subscribeDesktopMarks: (listener: (marks: DesktopSyncState) => void) => () => void;
+  subscribeDesktopMarks: (listener: (marks: DesktopBackupState) => void) => () => void;
   getUploadQueue: () => Promise<UploadQueueEntry[]>;
   dequeueVideo: (id: string) => Promise<unknown>;
   getBackupProgress: () => BackupProgress;
@@ -121,7 +121,7 @@ const defaultDeps: DesktopScreenDeps = {
   fetchImpl: defaultPeerFetch,
   applyDesktopVideos,
   markUploadedLocally,
-  subscribeDesktopMarks: subscribeDesktopSyncState,
+  subscribeDesktopMarks: subscribeDesktopBackupState,
   getUploadQueue: desktopQueue.getUploadQueue,
   dequeueVideo: desktopQueue.dequeueVideo,
   getBackupProgress,
