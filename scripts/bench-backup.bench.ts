@@ -10,7 +10,7 @@ import {
   resetBaiduBackupStateForTest,
 } from '@/backup/baidu/baiduBackupState';
 import { partitionVideosByKeys } from '@/backup/backupMarksStore';
-import { applyDesktopVideos, resetDesktopSyncStateForTest } from '@/backup/desktop/desktopSyncState';
+import { applyDesktopVideos, resetDesktopBackupStateForTest } from '@/backup/desktop/desktopBackupState';
 import { localVideoKey } from '@/backup/syncKeys';
 import { CONFIRMED_MAP_KEY, resetBackedUpCleanForTest, runBackedUpCleanAsync } from '@/backup/backedUpClean';
 import { filterExistingVideos } from '@/backup/catchUp';
@@ -58,7 +58,7 @@ it('times the removal run and a catch-up pass over a large library', async () =>
     for (const r of rows) fs.writeFileSync(path.join(root, r.videoPath), '');
 
     // Every clip on the desktop; all but 1000 in the Baidu ledger.
-    resetDesktopSyncStateForTest();
+    resetDesktopBackupStateForTest();
     resetBaiduBackupStateForTest();
     applyDesktopVideos(rows.map((r) => ({ barcode: r.barcode, type: r.type, createdAt: r.timestampISO })));
     const ledger = direct.prepare('INSERT INTO baidu_backups (syncKey, filename, uploadedAt) VALUES (?, ?, ?)');
@@ -144,7 +144,7 @@ it('times the removal run and a catch-up pass over a large library', async () =>
     expect(mapBytes).toBeGreaterThan(0);
   } finally {
     resetBackedUpCleanForTest();
-    resetDesktopSyncStateForTest();
+    resetDesktopBackupStateForTest();
     resetBaiduBackupStateForTest();
     lib.dispose();
   }

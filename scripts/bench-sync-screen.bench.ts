@@ -4,7 +4,7 @@
 // better-sqlite3 with a bare Set and loop.
 import { timeAsync } from './benchTiming';
 import { openLargeLibraryAsync } from './benchLibraryData';
-import { buildSyncedSet } from '@/backup/syncKeys';
+import { buildBackedUpKeys } from '@/backup/syncKeys';
 import { listVideosAsync } from '@/library/db';
 import { countClips, newestFirst, pendingIds } from '@/screens/backup/desktop/desktopList';
 
@@ -45,7 +45,7 @@ it('times the list of the desktop backup screen on opening', async () => {
     let screen = { all: 0, synced: 0, pending: 0 };
     const screenAsync = async () => {
       const clips = newestFirst(await listVideosAsync());
-      const synced = buildSyncedSet(desktop);
+      const synced = buildBackedUpKeys(desktop);
       const counts = countClips(clips, synced);
       const preset = pendingIds(clips, synced);
       screen = { all: counts.all, synced: counts.synced, pending: preset.length };

@@ -90,7 +90,7 @@ function deps(patch: Partial<AppContentDeps> = {}) {
       reportDailyActiveAsync: async () => void calls.push('report'),
       initCatchUpWatcher: () => void calls.push('watcher'),
       initBaiduTokenRefresh: () => void calls.push('baiduRefresh'),
-      hydrateDesktopSyncSnapshotAsync: async () => void calls.push('hydrate'),
+      hydrateDesktopBackupSnapshotAsync: async () => void calls.push('hydrate'),
       refreshConnectionStatusAsync: async () => {
         calls.push('refresh');
         await flushPromises(1);

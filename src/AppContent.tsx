@@ -27,7 +27,7 @@ import { useAppSettings } from '@/hooks/useAppSettings';
 import { useResolvedColorScheme } from '@/hooks/useResolvedColorScheme';
 import { i18n, initI18nAsync, t, useLanguage } from './i18n';
 import { reportDailyActiveAsync } from '@/account/activeReport';
-import { hydrateDesktopSyncSnapshotAsync } from '@/backup/desktop/desktopSyncState';
+import { hydrateDesktopBackupSnapshotAsync } from '@/backup/desktop/desktopBackupState';
 import { checkForUpdateSilent } from '@/shell/appUpdate';
 import { recordingSessionHost, type NavigationDecision, type RecordingType } from '@/recording/krCamera';
 import { setLogContext } from '@/core/logger';
@@ -58,7 +58,7 @@ export interface AppContentDeps {
   initCatchUpWatcher: () => void;
   /** The Baidu token store's refresh, before the first backup run needs it. */
   initBaiduTokenRefresh: () => void;
-  hydrateDesktopSyncSnapshotAsync: () => Promise<unknown>;
+  hydrateDesktopBackupSnapshotAsync: () => Promise<unknown>;
   refreshConnectionStatusAsync: () => Promise<unknown>;
   maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
   checkForUpdateSilent: () => Promise<void>;
@@ -75,7 +75,7 @@ const defaultDeps: AppContentDeps = {
   reportDailyActiveAsync,
   initCatchUpWatcher,
   initBaiduTokenRefresh: initTokenAutoRefresh,
-  hydrateDesktopSyncSnapshotAsync,
+  hydrateDesktopBackupSnapshotAsync,
   refreshConnectionStatusAsync,
   maybeCatchUpBackupAsync,
   checkForUpdateSilent,
@@ -190,7 +190,7 @@ export default function AppContent() {
     void ignoreFailure(deps.reportDailyActiveAsync);
     void ignoreFailure(deps.initCatchUpWatcher);
     void ignoreFailure(deps.initBaiduTokenRefresh);
-    void ignoreFailure(deps.hydrateDesktopSyncSnapshotAsync);
+    void ignoreFailure(deps.hydrateDesktopBackupSnapshotAsync);
     void refreshThenCatchUp();
     const sub = platform().appState.addChangeListener((state) => {
       if (state !== 'active') return;

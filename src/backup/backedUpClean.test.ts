@@ -7,10 +7,10 @@ import { currentDestAsync } from './destinations';
 import { buildTokenRecord, saveTokenData } from './baidu/baiduToken';
 import {
   applyDesktopVideos,
-  DESKTOP_SYNC_SNAPSHOT_KEY,
-  getDesktopSyncState,
-  hydrateDesktopSyncSnapshotAsync,
-} from './desktop/desktopSyncState';
+  DESKTOP_BACKUP_SNAPSHOT_KEY,
+  getDesktopBackupState,
+  hydrateDesktopBackupSnapshotAsync,
+} from './desktop/desktopBackupState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
@@ -98,7 +98,7 @@ async function onDesktop(...clips: NewVideoRecord[]) {
     })),
   );
   // The list's desktop is the one paired; the store finds it a moment later.
-  await waitUntil(() => getDesktopSyncState().dest === 'pc desk-1', 'the desktop marks to name their desktop');
+  await waitUntil(() => getDesktopBackupState().dest === 'pc desk-1', 'the desktop marks to name their desktop');
 }
 /** These clips are in the Baidu ledger and the Baidu marks are loaded. */
 async function onBaidu(...clips: NewVideoRecord[]) {
@@ -211,10 +211,10 @@ describe('the removal of backed-up clips', () => {
         const clip = await lib.addClip();
         const key = localVideoKey(clip);
         await setSettingAsync(
-          DESKTOP_SYNC_SNAPSHOT_KEY,
+          DESKTOP_BACKUP_SNAPSHOT_KEY,
           JSON.stringify({ at: 1, keys: [key], dest: 'pc desk-1', vouches: { [key]: [clip.fileSizeBytes, null, ''] } }),
         );
-        await hydrateDesktopSyncSnapshotAsync();
+        await hydrateDesktopBackupSnapshotAsync();
         await writeMap({ [localVideoKey(clip)]: iso(clock.now() - 8 * DAY_MS) });
         expect(await runBackedUpCleanAsync(7)).toEqual({ deleted: 1, total: 1 });
       },

@@ -10,7 +10,7 @@ import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { clearToken } from './baidu/baiduToken';
 import * as engine from './engine';
 import { setConnectionStatus } from './desktop/connectionStatus';
-import { getDesktopSyncState, refreshDesktopSyncStateAsync } from './desktop/desktopSyncState';
+import { getDesktopBackupState, refreshDesktopBackupStateAsync } from './desktop/desktopBackupState';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { catchupPendingBurnsAsync } from '@/watermark/mobileBurn';
 import { pendingNotePushesAsync, pushNoteForVideoAsync } from './desktop/noteSync';
@@ -155,7 +155,7 @@ describe('a mark counts only for the destination it was made for', () => {
     await rig.connectAll();
     const clip = await rig.clip();
     await engine.tryAutoBackupAsync(clip);
-    expect(getDesktopSyncState().dest).toBe(`pc ${rig.desk.identity.computerId}`);
+    expect(getDesktopBackupState().dest).toBe(`pc ${rig.desk.identity.computerId}`);
     await switchToSecondDav();
     await refreshWebdavBackupStateAsync({ force: true });
     expect(getWebdavBackupState().backedUpKeys.size).toBe(0);
@@ -309,7 +309,7 @@ describe('a desktop whose list gives no sizes', () => {
     fs.writeFileSync(rig.lib.abs(clip.videoPath), burned);
     rig.lib.sql('UPDATE videos SET fileSizeBytes = ? WHERE id = ?', [burned.length, clip.id]);
 
-    await refreshDesktopSyncStateAsync({ force: true });
+    await refreshDesktopBackupStateAsync({ force: true });
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
@@ -344,7 +344,7 @@ describe('a clock set back', () => {
       await whenCatchUpsIdleAsync();
       const removal = await runBackedUpCleanAsync(3);
       const afterCatchUps = lists();
-      await refreshDesktopSyncStateAsync();
+      await refreshDesktopBackupStateAsync();
       return {
         desktop,
         webdav,

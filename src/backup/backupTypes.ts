@@ -94,9 +94,9 @@ export interface DesktopVideoItem {
   [field: string]: unknown;
 }
 
-export interface DesktopSyncState {
+export interface DesktopBackupState {
   ready: boolean;
-  syncedSet: ReadonlySet<string>;
+  backedUpKeys: ReadonlySet<string>;
   serverUrl: string;
   fromSnapshot: boolean;
   snapshotAt: number;

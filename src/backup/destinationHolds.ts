@@ -23,11 +23,11 @@ import {
 } from './remoteFolders';
 import { localVideoKey } from './syncKeys';
 import { sharedMarksAsync } from './namesakes';
-import { sentVouchesOf, vouchesOfList } from './desktop/desktopSyncState';
+import { sentVouchesOf, vouchesOfList } from './desktop/desktopBackupState';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from './desktop/desktopProtocol';
 import { getLastUrl } from './desktop/recentUrls';
 import { getServerInfoAsync } from './desktop/serverProbe';
-import { desktopDestId } from './destinationIds';
+import { desktopDestId } from './desktop/desktopDest';
 import { containerFolderOf, getICloudArchiveModeAsync, statusOfICloudAsync } from './icloud/icloudBackup';
 import { catchUpDeps } from './catchUp';
 import { holdClipForReadAsync, type ClipReadHold, resolveFilePath } from '@/library/files';

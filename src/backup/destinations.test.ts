@@ -1,6 +1,6 @@
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { makeVideo } from '@test/support/librarySeed';
-import { applyDesktopVideos } from './desktop/desktopSyncState';
+import { applyDesktopVideos } from './desktop/desktopBackupState';
 import { localVideoKey } from './syncKeys';
 import { computeProtectionSummary, countSingleCopy, withSingleCopyWarning, type ProtectionSets } from './destinations';
 

@@ -7,6 +7,7 @@
 // clean-up warning).
 import { t, type TxKeyPath, type TxKeyUnder } from '@/i18n';
 import { registerLedgerTables } from '@/library/db';
+import { registerCleanupTriggers, type DeleteTrigger } from '@/library/deleteLog';
 import { SETTINGS_SCHEMA, type SettingKey, type StoredSetting } from '@/settingsSchema/settingsSchema';
 import { desktopQueue } from './desktop/uploadQueueDesktop';
 import { baiduQueue } from './baidu/uploadQueueBaidu';
@@ -24,18 +25,15 @@ import { baiduLinkAsync } from './baidu/baiduLinkState';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
 import { getConnectionStatus, subscribeConnectionStatus } from './desktop/connectionStatus';
 import { desktopLinkOf } from './desktop/desktopLinkState';
-import type { BackupMarksState, DesktopSyncState, SyncKeySource } from './backupTypes';
+import type { BackupMarksState, DesktopBackupState, SyncKeySource } from './backupTypes';
 import {
-  getDesktopSyncState,
-  refreshDesktopSyncStateAsync,
-  subscribeDesktopSyncState,
-} from './desktop/desktopSyncState';
-import {
-  currentBaiduDestAsync,
-  currentDesktopDestAsync,
-  currentICloudDestAsync,
-  currentWebdavDestAsync,
-} from './destinationIds';
+  getDesktopBackupState,
+  refreshDesktopBackupStateAsync,
+  subscribeDesktopBackupState,
+} from './desktop/desktopBackupState';
+import { currentBaiduDestAsync } from './baidu/baiduAccountId';
+import { currentDesktopDestAsync } from './desktop/desktopDest';
+import { currentICloudDestAsync } from './icloud/icloudBackup';
 import {
   getICloudBackupState,
   ICLOUD_LEDGER_TABLE,
@@ -45,7 +43,7 @@ import {
 import { DESTS, type CloudTarget, type DestinationId } from './dests';
 import { localVideoKey } from './syncKeys';
 import type { UploadQueue } from './uploadQueueCore';
-import { getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
+import { currentWebdavDestAsync, getConfigAsync as getWebdavConfigAsync } from './webdav/webdavConfig';
 import {
   getWebdavBackupState,
   refreshWebdavBackupStateAsync,
@@ -141,6 +139,8 @@ export interface Presence {
     /** Its line while not ready with a stored snapshot in use ({{time}}); null: none. */
     readonly lastSeenKey: TxKeyPath | null;
     readonly notReadyKey: TxKeyPath;
+    /** The row text of its automatic backup's switch. */
+    readonly switchKey: TxKeyPath;
   };
   readonly banner: {
     readonly busy: PillTexts;
@@ -180,8 +180,8 @@ export interface Destination {
   readonly currentDest: () => Promise<string | null>;
   /** The library table of its marks; null: the marks live elsewhere (the desktop's list). */
   readonly ledgerTable: string | null;
-  /** The delete log's trigger of the screen's clean-up of backed-up clips. */
-  readonly cleanupTrigger: string;
+  /** The delete log's trigger of the screen's clean-up of backed-up clips (a stored name). */
+  readonly cleanupTrigger: DeleteTrigger;
   readonly route: DestinationRoute;
   readonly texts: {
     readonly titleKey: TxKeyPath;
@@ -199,11 +199,11 @@ const cloudStore = (
   refreshAsync: (options?: { force?: boolean }) => Promise<unknown>,
 ): MarksStore<BackupMarksState> => ({ get, subscribe, refreshAsync, keysOf: (s) => s.backedUpKeys });
 
-const desktopStore: MarksStore<DesktopSyncState> = {
-  get: getDesktopSyncState,
-  subscribe: subscribeDesktopSyncState,
-  refreshAsync: refreshDesktopSyncStateAsync,
-  keysOf: (s) => s.syncedSet,
+const desktopStore: MarksStore<DesktopBackupState> = {
+  get: getDesktopBackupState,
+  subscribe: subscribeDesktopBackupState,
+  refreshAsync: refreshDesktopBackupStateAsync,
+  keysOf: (s) => s.backedUpKeys,
 };
 
 const cloudMarks =
@@ -228,10 +228,10 @@ export const DESTINATIONS = Object.freeze({
     wifiOnly: null,
     keepAwake: { auto: 'auto-backup', manual: 'backup' },
     marks: () => {
-      const s = getDesktopSyncState();
-      return { ready: s.ready, keys: s.syncedSet, dest: s.dest, vouches: s.vouches };
+      const s = getDesktopBackupState();
+      return { ready: s.ready, keys: s.backedUpKeys, dest: s.dest, vouches: s.vouches };
     },
-    subscribeMarks: (listener) => subscribeDesktopSyncState(() => listener()),
+    subscribeMarks: (listener) => subscribeDesktopBackupState(() => listener()),
     marksStore: desktopStore,
     chip: { icon: 'laptop', textKey: 'records.list.pcTag', whileLinked: true },
     currentDest: currentDesktopDestAsync,
@@ -247,11 +247,11 @@ export const DESTINATIONS = Object.freeze({
       icon: 'laptop',
       setUp: {
         live: true,
-        read: () => ({ link: getConnectionStatus(), marks: getDesktopSyncState() }),
+        read: () => ({ link: getConnectionStatus(), marks: getDesktopBackupState() }),
         view: (raw) => {
           const { link, marks } = raw as {
             link: ReturnType<typeof getConnectionStatus>;
-            marks: ReturnType<typeof getDesktopSyncState>;
+            marks: ReturnType<typeof getDesktopBackupState>;
           };
           const lastSeen = marks.fromSnapshot && marks.snapshotAt ? marks.snapshotAt : 0;
           const detail = link.computerName ?? '';
@@ -272,7 +272,7 @@ export const DESTINATIONS = Object.freeze({
           return { ready: link.connected, detail, known: link.paired, lastSeen, problem };
         },
         subscribe: (listener) => {
-          const offs = [subscribeConnectionStatus(() => listener()), subscribeDesktopSyncState(() => listener())];
+          const offs = [subscribeConnectionStatus(() => listener()), subscribeDesktopBackupState(() => listener())];
           return () => offs.forEach((off) => off());
         },
         refresh: refreshConnectionStatusAsync,
@@ -287,6 +287,7 @@ export const DESTINATIONS = Object.freeze({
           t('cloud.backupCenter.pc.connected', { name: name ? t('home.banner.computerName', { name }) : '' }),
         lastSeenKey: 'cloud.backupCenter.pc.lastSeen',
         notReadyKey: 'cloud.backupCenter.pc.notPaired',
+        switchKey: 'settings.rows.autoBackup',
       },
       banner: {
         busy: pillTexts('backingUp', 'pcBackingUp'),
@@ -341,6 +342,7 @@ export const DESTINATIONS = Object.freeze({
         readyLine: () => t('cloud.connected'),
         lastSeenKey: null,
         notReadyKey: 'cloud.backupCenter.baidu.notConnected',
+        switchKey: 'settings.rows.autoBackupBaidu',
       },
       banner: {
         busy: pillTexts('backingUp', 'baiduBackingUp'),
@@ -363,7 +365,7 @@ export const DESTINATIONS = Object.freeze({
     chip: { icon: 'nas', textKey: 'records.list.nasTag', whileLinked: false },
     currentDest: currentWebdavDestAsync,
     ledgerTable: WEBDAV_LEDGER_TABLE,
-    cleanupTrigger: 'cleanup_webdav',
+    cleanupTrigger: 'cleanup_synced_webdav',
     route: 'WebdavBackup',
     texts: {
       titleKey: 'cloud.webdav.title',
@@ -407,6 +409,7 @@ export const DESTINATIONS = Object.freeze({
         readyLine: (host) => t('cloud.backupCenter.webdav.connected', { host }),
         lastSeenKey: null,
         notReadyKey: 'cloud.backupCenter.webdav.notConfigured',
+        switchKey: 'settings.rows.autoBackupWebdav',
       },
       banner: {
         busy: pillTexts('backingUp', 'webdavBackingUp'),
@@ -429,7 +432,7 @@ export const DESTINATIONS = Object.freeze({
     chip: { icon: 'apple-icloud', textKey: 'records.list.icloudTag', whileLinked: false },
     currentDest: currentICloudDestAsync,
     ledgerTable: ICLOUD_LEDGER_TABLE,
-    cleanupTrigger: 'cleanup_icloud',
+    cleanupTrigger: 'cleanup_synced_icloud',
     route: 'IcloudBackup',
     texts: { titleKey: 'cloud.icloud.title', nameKey: null, cleanupMessageKey: 'cloud.icloud.cleanup.message' },
     presence: null,
@@ -441,6 +444,8 @@ export const LEDGER_TABLES: readonly string[] = Object.freeze(
   DESTS.flatMap((id) => DESTINATIONS[id].ledgerTable ?? []),
 );
 registerLedgerTables(LEDGER_TABLES);
+// the delete log tells each destination's clean-up by its trigger
+registerCleanupTriggers(DESTS.map((id) => DESTINATIONS[id].cleanupTrigger));
 
 export function destinationOf(id: DestinationId): Destination {
   return DESTINATIONS[id];
@@ -457,7 +462,7 @@ export interface DestinationDescriptor {
   readonly keepAwakeTag: string;
   readonly titleKey: TxKeyPath;
   readonly queue: Pick<UploadQueue, 'getUploadQueue' | 'dequeueVideo'>;
-  readonly cleanupTrigger: string;
+  readonly cleanupTrigger: DeleteTrigger;
   readonly cleanupMessageKey: TxKeyPath;
   readonly cleanupExclude: CloudTarget;
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { installKorvaniIcloudModule } from '@modules/kr-icloud';
 import { createSimulatedICloud } from '@modules/kr-icloud/simulated';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest } from '@test/support/backupSuite';
+import { backupRigPerTest, drainCounts } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
 import { listServedFiles } from '@test/support/webdavServers';
 import { setPlatform } from '@/platform';
@@ -116,7 +116,7 @@ it('two clips of one second and one size kept by an earlier version: a Baidu Net
   peers.baidu.script('precreate', { status: 502, body: '<html>Bad Gateway</html>' });
   await engine.tryAutoBackupToAsync('baidu', b);
   engine.resetBackupEngineForTest();
-  await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
+  await drainCounts('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu });
   await refreshBaiduBackupStateAsync({ force: true });
   await runBackedUpCleanAsync(3, { force: true });
   clock.advance(4 * DAY_MS);

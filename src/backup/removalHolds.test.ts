@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { installWatermarkModule } from '@modules/watermark';
 import { createSimulatedWatermark } from '@modules/watermark/simulated';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest } from '@test/support/backupSuite';
+import { backupRigPerTest, drainCounts } from '@test/support/backupSuite';
 import { createSettableClock, type SettableClock } from '@test/support/clock';
 import { listServedFiles } from '@test/support/webdavServers';
 import { MARK, markingRenderer } from '@/watermark/burnBench.testutil';
@@ -27,7 +27,7 @@ import { saveConnectedUrl } from './desktop/recentUrls';
 import { getDeviceId } from './desktop/deviceIdentity';
 import { startFakeDesktop } from '@test/support/fakeDesktop';
 import { setConnectionStatus } from './desktop/connectionStatus';
-import { refreshDesktopSyncStateAsync } from './desktop/desktopSyncState';
+import { refreshDesktopBackupStateAsync } from './desktop/desktopBackupState';
 import { refreshWebdavBackupStateAsync } from './webdav/webdavBackupState';
 import { setPlatform, type FileSystemPort } from '@/platform';
 import {
@@ -411,7 +411,7 @@ describe('the removal of backed-up clips', () => {
       await whenCatchUpsIdleAsync();
       expect(uploadsTo(rig.desk)).toBe(sentToFirst);
       setConnectionStatus({ connected: true, serverUrl: rig.desk.url });
-      await refreshDesktopSyncStateAsync({ force: true });
+      await refreshDesktopBackupStateAsync({ force: true });
       expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 0 });
       clock.advance(3 * DAY_MS);
       expect(await runBackedUpCleanAsync(3, { force: true })).toEqual({ deleted: 1, total: 1 });
@@ -560,7 +560,7 @@ describe('what only the phone holds', () => {
       expect(ALONE.desktop.held(noted)).toEqual([rig.bytesOf(noted)]);
       expect(rig.desk.videos().map((v) => v.note)).toContain('buyer claims item missing, ticket 4471');
       setConnectionStatus({ connected: true, serverUrl: rig.desk.url });
-      await refreshDesktopSyncStateAsync({ force: true });
+      await refreshDesktopBackupStateAsync({ force: true });
       expect(await homeRemoval()).toEqual({ deleted: 0 });
       clock.advance(3 * DAY_MS);
       expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
@@ -1075,7 +1075,7 @@ describe('a clip sent again under the next name after its backup was replaced th
     expect(cut).toBe(false);
     expect(THERE.WebDAV.files(clip)).toHaveLength(2);
     clock.advance(DAY_MS);
-    await engine.processWebdavQueueAsync();
+    await drainCounts('webdav');
     await whenCatchUpsIdleAsync();
     // the other file under its own name, and the clip once, under the name the attempt committed to
     expect(THERE.WebDAV.files(clip)).toEqual([file.replace(/\.mp4$/, '-2.mp4'), file].sort());

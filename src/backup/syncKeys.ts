@@ -19,7 +19,7 @@ export function desktopVideoKey(item: DesktopVideoItem): string {
 }
 
 /** The keys of every item of a desktop list; no list (or not a list) gives an empty set. */
-export function buildSyncedSet(items: unknown): Set<string> {
+export function buildBackedUpKeys(items: unknown): Set<string> {
   const keys = new Set<string>();
   if (!Array.isArray(items)) return keys;
   for (const item of items) if (item && typeof item === 'object') keys.add(desktopVideoKey(item as DesktopVideoItem));
@@ -33,5 +33,3 @@ export function isVideoInKeySet(
 ): boolean {
   return !!video && !!keys && keys.has(localVideoKey(video));
 }
-
-export const isVideoSynced = isVideoInKeySet;

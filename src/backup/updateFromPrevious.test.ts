@@ -24,7 +24,7 @@ import { getBaiduAppDir } from './baidu/baiduConfig';
 import { getBaiduBackupState } from './baidu/baiduBackupState';
 import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync, setCatchUpDeps } from './catchUp';
 import { refreshConnectionStatusAsync } from './desktop/connectionRefresh';
-import { hydrateDesktopSyncSnapshotAsync } from './desktop/desktopSyncState';
+import { hydrateDesktopBackupSnapshotAsync } from './desktop/desktopBackupState';
 import { DESTINATIONS } from './destinations';
 import { currentHolderAsync, removeHeldClipsAsync } from './destinationHolds';
 import { getBackupProgress } from './backupProgress';
@@ -52,7 +52,7 @@ function writeLibrary(state: PreviousState, autoOn: ('autoBackup' | 'autoBackupB
 
 /** This version's start on the stored state, as the app's root runs it, until every catch-up has ended. */
 async function startThisVersion(): Promise<void> {
-  await hydrateDesktopSyncSnapshotAsync();
+  await hydrateDesktopBackupSnapshotAsync();
   await refreshConnectionStatusAsync();
   await maybeCatchUpBackupAsync('startup');
   await whenCatchUpsIdleAsync();

@@ -3,6 +3,7 @@ import {
   DELETE_TRIGGERS,
   deriveAuditDimensions,
   pruneDeleteLogSql,
+  registerCleanupTriggers,
   resolveTrigger,
 } from './deleteLog';
 
@@ -19,8 +20,13 @@ const COL = {
 };
 
 describe('delete log rows', () => {
-  it('has fourteen triggers, each with its text key', () => {
-    expect(Object.keys(DELETE_TRIGGERS)).toHaveLength(14);
+  it("has its twelve own triggers, each with its text key, and takes the clean-ups registered as the user's", () => {
+    expect(Object.keys(DELETE_TRIGGERS)).toHaveLength(12);
+    registerCleanupTriggers(['cleanup_synced_webdav']);
+    expect(DELETE_TRIGGERS.cleanup_synced_webdav).toEqual({
+      actor: 'user',
+      i18nKey: 'records.stats.deleteLog.trigger.cleanup_synced_webdav',
+    });
     expect(DELETE_TRIGGERS.auto_retention_ship).toEqual({
       actor: 'system',
       i18nKey: 'records.stats.deleteLog.trigger.auto_retention_ship',

@@ -14,16 +14,18 @@ export interface DeleteTriggerEntry {
   i18nKey: TxKeyPath;
 }
 
-// Every trigger has its text in the catalogue.
-const TRIGGER_ACTORS: [TxKeyUnder<'records.stats.deleteLog.trigger'>, DeleteActor][] = [
+/** A trigger of the delete log: every one has its text in the catalogue. */
+export type DeleteTrigger = TxKeyUnder<'records.stats.deleteLog.trigger'>;
+
+// The library's own triggers; the user's clean-ups of backed-up clips, one per backup destination,
+// are registered by the destinations above the library (`registerCleanupTriggers`).
+const TRIGGER_ACTORS: [DeleteTrigger, DeleteActor][] = [
   ['auto_retention_ship', ACTOR_SYSTEM],
   ['auto_retention_return', ACTOR_SYSTEM],
   ['auto_clean_backed', ACTOR_SYSTEM],
   ['manual_cleanup_days', ACTOR_USER],
   ['manual_cleanup_dates', ACTOR_USER],
   ['clean_all', ACTOR_USER],
-  ['cleanup_synced_pc', ACTOR_USER],
-  ['cleanup_synced_baidu', ACTOR_USER],
   ['list_delete', ACTOR_USER],
   ['list_batch_delete', ACTOR_USER],
   ['orphan_files', ACTOR_SYSTEM],
@@ -32,14 +34,18 @@ const TRIGGER_ACTORS: [TxKeyUnder<'records.stats.deleteLog.trigger'>, DeleteActo
   [TRIGGER_UNATTRIBUTED, ACTOR_USER],
 ];
 
-export const DELETE_TRIGGERS: Readonly<Record<string, DeleteTriggerEntry>> = Object.freeze(
-  Object.fromEntries(
-    TRIGGER_ACTORS.map(([trigger, actor]): [string, DeleteTriggerEntry] => [
-      trigger,
-      { actor, i18nKey: `records.stats.deleteLog.trigger.${trigger}` },
-    ]),
-  ),
-);
+const triggers: Record<string, DeleteTriggerEntry> = {};
+const addTrigger = (trigger: DeleteTrigger, actor: DeleteActor) => {
+  triggers[trigger] = { actor, i18nKey: `records.stats.deleteLog.trigger.${trigger}` };
+};
+for (const [trigger, actor] of TRIGGER_ACTORS) addTrigger(trigger, actor);
+
+export const DELETE_TRIGGERS: Readonly<Record<string, DeleteTriggerEntry>> = triggers;
+
+/** Adds the user's clean-up triggers of backed-up clips; called when the backup destinations load. */
+export function registerCleanupTriggers(list: readonly DeleteTrigger[]): void {
+  for (const trigger of list) addTrigger(trigger, ACTOR_USER);
+}
 
 /** What every deletion path takes as its `audit` option. */
 export interface DeleteAudit {

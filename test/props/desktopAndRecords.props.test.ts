@@ -6,7 +6,7 @@ import { startFakeDesktop, type FakeDesktop } from '../support/fakeDesktop';
 import { createSettableClock } from '../support/clock';
 import { makeVideo } from '../support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '../support/nodePlatform';
-import { buildSyncedSet } from '@/backup/syncKeys';
+import { buildBackedUpKeys } from '@/backup/syncKeys';
 import { shouldPushNote } from '@/backup/desktop/noteSync';
 import { checkChunkedCapability } from '@/backup/desktop/chunkedUpload';
 import { enrollDevice } from '@/backup/desktop/pairing';
@@ -31,7 +31,7 @@ const NOW = new Date(2026, 2, 1, 12, 0, 0).getTime();
 const fewer = Math.max(1, Math.ceil(PROPS_RUNS / 3));
 
 describe("the desktop's answers", () => {
-  it('buildSyncedSet: a set of texts for any video list', () => {
+  it('buildBackedUpKeys: a set of texts for any video list', () => {
     check(
       fc.property(
         fc.oneof(
@@ -41,7 +41,7 @@ describe("the desktop's answers", () => {
           }),
         ),
         (items) => {
-          const set = buildSyncedSet(items);
+          const set = buildBackedUpKeys(items);
           return set instanceof Set && [...set].every(isText);
         },
       ),

@@ -17,7 +17,7 @@ import * as engine from '@/backup/engine';
 import { runBackedUpCleanAsync } from '@/backup/backedUpClean';
 import { maybeCatchUpBackupAsync, whenCatchUpsIdleAsync, setCatchUpDeps } from '@/backup/catchUp';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
-import { hydrateDesktopSyncSnapshotAsync, refreshDesktopSyncStateAsync } from '@/backup/desktop/desktopSyncState';
+import { hydrateDesktopBackupSnapshotAsync, refreshDesktopBackupStateAsync } from '@/backup/desktop/desktopBackupState';
 import { setDesktopTransferDeps } from '@/backup/desktop/desktopTransferDeps';
 import { refreshICloudBackupStateAsync } from '@/backup/icloud/icloudBackupState';
 import { baiduQueue } from '@/backup/baidu/uploadQueueBaidu';
@@ -280,7 +280,7 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
   async function homeRemoval() {
     setConnectionStatus({ connected: true, serverUrl: rig.desk.url });
     await Promise.all([
-      refreshDesktopSyncStateAsync({ force: true }),
+      refreshDesktopBackupStateAsync({ force: true }),
       refreshBaiduBackupStateAsync({ force: true }),
       refreshWebdavBackupStateAsync({ force: true }),
       refreshICloudBackupStateAsync({ force: true }),
@@ -304,7 +304,7 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
       if (rnd.chance(0.12)) {
         fault('app restarted');
         resetBackupStateForTest();
-        await hydrateDesktopSyncSnapshotAsync();
+        await hydrateDesktopBackupSnapshotAsync();
       }
       if (rnd.chance(0.1)) {
         fault('clock set back');
@@ -351,7 +351,7 @@ export async function runShopSoak(peers: BackupPeers, options: SoakOptions): Pro
           await baiduQueue.enqueueVideo(row);
           await baiduQueue.markVideoStatus(row.id, 'uploading');
           resetBackupStateForTest();
-          await hydrateDesktopSyncSnapshotAsync();
+          await hydrateDesktopBackupSnapshotAsync();
         }
       }
       if (desktopDownDays === 0 && rnd.chance(0.12)) {

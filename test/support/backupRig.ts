@@ -6,7 +6,7 @@ import { buildTokenRecord, resetBaiduTokenForTest, saveTokenData } from '@/backu
 import { resetBackupEngineForTest } from '@/backup/engine';
 import { resetBackupProgressForTest } from '@/backup/backupProgress';
 import { resetConnectionStatusForTest } from '@/backup/desktop/connectionStatus';
-import { resetDesktopSyncStateForTest } from '@/backup/desktop/desktopSyncState';
+import { resetDesktopBackupStateForTest } from '@/backup/desktop/desktopBackupState';
 import { resetICloudBackupStateForTest } from '@/backup/icloud/icloudBackupState';
 import { resetICloudBackupForTest } from '@/backup/icloud/icloudBackup';
 import { resetMobileBurnForTest } from '@/watermark/mobileBurn';
@@ -73,7 +73,7 @@ export function resetBackupStateForTest(): void {
   resetBackupEngineForTest();
   resetBackupProgressForTest();
   resetConnectionStatusForTest();
-  resetDesktopSyncStateForTest();
+  resetDesktopBackupStateForTest();
   resetBaiduBackupStateForTest();
   resetWebdavBackupStateForTest();
   resetICloudBackupStateForTest();

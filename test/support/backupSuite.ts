@@ -1,4 +1,5 @@
-import { entryUploadLimitMs } from '@/backup/engine';
+import { entryUploadLimitMs, processQueueAsync, type DrainOptions } from '@/backup/engine';
+import type { DestinationId } from '@/backup/dests';
 import { createBackupRig, startBackupPeers, type BackupPeers, type BackupRig } from './backupRig';
 // not a React hook, whatever its name says
 import { useFakeTimersKeepTicks as fakeTimersKeepingTicks, waitUntil } from './timers';
@@ -8,6 +9,15 @@ async function openConnectedRig(peers: BackupPeers): Promise<BackupRig> {
   const rig = await createBackupRig(peers);
   await rig.connectAll();
   return rig;
+}
+
+/** A drain's counts; a drain that gave way to a run in flight counts none. */
+export async function drainCounts(
+  id: DestinationId,
+  options?: DrainOptions,
+): Promise<{ uploaded: number; failed: number }> {
+  const result = await processQueueAsync(id, options);
+  return { uploaded: result?.uploaded ?? 0, failed: result?.failed ?? 0 };
 }
 
 /**

@@ -57,3 +57,12 @@ export async function currentBaiduUkAsync(): Promise<string | null> {
     return null;
   }
 }
+
+/** The destination marks are kept under: the account, by its uk. */
+export const baiduDestId = (uk: string) => `baidu ${uk}`;
+
+/** Signed in: the account (its uk); null also while the account cannot be asked. */
+export async function currentBaiduDestAsync(): Promise<string | null> {
+  const uk = await currentBaiduUkAsync();
+  return uk ? baiduDestId(uk) : null;
+}

@@ -1,46 +1,29 @@
 // Baidu Netdisk backed-up marks over `baidu_backups`, and the account facts the Baidu drain reads.
-import { platform } from '@/platform';
-import { ledgerOf } from '@/library/db';
-import { currentBaiduDestAsync } from '../destinationIds';
+import { currentBaiduDestAsync } from './baiduAccountId';
 import { MIN_FREE_BYTES } from './baiduConfig';
-import type { BackupMarksState, BaiduAccountCache, SyncKeySource } from '../backupTypes';
-import {
-  createBackupMarksStore,
-  type BackupMarksDeps,
-  type MarkFacts,
-  type ScreenMarkFacts,
-} from '../backupMarksStore';
+import type { BackupMarksState, BaiduAccountCache } from '../backupTypes';
+import { makeCloudBackupState } from '../cloudBackupState';
 
 /** The ledger's table: a stored name, kept as it is. */
 export const BAIDU_LEDGER_TABLE = 'baidu_backups';
-export const baiduLedger = ledgerOf(BAIDU_LEDGER_TABLE);
 
 // Marks kept before marks were per account: of no account (''), or of the one name every signed-in account had.
 const OLD_DESTS = ['', 'baidu'];
 
-const marks = createBackupMarksStore({
-  currentDest: () => currentBaiduDestAsync(),
-  adoptAsync: (dest) => baiduLedger.adopt(dest, OLD_DESTS),
-  listRowsAsync: (dest) => baiduLedger.listRows(dest),
-  addBackupAsync: (key, filename, mark) => baiduLedger.add(key, filename, mark),
-  now: () => platform().clock.now(),
-});
+const marks = makeCloudBackupState(BAIDU_LEDGER_TABLE, currentBaiduDestAsync, OLD_DESTS);
 
+export const baiduLedger = marks.ledger;
 export const getBaiduBackupState = (): BackupMarksState => marks.get();
-export const subscribeBaiduBackupState = (listener: (state: BackupMarksState) => void) => marks.subscribe(listener);
-export const refreshBaiduBackupStateAsync = (options?: { force?: boolean }) => marks.refreshAsync(options);
-export const markUploadedLocally = (
-  video: SyncKeySource | null | undefined,
-  filename = '',
-  facts?: MarkFacts | ScreenMarkFacts,
-) => marks.markUploadedLocally(video, filename, facts);
-export const markBaiduNotHeldAsync = (key: string, dest: string) => marks.markNotHeldAsync(key, dest);
-export const sizelessBaiduMarksAsync = (dest: string) => marks.sizelessRowsAsync(dest);
-export const markBaiduConfirmedAsync = (key: string, dest: string, name: string, size: number, remoteId?: string) =>
-  marks.markConfirmedAsync(key, dest, name, size, remoteId);
-export const adoptBaiduRemoteIdAsync = (key: string, dest: string, remoteId: string) =>
-  marks.adoptRemoteIdAsync(key, dest, remoteId);
-export const setBaiduBackupStateDeps = (patch: Partial<BackupMarksDeps>) => marks.setDeps(patch);
+export const {
+  subscribe: subscribeBaiduBackupState,
+  refreshAsync: refreshBaiduBackupStateAsync,
+  markUploadedLocally,
+  markNotHeldAsync: markBaiduNotHeldAsync,
+  sizelessRowsAsync: sizelessBaiduMarksAsync,
+  markConfirmedAsync: markBaiduConfirmedAsync,
+  adoptRemoteIdAsync: adoptBaiduRemoteIdAsync,
+  setDeps: setBaiduBackupStateDeps,
+} = marks;
 
 // ---------------------------------------------------------------- account cache (memory only)
 

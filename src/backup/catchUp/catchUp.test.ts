@@ -9,7 +9,7 @@ import type { BackupProgress } from '../backupTypes';
 import { setConnectionStatus } from '../desktop/connectionStatus';
 import { localVideoKey } from '../syncKeys';
 import { desktopFileName } from '../desktop/desktopProtocol';
-import { currentWebdavDestAsync } from '../destinationIds';
+import { currentWebdavDestAsync } from '../webdav/webdavConfig';
 import { desktopQueue } from '../desktop/uploadQueueDesktop';
 import { setWebdavBackupStateDeps, webdavLedger } from '../webdav/webdavBackupState';
 import { setPlatform } from '@/platform';

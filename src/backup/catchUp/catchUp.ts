@@ -1,14 +1,14 @@
 // Desktop catch-up: the clips that the desktop's own list lacks go into the desktop queue, 20 at a
 // time. Every call also starts the three cloud catch-ups, so each trigger reaches all four
 // destinations. The watcher runs it 3000 ms after the desktop link comes up.
-import { AUTO_BACKUP_ON, isManualBackupRunning, processDesktopQueueAsync, resolveDesktopBackupTarget } from '../engine';
+import { AUTO_BACKUP_ON, isManualBackupRunning, processQueueAsync, resolveDesktopBackupTarget } from '../engine';
 import { getConnectionStatus, subscribeConnectionStatus } from '../desktop/connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from '../desktop/desktopProtocol';
 import { retryPendingNotePushesAsync, syncNoteDriftAsync, type DesktopNoteItem } from '../desktop/noteSync';
-import { desktopDestId } from '../destinationIds';
+import { desktopDestId } from '../desktop/desktopDest';
 import { DESTS, type DestinationId } from '../dests';
 import { holdsNow, keepsOldCopy, type FileState } from '../backupVouch';
-import { sentVouchesOf, vouchesOfList } from '../desktop/desktopSyncState';
+import { sentVouchesOf, vouchesOfList } from '../desktop/desktopBackupState';
 import { localVideoKey } from '../syncKeys';
 import { desktopQueue } from '../desktop/uploadQueueDesktop';
 import { maybeCatchUpBaiduAsync, resetBaiduCatchUpForTest } from './catchUpBaidu';
@@ -112,7 +112,7 @@ async function runDesktopCatchUp(reason: string): Promise<CatchUpResult> {
       return feedInBatches(
         missing,
         desktopQueue.enqueueVideo,
-        (tried) => processDesktopQueueAsync(null, { isSettingOn: AUTO_BACKUP_ON.pc, tried }),
+        (tried) => processQueueAsync('pc', { isSettingOn: AUTO_BACKUP_ON.pc, tried }),
         AUTO_BACKUP_ON.pc,
       );
     });

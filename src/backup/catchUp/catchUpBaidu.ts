@@ -1,12 +1,12 @@
 // Baidu Netdisk catch-up: clips the phone has no Baidu mark for go into the Baidu queue.
 import { getBaiduBackupState, refreshBaiduBackupStateAsync } from '../baidu/baiduBackupState';
 import { getValidToken } from '../baidu/baiduToken';
-import { AUTO_BACKUP_ON, processBaiduQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
+import { AUTO_BACKUP_ON, processQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
 import { baiduQueue } from '../baidu/uploadQueueBaidu';
 import { confirmOldMarksAsync } from './oldMarks';
 import { resumeBaiduHeldCheckAsync } from './heldAfterSignIn';
 import { createCloudCatchUp, type CatchUpResult } from './catchUpCore';
-import { currentBaiduDestAsync } from '../destinationIds';
+import { currentBaiduDestAsync } from '../baidu/baiduAccountId';
 
 const catchUp = createCloudCatchUp(() => ({
   isSettingOn: AUTO_BACKUP_ON.baidu,
@@ -22,7 +22,7 @@ const catchUp = createCloudCatchUp(() => ({
   reloadMarks: () => refreshBaiduBackupStateAsync({ force: true }),
   marks: () => getBaiduBackupState(),
   enqueue: baiduQueue.enqueueVideo,
-  drain: (tried) => processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu, tried, waitTurn: true }),
+  drain: (tried) => processQueueAsync('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu, tried, waitTurn: true }),
 }));
 
 export const maybeCatchUpBaiduAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

@@ -1,6 +1,6 @@
 // iCloud catch-up: copies whose upload has finished are marked first, then clips without an iCloud
 // mark go into the iCloud queue.
-import { AUTO_BACKUP_ON, confirmICloudUploadsAsync, processICloudQueueAsync } from '../engine';
+import { AUTO_BACKUP_ON, confirmICloudUploadsAsync, processQueueAsync } from '../engine';
 import { isICloudAvailableAsync } from '../icloud/icloudBackup';
 import { getICloudBackupState, refreshICloudBackupStateAsync } from '../icloud/icloudBackupState';
 import { icloudQueue } from '../icloud/uploadQueueICloud';
@@ -13,7 +13,7 @@ const catchUp = createCloudCatchUp(() => ({
   reloadMarks: () => refreshICloudBackupStateAsync({ force: true }),
   marks: () => getICloudBackupState(),
   enqueue: icloudQueue.enqueueVideo,
-  drain: (tried) => processICloudQueueAsync({ isSettingOn: AUTO_BACKUP_ON.icloud, tried, waitTurn: true }),
+  drain: (tried) => processQueueAsync('icloud', { isSettingOn: AUTO_BACKUP_ON.icloud, tried, waitTurn: true }),
 }));
 
 export const maybeCatchUpICloudAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

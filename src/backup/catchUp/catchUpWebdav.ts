@@ -1,5 +1,5 @@
 // WebDAV catch-up: clips the phone has no WebDAV mark for go into the WebDAV queue.
-import { AUTO_BACKUP_ON, processWebdavQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
+import { AUTO_BACKUP_ON, processQueueAsync, UPLOAD_NETWORK_OK } from '../engine';
 import { webdavQueue } from '../webdav/uploadQueueWebdav';
 import { getWebdavBackupState, refreshWebdavBackupStateAsync } from '../webdav/webdavBackupState';
 import { getConfigAsync } from '../webdav/webdavConfig';
@@ -15,7 +15,7 @@ const catchUp = createCloudCatchUp(() => ({
   reloadMarks: () => refreshWebdavBackupStateAsync({ force: true }),
   marks: () => getWebdavBackupState(),
   enqueue: webdavQueue.enqueueVideo,
-  drain: (tried) => processWebdavQueueAsync({ isSettingOn: AUTO_BACKUP_ON.webdav, tried, waitTurn: true }),
+  drain: (tried) => processQueueAsync('webdav', { isSettingOn: AUTO_BACKUP_ON.webdav, tried, waitTurn: true }),
 }));
 
 export const maybeCatchUpWebdavAsync = (reason = ''): Promise<CatchUpResult> => catchUp.maybeCatchUpAsync(reason);

@@ -14,7 +14,7 @@ import {
 } from '../baidu/baiduHeldFlag';
 import { getBaiduBackupState, markBaiduConfirmedAsync, refreshBaiduBackupStateAsync } from '../baidu/baiduBackupState';
 import { getValidToken, hasStoredSignInAsync, tokenEpoch } from '../baidu/baiduToken';
-import { currentBaiduDestAsync } from '../destinationIds';
+import { currentBaiduDestAsync } from '../baidu/baiduAccountId';
 import { hasNamesakeOnPhoneAsync } from '../namesakes';
 import { baiduFolders, nameMatcher, searchFolders } from '../remoteFolders';
 import { localVideoKey } from '../syncKeys';

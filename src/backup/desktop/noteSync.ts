@@ -8,7 +8,7 @@ import { getConnectionStatus } from './connectionStatus';
 import type { ConnectionStatus } from '../backupTypes';
 import { withAbortAfter } from '@/core/deadline';
 import { defaultPeerFetch, sendToPeerAsync } from '@/core/peerRequest';
-import { recordNoteReached } from './desktopSyncState';
+import { recordNoteReached } from './desktopBackupState';
 import { localVideoKey } from '../syncKeys';
 import { desktopFileName, legacyDesktopFileName } from './desktopProtocol';
 import { is2xx, messageOf, readJsonObject } from './desktopTransferDeps';

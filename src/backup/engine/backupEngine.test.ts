@@ -3,7 +3,7 @@ import path from 'node:path';
 import { installKorvaniIcloudModule, type KorvaniIcloudModule } from '@modules/kr-icloud';
 import { createSimulatedICloud, type SimulatedICloud } from '@modules/kr-icloud/simulated';
 import type { BackupPeers, BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest } from '@test/support/backupSuite';
+import { backupRigPerTest, drainCounts } from '@test/support/backupSuite';
 import { createFileKeyValue } from '@test/support/fileKeyValue';
 import { WIFI_STATE } from '@test/support/nodePorts';
 import { evaluateInZone } from '@test/support/runInZone';
@@ -15,7 +15,7 @@ import { clearToken } from '../baidu/baiduToken';
 import * as engine from './index';
 import { getBackupProgress, subscribeBackupProgress } from '../backupProgress';
 import type { BackupProgress, UploadQueueEntry } from '../backupTypes';
-import { getDesktopSyncState } from '../desktop/desktopSyncState';
+import { getDesktopBackupState } from '../desktop/desktopBackupState';
 import { resetICloudBackupForTest } from '../icloud/icloudBackup';
 import { DESTS } from '../dests';
 import { localVideoKey } from '../syncKeys';
@@ -54,7 +54,7 @@ describe('a saved clip', () => {
     expect(atBaidu.map((f) => peers.baidu.readFile(f.path))).toEqual([bytes]);
     const atDav = rig.davFiles().filter((f) => f.includes(clip.barcode));
     expect(atDav.map((f) => rig.davBytes(f))).toEqual([bytes]);
-    expect(getDesktopSyncState().syncedSet.has(key)).toBe(true);
+    expect(getDesktopBackupState().backedUpKeys.has(key)).toBe(true);
     expect(getBaiduBackupState().backedUpKeys.has(key)).toBe(true);
     expect(getWebdavBackupState().backedUpKeys.has(key)).toBe(true);
     for (const q of [desktopQueue, baiduQueue, webdavQueue, icloudQueue]) expect(await q.getUploadQueue()).toEqual([]);
@@ -163,7 +163,7 @@ describe('the engine', () => {
         await hold.entered;
         expect(await engine.tryAutoBackupToAsync('pc', b)).toBe('uploaded');
         expect(await engine.tryAutoBackupToAsync('baidu', b)).toBe('queued');
-        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
+        expect(await drainCounts('pc')).toEqual({ uploaded: 0, failed: 0 });
         hold.release();
         expect(await baiduRun).toBe('uploaded');
         expect(baiduCreates()).toHaveLength(2);
@@ -181,7 +181,7 @@ describe('the engine', () => {
         await desktopQueue.enqueueVideo(b);
         const davRun = engine.tryAutoBackupToAsync('webdav', a);
         await hold.entered;
-        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 0 });
+        expect(await drainCounts('pc')).toEqual({ uploaded: 0, failed: 0 });
         expect(engine.acquireManualBackup()).toBe(false);
         expect(desktopUploads()).toHaveLength(0);
         hold.release();
@@ -189,7 +189,7 @@ describe('the engine', () => {
         expect(engine.acquireManualBackup()).toBe(true);
         expect(await engine.tryAutoBackupToAsync('pc', a)).toBe('queued');
         engine.releaseManualBackup();
-        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
+        expect(await drainCounts('pc')).toEqual({ uploaded: 2, failed: 0 });
       },
     ],
     [
@@ -219,7 +219,7 @@ describe('the engine', () => {
         expect(rig.lib.env.keepAwakeCalls).toEqual([]);
         expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
         setAccountCache({ freeQuota: MIN_FREE_BYTES });
-        expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+        expect(await drainCounts('baidu')).toEqual({ uploaded: 1, failed: 0 });
         expect(rig.lib.env.keepAwakeCalls).toEqual(['on:baidu-auto-backup', 'off:baidu-auto-backup']);
         setAccountCache({ freeQuota: null });
         expect(await engine.tryAutoBackupToAsync('baidu', await rig.clip())).toBe('uploaded');
@@ -243,7 +243,7 @@ describe('the engine', () => {
         expect(rig.desk.videos().map((v) => v.barcode)).toEqual([b.barcode]);
         expect(await entryOf(desktopQueue, a.id)).toMatchObject({ status: 'pending', attempts: 0 });
         // The screen's retry passes no reader: it sends whatever the setting says.
-        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+        expect(await drainCounts('pc')).toEqual({ uploaded: 1, failed: 0 });
       },
     ],
     [
@@ -259,7 +259,7 @@ describe('the engine', () => {
         expect(seen.map((p) => [p.done, p.total, p.remaining])).toContainEqual([1, 2, 1]);
         expect(seen.at(-1)).toMatchObject({ active: false, target: null, done: 0 });
         expect(await desktopQueue.getUploadQueue()).toEqual([]);
-        expect(getDesktopSyncState().syncedSet.has(localVideoKey(b))).toBe(false);
+        expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(b))).toBe(false);
         expect(rig.lib.env.keepAwakeCalls).toEqual(['on:auto-backup', 'off:auto-backup']);
       },
     ],
@@ -297,7 +297,7 @@ describe('the engine', () => {
         const before = await desktopQueue.getUploadQueue();
         rig.desk.reply('GET /api/info', { status: 500 });
         const infos = rig.desk.requestsTo('GET /api/info').length;
-        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 2 });
+        expect(await drainCounts('pc')).toEqual({ uploaded: 0, failed: 2 });
         expect(rig.desk.requestsTo('GET /api/info').length - infos).toBe(2);
         expect(await desktopQueue.getUploadQueue()).toEqual(before);
       },
@@ -318,7 +318,7 @@ describe('the engine', () => {
             },
           }),
         );
-        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
+        expect(await drainCounts('pc')).toEqual({ uploaded: 2, failed: 0 });
         expect(desktopUploads()).toHaveLength(2);
         expect(await queueIds(desktopQueue)).toEqual([b.id, a.id]);
       },
@@ -330,14 +330,14 @@ describe('the engine', () => {
         await desktopQueue.enqueueVideo(clip);
         rig.desk.queue('POST /api/v2/uploads', { status: 500 }, { status: 500 }, { status: 500 });
         for (const attempts of [1, 2, 3]) {
-          expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+          expect(await drainCounts('pc')).toEqual({ uploaded: 0, failed: 1 });
           expect(await entryOf(desktopQueue, clip.id)).toMatchObject({
             status: 'failed',
             attempts,
             error: t('sync.err.createTaskFailed', { status: 500 }),
           });
         }
-        expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+        expect(await drainCounts('pc')).toEqual({ uploaded: 1, failed: 0 });
         expect(await desktopQueue.getUploadQueue()).toEqual([]);
         expect(desktopUploads()).toHaveLength(4);
       },
@@ -374,7 +374,7 @@ describe('after a process that died mid-upload', () => {
     const kv = createFileKeyValue(file);
     restores.push(desktopQueue.setUploadQueueDeps({ storage: kv }));
     expect(await entryOf(desktopQueue, clip.id)).toMatchObject({ status: 'uploading' });
-    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(await drainCounts('pc')).toEqual({ uploaded: 1, failed: 0 });
     expect(JSON.parse(kv.snapshot()['@kr_upload_queue'])).toEqual([]);
     expect(fs.readFileSync(rig.desk.filePath(rig.desk.files()[0]))).toEqual(rig.bytesOf(clip));
   });
@@ -415,7 +415,7 @@ describe('iCloud on the simulated module', () => {
   it('reconciles copied entries: uploaded ones leave the queue marked, a vanished copy starts again, an error code keeps the path', async () => {
     const [a, b, c] = [await rig.clip(), await rig.clip(), await rig.clip()];
     for (const clip of [a, b, c]) await icloudQueue.enqueueVideo(clip);
-    expect(await engine.processICloudQueueAsync()).toMatchObject({ copied: 3, uploaded: 0, failed: 0 });
+    expect(await engine.processQueueAsync('icloud')).toMatchObject({ copied: 3, uploaded: 0, failed: 0 });
     const pathOf = async (clip: VideoRecord) => (await entryOf(icloudQueue, clip.id))!.remoteRelPath!;
     const [pa, pb, pc] = [await pathOf(a), await pathOf(b), await pathOf(c)];
 
@@ -485,14 +485,14 @@ describe('a clip file that changes while Baidu Netdisk takes it block by block',
     );
     await baiduQueue.enqueueVideo(clip);
 
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(await drainCounts('baidu')).toEqual({ uploaded: 0, failed: 1 });
     expect(baiduCreates()).toEqual([]);
     expect(await baiduQueue.getUploadQueue()).toEqual([
       expect.objectContaining({ videoId: clip.id, status: 'failed', error: t('cloud.err.fileChanged') }),
     ]);
     expect(getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
 
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(await drainCounts('baidu')).toEqual({ uploaded: 1, failed: 0 });
     const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
     expect(atBaidu.map((f) => peers.baidu.readFile(f.path))).toEqual([changed]);
     expect(await baiduQueue.getUploadQueue()).toEqual([]);
@@ -506,13 +506,13 @@ describe('a desktop that stored a clip short', () => {
     await desktopQueue.enqueueVideo(clip);
     const size = rig.bytesOf(clip).length;
     rig.desk.queue('PUT /api/v2/uploads/:sha/chunks', { status: 200, body: { receivedBytes: size } });
-    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(await drainCounts('pc')).toEqual({ uploaded: 0, failed: 1 });
     expect(desktopUploads()).toHaveLength(1);
     expect(await entryOf(desktopQueue, clip.id)).toMatchObject({
       status: 'failed',
       error: t('sync.err.integrityFailed'),
     });
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
   });
 });
 

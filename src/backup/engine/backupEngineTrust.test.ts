@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest, holdFirstAttempt, retryWhileLetGo } from '@test/support/backupSuite';
+import { backupRigPerTest, drainCounts, holdFirstAttempt, retryWhileLetGo } from '@test/support/backupSuite';
 import { startFakeDesktop } from '@test/support/fakeDesktop';
 import { createSettableClock } from '@test/support/clock';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
@@ -18,7 +18,7 @@ import { setDesktopTransferDeps } from '../desktop/desktopTransferDeps';
 import { getBackupProgress, setBackupProgress } from '../backupProgress';
 import { isBackupActive } from '@/library/lifecycle';
 import { getBaiduBackupState } from '../baidu/baiduBackupState';
-import { getDesktopSyncState } from '../desktop/desktopSyncState';
+import { getDesktopBackupState } from '../desktop/desktopBackupState';
 import { getConnectionStatus } from '../desktop/connectionStatus';
 import { localVideoKey } from '../syncKeys';
 import { desktopQueue } from '../desktop/uploadQueueDesktop';
@@ -61,7 +61,7 @@ describe('a machine at another address that answers with the paired id', () => {
     expect(impostor.requestsTo('GET /api/v2/uploads/__probe__')).toEqual([]);
     expect(impostor.requests.some((r) => r.headers['x-korvani-device-token'])).toBe(false);
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
     expect(await engine.resolveDesktopBackupTarget()).toBeNull();
     // Home and the hub say why: the desktop waits for the user's confirmation of the new address.
     expect(getConnectionStatus()).toMatchObject({ connected: false, awaitingConfirm: true });
@@ -101,7 +101,7 @@ describe('the paired desktop takes the clip by the resumable chunks only', () =>
       expect(rig.desk.requestsTo('POST /api/v2/devices/enroll')).toHaveLength(1);
       expect(rig.desk.requestsTo('POST /api/upload/direct')).toEqual([]);
       expect(await listPairs()).toEqual(before.map((p) => ({ ...p, refused: true })));
-      expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+      expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
     },
   );
 
@@ -132,7 +132,7 @@ describe('Change computer while a clip goes to the desktop', () => {
     expect(await sending).toBe('failed');
     expect(rig.desk.requestsTo('POST /api/v2/uploads/:sha/complete')).toEqual([]);
     expect(rig.desk.files()).toEqual([]);
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
   });
 });
 
@@ -155,12 +155,12 @@ describe('a desktop answer that says the clip was not stored whole', () => {
     expect(await engine.tryAutoBackupAsync(clip)).toBe('failed');
     const [entry] = await desktopQueue.getUploadQueue();
     expect(entry).toMatchObject({ videoId: clip.id, status: 'failed', error: error(), attempts: 1 });
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(false);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(false);
     expect(getBackupProgress().active).toBe(false);
     // The desktop's own answer again: sent whole, marked.
     rig.desk.reply('POST /api/v2/uploads/:sha/complete', null);
-    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
+    expect(await drainCounts('pc')).toEqual({ uploaded: 1, failed: 0 });
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(true);
     expect(rig.bytesOf(clip)).toHaveLength(5000);
   });
 });
@@ -189,7 +189,7 @@ describe('a desktop that refuses every upload', () => {
     const fresh = await rig.clip();
     expect(await engine.tryAutoBackupToAsync('pc', fresh)).toBe('failed');
     expect(sent()).toBe(46);
-    const automaticDrain = () => engine.processDesktopQueueAsync(null, { isSettingOn: async () => true });
+    const automaticDrain = () => drainCounts('pc', { isSettingOn: async () => true });
     for (const [wait, expected] of [
       [59000, 46],
       [1000, 92],
@@ -206,10 +206,11 @@ describe('a desktop that refuses every upload', () => {
     }
     // The user's retry is no automatic run: it sends at once.
     rig.desk.reply('POST /api/v2/uploads', null);
-    expect(await engine.processDesktopQueueAsync()).toEqual({ uploaded: 46, failed: 0 });
+    expect(await drainCounts('pc')).toEqual({ uploaded: 46, failed: 0 });
     expect(rig.desk.files()).toHaveLength(46);
     expect(await desktopQueue.getUploadQueue()).toEqual([]);
-    for (const clip of [...clips, fresh]) expect(getDesktopSyncState().syncedSet.has(localVideoKey(clip))).toBe(true);
+    for (const clip of [...clips, fresh])
+      expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(clip))).toBe(true);
   });
 
   it('starts afresh when the destination is set up anew', async () => {
@@ -218,7 +219,7 @@ describe('a desktop that refuses every upload', () => {
     rig.desk.reply('POST /api/v2/uploads', { status: 500, body: {} });
     const clip = await rig.clip();
     expect(await engine.tryAutoBackupToAsync('pc', clip)).toBe('failed');
-    const automaticDrain = () => engine.processDesktopQueueAsync(null, { isSettingOn: async () => true });
+    const automaticDrain = () => drainCounts('pc', { isSettingOn: async () => true });
     await automaticDrain();
     expect(rig.desk.requestsTo('POST /api/v2/uploads')).toHaveLength(1);
     // Another desktop paired: its first automatic run sends the clip.
@@ -264,7 +265,7 @@ describe('a WebDAV attempt let go at its entry limit', () => {
     const slowPut = holdFirstAttempt(putFileAsync, (_c, request) => request.remotePath.includes(clip.barcode));
     const whole = recordWhole();
     restores.push(setWebdavUploadDeps({ putFileAsync: slowPut.wrapped }));
-    await retryWhileLetGo(() => engine.processWebdavQueueAsync(), clip.fileSizeBytes, slowPut, whole);
+    await retryWhileLetGo(() => drainCounts('webdav'), clip.fileSizeBytes, slowPut, whole);
     expect(rig.davFiles().filter((f) => f.includes(clip.barcode))).toHaveLength(1);
   });
 
@@ -292,7 +293,7 @@ describe('a WebDAV attempt let go at its entry limit', () => {
       }),
     );
     const attempt = { started: () => moved, release: slowMove.release };
-    await retryWhileLetGo(() => engine.processWebdavQueueAsync(), clip.fileSizeBytes, attempt, whole);
+    await retryWhileLetGo(() => drainCounts('webdav'), clip.fileSizeBytes, attempt, whole);
     expect(rig.davFiles().filter((f) => f.includes(clip.barcode) && f !== `${dir}/${first}`)).toHaveLength(1);
   });
 });

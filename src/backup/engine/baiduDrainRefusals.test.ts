@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest, holdFirstAttempt, retryWhileLetGo } from '@test/support/backupSuite';
+import { backupRigPerTest, drainCounts, holdFirstAttempt, retryWhileLetGo } from '@test/support/backupSuite';
 import { createSettableClock } from '@test/support/clock';
 import { platform, setPlatform } from '@/platform';
 import { t } from '@/i18n';
@@ -40,7 +40,7 @@ async function queued(n: number) {
   }
   return clips;
 }
-const auto = () => engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
+const auto = () => drainCounts('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu });
 const failures = async () => (await baiduQueue.getUploadQueue()).map((e) => [e.status, e.error]);
 
 describe('the Baidu drain on refusals of the whole netdisk', () => {
@@ -50,7 +50,7 @@ describe('the Baidu drain on refusals of the whole netdisk', () => {
   ] as const)('%s ends the drain at the first clip, with a clear word', async (_name, refuse, key) => {
     await queued(3);
     refuse();
-    expect(await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
+    expect(await drainCounts('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
       uploaded: 0,
       failed: 1,
     });
@@ -58,7 +58,7 @@ describe('the Baidu drain on refusals of the whole netdisk', () => {
     expect(peers.baidu.requestsTo('upload')).toHaveLength(0);
     expect((await failures()).filter(([status]) => status === 'failed')).toEqual([['failed', t(key)]]);
     // the next automatic drain leaves every clip to the backoff
-    expect(await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
+    expect(await drainCounts('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
       uploaded: 0,
       failed: 0,
     });
@@ -103,7 +103,7 @@ describe('a sign-in the service no longer takes', () => {
     restores.push(subscribeBaiduSignIn(() => told.push(1)));
     await queued(3);
     peers.baidu.revokeSignIn();
-    const result = await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
+    const result = await drainCounts('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu });
     expect(result).toEqual({ uploaded: 0, failed: 1 });
     // the dead token cannot name the account: no clip is precreated, none could be marked
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
@@ -129,7 +129,7 @@ describe('a sign-in the service no longer takes', () => {
     initTokenAutoRefresh();
     await queued(2);
     peers.baidu.script('precreate', { body: { errno: 31045, errmsg: 'access token invalid' } });
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
+    expect(await drainCounts('baidu')).toEqual({ uploaded: 2, failed: 0 });
     expect(peers.baidu.requestsTo('token')).toHaveLength(1);
   });
 
@@ -138,13 +138,13 @@ describe('a sign-in the service no longer takes', () => {
     await queued(3);
     peers.baidu.revokeSignIn();
     peers.baidu.tokenEndpointDown(10);
-    const result = await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
+    const result = await drainCounts('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu });
     expect(await getTokenData()).not.toBeNull();
     expect(result.failed).toBe(1);
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(0);
     const asked = peers.baidu.requestsTo('uinfo').length;
     // the next automatic drain leaves every clip to the backoff
-    expect(await engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
+    expect(await drainCounts('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu })).toEqual({
       uploaded: 0,
       failed: 0,
     });
@@ -156,7 +156,7 @@ describe('a sign-in the service no longer takes', () => {
 describe('what the mark of an uploaded clip records', () => {
   it("create's fs_id, every digit of it, beside the path create answered", async () => {
     const clips = await queued(2);
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 2, failed: 0 });
+    expect(await drainCounts('baidu')).toEqual({ uploaded: 2, failed: 0 });
     const db = new Database(rig.lib.env.sqlite.pathOf('korvani.db'), { readonly: true });
     const rows = db.prepare('SELECT syncKey, filename, remoteId FROM baidu_backups ORDER BY syncKey').all();
     db.close();
@@ -183,10 +183,10 @@ describe('a clip sent again after an attempt that may have landed', () => {
         throw new Error('connection reset');
       },
     });
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(await drainCounts('baidu')).toEqual({ uploaded: 0, failed: 1 });
     restore();
     const precreates = peers.baidu.requestsTo('precreate').length;
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(await drainCounts('baidu')).toEqual({ uploaded: 1, failed: 0 });
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(precreates);
     const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
     expect(atBaidu).toHaveLength(1);
@@ -226,12 +226,12 @@ describe('a clip sent again after an attempt that may have landed', () => {
   it.each(lost)('after create, %s: the folder is listed first and nothing is sent twice', async (_name, lose) => {
     const [clip] = await queued(1);
     const restore = lose(clip);
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 1, failed: 0 });
+    expect(await drainCounts('baidu')).toEqual({ uploaded: 1, failed: 0 });
     restore();
     await refreshBaiduBackupStateAsync({ force: true });
     if (!getBaiduBackupState().backedUpKeys.has(localVideoKey(clip))) await baiduQueue.enqueueVideo(clip);
     const precreates = peers.baidu.requestsTo('precreate').length;
-    await engine.processBaiduQueueAsync();
+    await drainCounts('baidu');
     expect(peers.baidu.requestsTo('precreate')).toHaveLength(precreates);
     const atBaidu = peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
     expect(atBaidu).toHaveLength(1);
@@ -246,7 +246,7 @@ describe('a clip sent again after an attempt that may have landed', () => {
       jest.requireActual<typeof import('../baidu/baiduUpload')>('../baidu/baiduUpload');
     const slow = holdFirstAttempt(uploadVideoToBaiduAsync);
     restores.push(engine.setBackupEngineDeps({ uploadVideoToBaidu: slow.wrapped }));
-    await retryWhileLetGo(() => engine.processBaiduQueueAsync(), clip.fileSizeBytes, slow, slow.settled);
+    await retryWhileLetGo(() => drainCounts('baidu'), clip.fileSizeBytes, slow, slow.settled);
     expect(peers.baidu.files.filter((f) => f.path.includes(clip.barcode))).toHaveLength(1);
   });
 
@@ -268,7 +268,7 @@ describe('a clip sent again after an attempt that may have landed', () => {
       }),
     );
     const attempt = { started: () => made, release: late.release };
-    await retryWhileLetGo(() => engine.processBaiduQueueAsync(), clip.fileSizeBytes, attempt, late.settled);
+    await retryWhileLetGo(() => drainCounts('baidu'), clip.fileSizeBytes, attempt, late.settled);
     expect(peers.baidu.files.filter((f) => f.path.includes(clip.barcode))).toHaveLength(1);
   });
 
@@ -288,7 +288,7 @@ describe('a clip sent again after an attempt that may have landed', () => {
         },
       }),
     );
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(await drainCounts('baidu')).toEqual({ uploaded: 0, failed: 1 });
     expect(peers.baidu.requestsTo('upload').length).toBeGreaterThan(0);
     expect(peers.baidu.requestsTo('create')).toHaveLength(0);
   });

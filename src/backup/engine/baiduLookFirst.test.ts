@@ -1,7 +1,6 @@
-import { backupRigPerTest } from '@test/support/backupSuite';
+import { backupRigPerTest, drainCounts } from '@test/support/backupSuite';
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
 import { platform } from '@/platform';
-import * as engine from './index';
 import { AUTO_BACKUP_ON } from './engineDeps';
 import * as remoteFolders from '../remoteFolders';
 import { localVideoKey } from '../syncKeys';
@@ -23,7 +22,7 @@ backupRigPerTest(
 async function signInAs(uk: number) {
   await saveTokenData(buildTokenRecord({ ...peers.baidu.issueToken(uk), expires_in: 2592000 }, Date.now()));
 }
-const drain = () => engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
+const drain = () => drainCounts('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu });
 
 // what has the upload look at the netdisk first
 const lookFirst = {

@@ -1,5 +1,5 @@
 import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest } from '@test/support/backupSuite';
+import { backupRigPerTest, drainCounts } from '@test/support/backupSuite';
 import { t } from '@/i18n';
 import type { VideoRecord } from '@/library/db';
 import * as engine from './index';
@@ -27,7 +27,7 @@ backupRigPerTest(
   },
 );
 
-const drain = () => engine.processBaiduQueueAsync({ isSettingOn: AUTO_BACKUP_ON.baidu });
+const drain = () => drainCounts('baidu', { isSettingOn: AUTO_BACKUP_ON.baidu });
 const copies = (clip: VideoRecord) => peers.baidu.files.filter((f) => f.path.includes(clip.barcode));
 const marked = async (clip: VideoRecord) =>
   (await refreshBaiduBackupStateAsync({ force: true })).backedUpKeys.has(localVideoKey(clip));

@@ -1,14 +1,14 @@
 // The engine's upload of one desktop queue entry, and the desktop it goes to.
 import type { VideoRecord } from '@/library/db';
 import type { DesktopBackupTarget, QueueEntryOutcome, UploadQueueEntry } from '../backupTypes';
-import { desktopDestId } from '../destinationIds';
+import { desktopDestId } from '../desktop/desktopDest';
 import { d } from './engineDeps';
 import { sendEntry, withinLimit } from './entrySend';
 import { desktopQueue } from '../desktop/uploadQueueDesktop';
 import { burnFirst } from './uploadLoop';
 import { buildUploadMetadata, desktopFileName, isPairingRefusal, sameDesktopAddress } from '../desktop/desktopProtocol';
 import { getConnectionStatus, setConnectionStatus } from '../desktop/connectionStatus';
-import { markUploadedLocally as markDesktopUploadedLocally } from '../desktop/desktopSyncState';
+import { markUploadedLocally as markDesktopUploadedLocally } from '../desktop/desktopBackupState';
 import { getPairInfo } from '../desktop/pairing';
 import { desktopRefusedTokenAsync, offersDevicePairing } from '../desktop/desktopLinkState';
 import { buildWatermarkFieldsAsync } from '../desktop/watermarkMeta';

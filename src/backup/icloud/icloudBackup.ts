@@ -244,3 +244,13 @@ export async function copyVideoToICloudAsync({
   }
   throw new ICloudError('unknown', ALL_NAMES_TAKEN_MESSAGE);
 }
+
+/** The destination marks are kept under while iCloud is available; null while it is not. */
+export async function currentICloudDestAsync(): Promise<string | null> {
+  try {
+    return (await isICloudAvailableAsync()) ? 'icloud' : null;
+  } catch {
+    // no iCloud answer: not available now
+    return null;
+  }
+}

@@ -179,3 +179,16 @@ export function resetWebdavConfigForTest(): void {
   removedUnstored = false;
   loginRefused.know(null);
 }
+
+const withoutTrailingSlashes = (s: string) => s.replace(/\/+$/, '');
+
+/** The destination marks are kept under: the server and user set up now; null while none is. */
+export async function currentWebdavDestAsync(): Promise<string | null> {
+  try {
+    const config = await getConfigAsync();
+    return config.configured ? `webdav ${withoutTrailingSlashes(config.baseUrl.trim())} ${config.username}` : null;
+  } catch {
+    // no set-up readable: no WebDAV destination now
+    return null;
+  }
+}

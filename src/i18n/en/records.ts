@@ -137,6 +137,8 @@ const records = {
         clean_all: 'Clear all videos',
         cleanup_synced_pc: 'Cleaned videos backed up to computer',
         cleanup_synced_baidu: 'Cleaned videos backed up to Baidu Netdisk',
+        cleanup_synced_webdav: 'Cleaned videos backed up to NAS',
+        cleanup_synced_icloud: 'Cleaned videos backed up to iCloud',
         list_delete: 'Deleted a video',
         list_batch_delete: 'Batch deleted videos',
         orphan_files: 'System cleaned invalid files',

@@ -139,6 +139,8 @@ const records = {
         clean_all: 'Borrar todos los vídeos',
         cleanup_synced_pc: 'Vídeos respaldados en el ordenador limpiados',
         cleanup_synced_baidu: 'Vídeos respaldados en Baidu Netdisk limpiados',
+        cleanup_synced_webdav: 'Vídeos respaldados en el NAS limpiados',
+        cleanup_synced_icloud: 'Vídeos respaldados en iCloud limpiados',
         list_delete: 'Vídeo eliminado',
         list_batch_delete: 'Vídeos eliminados por lotes',
         orphan_files: 'El sistema limpió archivos no válidos',

@@ -136,6 +136,8 @@ const records = {
         clean_all: 'सभी वीडियो हटाए गए',
         cleanup_synced_pc: 'कंप्यूटर पर बैकअप वीडियो साफ़ किए गए',
         cleanup_synced_baidu: 'बायदु क्लाउड पर बैकअप वीडियो साफ़ किए गए',
+        cleanup_synced_webdav: 'NAS पर बैकअप वीडियो साफ़ किए गए',
+        cleanup_synced_icloud: 'iCloud पर बैकअप वीडियो साफ़ किए गए',
         list_delete: 'एक वीडियो हटाया गया',
         list_batch_delete: 'वीडियो सामूहिक रूप से हटाए गए',
         orphan_files: 'सिस्टम ने अमान्य फ़ाइलें साफ़ कीं',

@@ -138,6 +138,8 @@ const records = {
         clean_all: 'Hapus semua video',
         cleanup_synced_pc: 'Video yang dicadangkan ke komputer dibersihkan',
         cleanup_synced_baidu: 'Video yang dicadangkan ke Baidu Netdisk dibersihkan',
+        cleanup_synced_webdav: 'Video yang dicadangkan ke NAS dibersihkan',
+        cleanup_synced_icloud: 'Video yang dicadangkan ke iCloud dibersihkan',
         list_delete: 'Satu video dihapus',
         list_batch_delete: 'Beberapa video dihapus sekaligus',
         orphan_files: 'Sistem membersihkan file tidak valid',

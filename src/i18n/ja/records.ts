@@ -116,6 +116,8 @@ const records = {
         clean_all: 'すべての動画を削除',
         cleanup_synced_pc: 'PC にバックアップ済みの動画を整理',
         cleanup_synced_baidu: '百度ネットディスクにバックアップ済みの動画を整理',
+        cleanup_synced_webdav: 'NAS にバックアップ済みの動画を整理',
+        cleanup_synced_icloud: 'iCloud にバックアップ済みの動画を整理',
         list_delete: '動画を 1 件削除',
         list_batch_delete: '動画を一括削除',
         orphan_files: 'システムが無効ファイルを整理',

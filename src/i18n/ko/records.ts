@@ -117,6 +117,8 @@ const records = {
         clean_all: '모든 영상 삭제',
         cleanup_synced_pc: '컴퓨터에 백업된 영상 정리',
         cleanup_synced_baidu: '바이두 넷디스크에 백업된 영상 정리',
+        cleanup_synced_webdav: 'NAS에 백업된 영상 정리',
+        cleanup_synced_icloud: 'iCloud에 백업된 영상 정리',
         list_delete: '영상 1개 삭제',
         list_batch_delete: '영상 일괄 삭제',
         orphan_files: '시스템 무효 파일 정리',

@@ -115,6 +115,8 @@ const records = {
         clean_all: '清空全部视频',
         cleanup_synced_pc: '清理已备份到电脑的视频',
         cleanup_synced_baidu: '清理已备份到百度网盘的视频',
+        cleanup_synced_webdav: '清理已备份到 NAS 的视频',
+        cleanup_synced_icloud: '清理已备份到 iCloud 的视频',
         list_delete: '删除单个视频',
         list_batch_delete: '批量删除视频',
         orphan_files: '系统清理无效文件',

@@ -115,6 +115,8 @@ const records = {
         clean_all: '清空全部影片',
         cleanup_synced_pc: '清理已備份到電腦的影片',
         cleanup_synced_baidu: '清理已備份到百度網盤的影片',
+        cleanup_synced_webdav: '清理已備份到 NAS 的影片',
+        cleanup_synced_icloud: '清理已備份到 iCloud 的影片',
         list_delete: '刪除單個影片',
         list_batch_delete: '批次刪除影片',
         orphan_files: '系統清理無效檔案',

@@ -1,5 +1,5 @@
 import { getBaiduBackupState } from '@/backup/baidu/baiduBackupState';
-import { getDesktopSyncState } from '@/backup/desktop/desktopSyncState';
+import { getDesktopBackupState } from '@/backup/desktop/desktopBackupState';
 import { localVideoKey } from '@/backup/syncKeys';
 import { getWebdavBackupState } from '@/backup/webdav/webdavBackupState';
 import { platform } from '@/platform';
@@ -124,7 +124,7 @@ export function wireBackupEngine(): void {
     setSettingAsync: async (key, value) => void (await setSettingAsync(key, value)),
     clipAsync,
     marks: (key) => ({
-      desktop: getDesktopSyncState().syncedSet.has(key),
+      desktop: getDesktopBackupState().backedUpKeys.has(key),
       baidu: getBaiduBackupState().backedUpKeys.has(key),
       webdav: getWebdavBackupState().backedUpKeys.has(key),
     }),

@@ -1,7 +1,7 @@
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { QueueableClip, UploadQueueEntry } from '@/backup/backupTypes';
 import { getConnectionStatus, subscribeConnectionStatus } from '@/backup/desktop/connectionStatus';
-import { getDesktopSyncState } from '@/backup/desktop/desktopSyncState';
+import { getDesktopBackupState } from '@/backup/desktop/desktopBackupState';
 import { DESTINATIONS } from '@/backup/destinations';
 import { DESTS, type DestinationId } from '@/backup/dests';
 import { errorText } from '@/core/errorText';
@@ -32,7 +32,7 @@ export interface BackupPreviewHooks {
 
 function marksText(id: DestinationId): string {
   const m = DESTINATIONS[id].marks();
-  const snapshot = id === 'pc' && getDesktopSyncState().fromSnapshot ? ' (snapshot)' : '';
+  const snapshot = id === 'pc' && getDesktopBackupState().fromSnapshot ? ' (snapshot)' : '';
   return `${LABELS[id]} ${m.ready ? `ready, ${m.keys.size}${snapshot}` : 'not ready'}`;
 }
 

@@ -18,10 +18,10 @@ import { platform } from '@/platform';
 import { resetBackupProgressForTest, setBackupProgress } from '@/backup/backupProgress';
 import { resetConnectionStatusForTest, setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import {
-  DESKTOP_SYNC_SNAPSHOT_KEY,
-  hydrateDesktopSyncSnapshotAsync,
-  resetDesktopSyncStateForTest,
-} from '@/backup/desktop/desktopSyncState';
+  DESKTOP_BACKUP_SNAPSHOT_KEY,
+  hydrateDesktopBackupSnapshotAsync,
+  resetDesktopBackupStateForTest,
+} from '@/backup/desktop/desktopBackupState';
 import { resetICloudBackupStateForTest } from '@/backup/icloud/icloudBackupState';
 import { WEBDAV_ARCHIVE_MODE_KEY } from '@/backup/remoteLayout';
 import { localVideoKey } from '@/backup/syncKeys';
@@ -59,7 +59,7 @@ beforeEach(async () => {
     setHubDeps({
       now: () => Date.now(),
       refreshConnectionStatusAsync: idle,
-      refreshDesktopSyncStateAsync: idle,
+      refreshDesktopBackupStateAsync: idle,
       refreshBaiduBackupStateAsync: idle,
       refreshWebdavBackupStateAsync: idle,
       refreshICloudBackupStateAsync: idle,
@@ -77,7 +77,7 @@ afterEach(() => {
   for (const reset of [
     resetConnectionStatusForTest,
     resetBackupProgressForTest,
-    resetDesktopSyncStateForTest,
+    resetDesktopBackupStateForTest,
     resetBaiduBackupStateForTest,
     resetWebdavBackupStateForTest,
     resetICloudBackupStateForTest,
@@ -195,10 +195,10 @@ describe('destination rows', () => {
       'a WebDAV run, and the desktop marks from the stored snapshot',
       async () => {
         await setSettingAsync(
-          DESKTOP_SYNC_SNAPSHOT_KEY,
+          DESKTOP_BACKUP_SNAPSHOT_KEY,
           JSON.stringify({ at: new Date(2025, 0, 5, 9, 7).getTime(), keys: [] }),
         );
-        await hydrateDesktopSyncSnapshotAsync();
+        await hydrateDesktopBackupSnapshotAsync();
         setBackupProgress({ active: true, target: 'webdav', remaining: 1, total: 4 });
       },
       ['Last connected 01-05 09:07', 'grey'],
@@ -298,8 +298,8 @@ describe('the protection overview', () => {
     await lib.addClip();
     await baiduLedger.add(localVideoKey(a), 'a.mp4');
     await refreshBaiduBackupStateAsync({ force: true });
-    await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: [localVideoKey(a)] }));
-    await hydrateDesktopSyncSnapshotAsync();
+    await setSettingAsync(DESKTOP_BACKUP_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: [localVideoKey(a)] }));
+    await hydrateDesktopBackupSnapshotAsync();
     setConnectionStatus({ connected: true });
     await signInBaidu();
     // What the removal's rule finds held (tested on the real peers with the removal itself).

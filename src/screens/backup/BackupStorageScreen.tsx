@@ -8,7 +8,7 @@ import { PhoneCleanupModals, type CleanupDialogMode } from '../library/views/Pho
 import { makeSettingsStyles, SectionCard, SegmentedRow, SwitchRow } from '@/components/settingRows';
 import { tabletContentStyle, useTheme, useThemedStyles } from '@/components/theme';
 import { useAppContext } from '@/hooks/AppContext';
-import { t, tDynamic, useLanguage } from '@/i18n';
+import { t, useLanguage } from '@/i18n';
 import { DESTINATIONS, type DestinationRoute, type ProtectionSummary } from '@/backup/destinations';
 import { type DestinationId } from '@/backup/dests';
 import { getBaiduAppName } from '@/backup/baidu/baiduConfig';
@@ -380,12 +380,7 @@ export function BackupStorageScreen({ navigation }: RootScreenProps<'BackupStora
           ) : null}
           {SHOWN.map((id) => (
             <View key={id} testID={`hub-switch-${id}`}>
-              <SwitchRow
-                // the switch's stored key names its row text
-                title={tDynamic(`settings.rows.${DESTINATIONS[id].autoBackup.key}`)}
-                value={autoOn(id)}
-                onValueChange={setAuto(id)}
-              />
+              <SwitchRow title={t(presenceOf(id).hub.switchKey)} value={autoOn(id)} onValueChange={setAuto(id)} />
             </View>
           ))}
           {warning ? (

@@ -15,7 +15,7 @@ import { useAppRating } from '@/hooks/useAppRating';
 import { useRemoteNotice } from '@/hooks/useRemoteNotice';
 import { useLanguage } from '@/i18n';
 import { isSaveToDeviceSupported } from '@/library/mediaStoreSave';
-import { isVideoSynced } from '@/backup/syncKeys';
+import { isVideoInKeySet } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { selectionTickSafe } from '@/platform/haptics';
@@ -197,7 +197,7 @@ export function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       );
     }
     if (item.kind === 'sep') return <View style={[itemStyles.separator, styles.separator]} />;
-    const chips = rowChipStates(item.row, state, isVideoSynced);
+    const chips = rowChipStates(item.row, state, isVideoInKeySet);
     return (
       <VideoListItem
         item={item.row}

@@ -7,7 +7,7 @@ import { FlatList, KeyboardAvoidingView, StyleSheet, View, type ListRenderItem }
 import { useDialog } from '@/components/DialogProvider';
 import { HeaderCentered, HeaderPill } from '@/components/headers';
 import { t, useLanguage } from '@/i18n';
-import { isVideoSynced } from '@/backup/syncKeys';
+import { isVideoInKeySet } from '@/backup/syncKeys';
 import { getConnectionStatus, subscribeConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -40,10 +40,10 @@ function useCleanupCount(
   state: Parameters<typeof cleanupCandidatesAsync>[0] & { localClips: readonly VideoRecord[] },
 ): number {
   const [count, setCount] = useState(0);
-  const { localClips, syncedSet, desktopClips, pairingState, pairedComputer } = state;
+  const { localClips, backedUpKeys, desktopClips, pairingState, pairedComputer } = state;
   useEffect(() => {
     let live = true;
-    cleanupCandidatesAsync({ syncedSet, desktopClips, pairingState, pairedComputer }, localClips).then(
+    cleanupCandidatesAsync({ backedUpKeys, desktopClips, pairingState, pairedComputer }, localClips).then(
       (held) => live && setCount(held.length),
       // a count that cannot be taken offers nothing to clean up
       () => live && setCount(0),
@@ -51,7 +51,7 @@ function useCleanupCount(
     return () => {
       live = false;
     };
-  }, [localClips, syncedSet, desktopClips, pairingState, pairedComputer]);
+  }, [localClips, backedUpKeys, desktopClips, pairingState, pairedComputer]);
   return count;
 }
 
@@ -104,11 +104,14 @@ export function DesktopBackupScreen({ navigation }: RootScreenProps<'Sync'>) {
     [navigation, controller, showDialog],
   );
 
-  const counts = useMemo(() => countClips(state.localClips, state.syncedSet), [state.localClips, state.syncedSet]);
+  const counts = useMemo(
+    () => countClips(state.localClips, state.backedUpKeys),
+    [state.localClips, state.backedUpKeys],
+  );
   const cleanupCount = useCleanupCount(state);
   const shown = useMemo(
-    () => filterClips(state.localClips, state.syncedSet, state.listFilter),
-    [state.localClips, state.syncedSet, state.listFilter],
+    () => filterClips(state.localClips, state.backedUpKeys, state.listFilter),
+    [state.localClips, state.backedUpKeys, state.listFilter],
   );
   const selected = useMemo(() => new Set(state.selectedIds), [state.selectedIds]);
   const rowsShown = state.connected && state.desktopListLoaded && state.localClips.length > 0;
@@ -126,11 +129,11 @@ export function DesktopBackupScreen({ navigation }: RootScreenProps<'Sync'>) {
       <DesktopClipItem
         video={item}
         isSelected={selected.has(item.id)}
-        isSynced={isVideoSynced(item, state.syncedSet)}
+        isSynced={isVideoInKeySet(item, state.backedUpKeys)}
         onToggle={toggle}
       />
     ),
-    [selected, state.syncedSet, toggle],
+    [selected, state.backedUpKeys, toggle],
   );
 
   const header = (

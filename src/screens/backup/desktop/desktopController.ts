@@ -189,14 +189,14 @@ export function createDesktopController(options: DesktopControllerOptions): Desk
     setFilter: (listFilter) => set({ listFilter }),
     selectAllShown() {
       const s = get();
-      set({ selectedIds: filterClips(s.localClips, s.syncedSet, s.listFilter).map((c) => c.id) });
+      set({ selectedIds: filterClips(s.localClips, s.backedUpKeys, s.listFilter).map((c) => c.id) });
     },
     selectNone: () => set({ selectedIds: [] }),
     toggleSelection: (id) => set({ selectedIds: toggleId(get().selectedIds, id) }),
     async pressMainButton() {
       const s = get();
       if (s.uploading || !s.desktopListLoaded || isAutoRunActive(s.progress)) return;
-      await runDesktopBackup(visit, clipsForRun(s.localClips, s.syncedSet, s.selectedIds), pairing.pairAgainAsync);
+      await runDesktopBackup(visit, clipsForRun(s.localClips, s.backedUpKeys, s.selectedIds), pairing.pairAgainAsync);
     },
     confirmUnlink: follow.confirmUnlink,
     retryFailedQueueAsync: () => retryFailedQueueAsync(visit),

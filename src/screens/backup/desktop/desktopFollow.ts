@@ -6,8 +6,8 @@ import { t } from '@/i18n';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
 import { desktopLinkOf } from '@/backup/desktop/desktopLinkState';
 import { sameDesktopAddress, VIDEO_LIST_TRIES } from '@/backup/desktop/desktopProtocol';
-import type { DesktopSyncState } from '@/backup/desktop/desktopSyncState';
-import { isVideoSynced } from '@/backup/syncKeys';
+import type { DesktopBackupState } from '@/backup/desktop/desktopBackupState';
+import { isVideoInKeySet } from '@/backup/syncKeys';
 import { readFailedQueueEntriesAsync } from './manualRun';
 import { pendingIds } from './desktopList';
 import type { DesktopScreenState } from './desktopState';
@@ -53,7 +53,7 @@ export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () =>
     // A mark landing alone (takeMarks) is no new list: it keeps the user's selection.
     const listChanged = prev.localClips !== next.localClips || prev.desktopClips !== next.desktopClips;
     if (next.connected && next.desktopListLoaded && (listChanged || !prev.desktopListLoaded)) {
-      set({ selectedIds: pendingIds(next.localClips, next.syncedSet) });
+      set({ selectedIds: pendingIds(next.localClips, next.backedUpKeys) });
     }
   }
 
@@ -63,17 +63,17 @@ export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () =>
    * the selection follow them. Only while the list of this connection is loaded: the screen's read
    * replaces the store with that list, so what the store holds then is this desktop's.
    */
-  function takeMarks(marks: DesktopSyncState): void {
+  function takeMarks(marks: DesktopBackupState): void {
     if (closed() || !get().connected || !get().desktopListLoaded || !marks.ready) return;
-    const gained = [...marks.syncedSet].filter((key) => !get().syncedSet.has(key));
+    const gained = [...marks.backedUpKeys].filter((key) => !get().backedUpKeys.has(key));
     if (gained.length === 0) return;
-    const syncedSet = new Set([...get().syncedSet, ...gained]);
+    const backedUpKeys = new Set([...get().backedUpKeys, ...gained]);
     const backedUp = new Set(
       get()
-        .localClips.filter((c) => isVideoSynced(c, syncedSet))
+        .localClips.filter((c) => isVideoInKeySet(c, backedUpKeys))
         .map((c) => c.id),
     );
-    set({ syncedSet, selectedIds: get().selectedIds.filter((id) => !backedUp.has(id)) });
+    set({ backedUpKeys, selectedIds: get().selectedIds.filter((id) => !backedUp.has(id)) });
   }
 
   /** The pairing headers for the paired computer of the moment, when a token is stored for it. */
@@ -128,9 +128,8 @@ export function createDesktopFollow(visit: DesktopVisit, restartDiscovery: () =>
       if (closed() || connection !== mine || queue.length === 0) return;
       if (!(await d.isAutoBackupSettingOn())) return;
       if (closed() || connection !== mine) return;
-      const result = await d.processDesktopQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
-      if (!closed() && result.uploaded > 0)
-        d.showSuccess(t('sync.drainSuccess', { n: result.uploaded, count: result.uploaded }));
+      const uploaded = (await d.processQueueAsync({ isSettingOn: d.isAutoBackupSettingOn }))?.uploaded ?? 0;
+      if (!closed() && uploaded > 0) d.showSuccess(t('sync.drainSuccess', { n: uploaded, count: uploaded }));
     } catch {
       // silent
     }

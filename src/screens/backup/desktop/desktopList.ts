@@ -3,7 +3,7 @@
 import { rowTimeText } from '@/screens/library/views/VideoListItem';
 import { t } from '@/i18n';
 import type { BackupProgress } from '@/backup/backupTypes';
-import { isVideoSynced } from '@/backup/syncKeys';
+import { isVideoInKeySet } from '@/backup/syncKeys';
 import type { VideoRecord } from '@/library/db';
 import { formatSizeText } from '@/i18n/sizeText';
 
@@ -27,8 +27,8 @@ export function filterClips<C extends DesktopClip>(
   synced: ReadonlySet<string>,
   filter: DesktopListFilter,
 ): C[] {
-  if (filter === DESKTOP_LIST_FILTER.SYNCED) return clips.filter((c) => isVideoSynced(c, synced));
-  if (filter === DESKTOP_LIST_FILTER.UNSYNCED) return clips.filter((c) => !isVideoSynced(c, synced));
+  if (filter === DESKTOP_LIST_FILTER.SYNCED) return clips.filter((c) => isVideoInKeySet(c, synced));
+  if (filter === DESKTOP_LIST_FILTER.UNSYNCED) return clips.filter((c) => !isVideoInKeySet(c, synced));
   return [...clips];
 }
 
@@ -40,13 +40,13 @@ export interface ListCounts {
 
 export function countClips(clips: readonly DesktopClip[], synced: ReadonlySet<string>): ListCounts {
   let n = 0;
-  for (const c of clips) if (isVideoSynced(c, synced)) n += 1;
+  for (const c of clips) if (isVideoInKeySet(c, synced)) n += 1;
   return { all: clips.length, synced: n, unsynced: clips.length - n };
 }
 
 /** The ids of the clips not backed up, in list order. */
 export function pendingIds(clips: readonly DesktopClip[], synced: ReadonlySet<string>): string[] {
-  return clips.filter((c) => !isVideoSynced(c, synced)).map((c) => c.id);
+  return clips.filter((c) => !isVideoInKeySet(c, synced)).map((c) => c.id);
 }
 
 /** An id removed when present, else added at the end. */
@@ -110,7 +110,7 @@ export function clipsForRun<C extends DesktopClip>(
     const byId = new Map(clips.map((c) => [c.id, c]));
     return selectedIds.map((id) => byId.get(id)).filter((c): c is C => !!c);
   }
-  return clips.filter((c) => !isVideoSynced(c, synced));
+  return clips.filter((c) => !isVideoInKeySet(c, synced));
 }
 
 /** Newest timestampISO first. */

@@ -5,7 +5,7 @@ import { t, tDynamic } from '@/i18n';
 import { acquireManualBackup, releaseManualBackup } from '@/backup/engine';
 import { getBackupProgress, IDLE_BACKUP_PROGRESS, setBackupProgress } from '@/backup/backupProgress';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
-import { getDesktopSyncState } from '@/backup/desktop/desktopSyncState';
+import { getDesktopBackupState } from '@/backup/desktop/desktopBackupState';
 import { localVideoKey } from '@/backup/syncKeys';
 import { desktopQueue } from '@/backup/desktop/uploadQueueDesktop';
 import { setPlatform, type FileSystemPort } from '@/platform';
@@ -127,8 +127,8 @@ describe('the desktop list', () => {
     const b = await clip();
     h.desk.queue('GET /api/videos', reply(a));
     await connect();
-    expect(countClips(s().localClips, s().syncedSet).synced).toBe(backedUp);
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(a))).toBe(backedUp === 1);
+    expect(countClips(s().localClips, s().backedUpKeys).synced).toBe(backedUp);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(a))).toBe(backedUp === 1);
     // the clips not backed up are preset, in list order (newest first)
     expect(s().selectedIds).toEqual(backedUp ? [b.id] : [b.id, a.id]);
   });
@@ -152,7 +152,7 @@ describe('the manual run', () => {
     expect(h.desk.requestsTo('POST /api/v2/uploads')).toHaveLength(1);
     // a run without failures empties the selection; the list read again leaves nothing to preset
     expect(s().selectedIds).toEqual([]);
-    expect(countClips(s().localClips, s().syncedSet).unsynced).toBe(0);
+    expect(countClips(s().localClips, s().backedUpKeys).unsynced).toBe(0);
   });
 
   it.each([
@@ -334,7 +334,7 @@ describe('the manual run', () => {
     await h.controller.pressMainButton();
     expect(h.desk.requestsTo('POST /api/upload/chunk').length).toBeGreaterThan(0);
     expect(s().runFailures).toHaveLength(1);
-    expect(getDesktopSyncState().syncedSet.has(localVideoKey(c))).toBe(false);
+    expect(getDesktopBackupState().backedUpKeys.has(localVideoKey(c))).toBe(false);
   });
 
   it('the paired upload writes its percent into the progress line', async () => {
@@ -409,7 +409,7 @@ describe('the cleanup of backed-up clips', () => {
 
   it('deletes the 3 clips the desktop holds of 10, with one delete-log row', async () => {
     const clips = await tenWithThreeHeld();
-    expect(countClips(s().localClips, s().syncedSet).synced).toBe(3);
+    expect(countClips(s().localClips, s().backedUpKeys).synced).toBe(3);
     h.answers.push(t('sync.cleanup.confirm'));
     await h.controller.confirmDesktopCleanup();
     expect(h.dialogs[0].message).toBe(t('sync.cleanup.message', { count: 3, size: '3.0 KB' }));

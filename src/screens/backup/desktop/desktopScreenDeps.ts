@@ -3,7 +3,7 @@ import type { DialogRequest } from '@/components/dialogStore';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { BackupProgress, ConnectionStatus, UploadQueueEntry } from '@/backup/backupTypes';
-import { acquireManualBackup, AUTO_BACKUP_ON, processDesktopQueueAsync } from '@/backup/engine';
+import { acquireManualBackup, AUTO_BACKUP_ON, processQueueAsync } from '@/backup/engine';
 import { checkChunkedCapability, shouldUseChunked } from '@/backup/desktop/chunkedUpload';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
 import type { DiscoveredComputer } from '@/backup/desktop/desktopProtocol';
@@ -11,9 +11,9 @@ import {
   applyDesktopVideos,
   markUploadedLocally,
   sentVouchesOf,
-  subscribeDesktopSyncState,
-  type DesktopSyncState,
-} from '@/backup/desktop/desktopSyncState';
+  subscribeDesktopBackupState,
+  type DesktopBackupState,
+} from '@/backup/desktop/desktopBackupState';
 import { removeHeldClipsAsync } from '@/backup/destinationHolds';
 import { discoverHosts } from '@/backup/desktop/discovery';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
@@ -68,16 +68,16 @@ export interface DesktopScreenDeps {
   applyDesktopVideos: (items: unknown) => void;
   markUploadedLocally: typeof markUploadedLocally;
   /** The desktop's backed-up marks, which every upload to it extends (automatic, catch-up or this screen's). */
-  subscribeDesktopMarks: (listener: (marks: DesktopSyncState) => void) => () => void;
+  subscribeDesktopMarks: (listener: (marks: DesktopBackupState) => void) => () => void;
   getUploadQueue: () => Promise<UploadQueueEntry[]>;
   dequeueVideo: (id: string) => Promise<unknown>;
   getBackupProgress: () => BackupProgress;
   subscribeBackupProgress: (listener: (p: BackupProgress) => void) => () => void;
   acquireManualBackup: () => boolean;
-  processDesktopQueueAsync: (
-    onEntry?: null,
-    options?: { isSettingOn?: () => Promise<boolean> },
-  ) => Promise<{ uploaded: number; failed: number }>;
+  /** The desktop's drain; null when a run it gives way to is in flight. */
+  processQueueAsync: (options?: {
+    isSettingOn?: () => Promise<boolean>;
+  }) => Promise<{ uploaded: number; failed: number } | null>;
   isAutoBackupSettingOn: () => Promise<boolean>;
   maybeCatchUpBackupAsync: (reason: string) => Promise<unknown>;
   listVideosAsync: () => Promise<VideoRecord[]>;
@@ -121,13 +121,13 @@ const defaultDeps: DesktopScreenDeps = {
   fetchImpl: defaultPeerFetch,
   applyDesktopVideos,
   markUploadedLocally,
-  subscribeDesktopMarks: subscribeDesktopSyncState,
+  subscribeDesktopMarks: subscribeDesktopBackupState,
   getUploadQueue: desktopQueue.getUploadQueue,
   dequeueVideo: desktopQueue.dequeueVideo,
   getBackupProgress,
   subscribeBackupProgress,
   acquireManualBackup,
-  processDesktopQueueAsync: (onEntry, options) => processDesktopQueueAsync(onEntry, options),
+  processQueueAsync: (options) => processQueueAsync('pc', options),
   isAutoBackupSettingOn: AUTO_BACKUP_ON.pc,
   maybeCatchUpBackupAsync: (reason) => maybeCatchUpBackupAsync(reason),
   listVideosAsync,

@@ -42,7 +42,7 @@ export interface DesktopScreenState {
   localClips: VideoRecord[];
   desktopClips: DesktopVideoItem[];
   /** Built anew from every desktop list read. */
-  syncedSet: Set<string>;
+  backedUpKeys: Set<string>;
   /** In the order they were added. */
   selectedIds: string[];
   desktopListLoaded: boolean;
@@ -87,7 +87,7 @@ export function initialDesktopScreenState(progress: BackupProgress): DesktopScre
     helpFocus: null,
     localClips: [],
     desktopClips: [],
-    syncedSet: new Set(),
+    backedUpKeys: new Set(),
     selectedIds: [],
     desktopListLoaded: false,
     progress,

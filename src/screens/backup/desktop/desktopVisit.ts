@@ -3,7 +3,7 @@
 // what is undone when it closes. Each part takes it; none of them imports another's state.
 import type { DesktopVideoItem } from '@/backup/backupTypes';
 import { readVideoListOnceAsync, VIDEO_LIST_TRY_MS } from '@/backup/desktop/desktopProtocol';
-import { buildSyncedSet } from '@/backup/syncKeys';
+import { buildBackedUpKeys } from '@/backup/syncKeys';
 import { createMovedComputerCheck, type MovedComputerCheck } from './movedComputer';
 import { desktopScreenDeps, type ShowDialog, type DesktopScreenDeps } from './desktopScreenDeps';
 import { initialDesktopScreenState, type DesktopContext, type DesktopScreenState } from './desktopState';
@@ -60,7 +60,8 @@ export function createDesktopVisit(showDialog: ShowDialog): DesktopVisit {
     if (disposed) return;
     const prev = state;
     state = { ...state, ...patch };
-    if ('desktopClips' in patch && !('syncedSet' in patch)) state.syncedSet = buildSyncedSet(state.desktopClips);
+    if ('desktopClips' in patch && !('backedUpKeys' in patch))
+      state.backedUpKeys = buildBackedUpKeys(state.desktopClips);
     follow?.(prev, state);
     notify();
   }

@@ -7,11 +7,11 @@ import type { DesktopVideoItem } from '@/backup/backupTypes';
 import { clipSizeBytes, sumFileSizes } from '@/library/clipSizes';
 import { refusesPairing, sendManualClipAsync, type ManualRunTarget } from '@/backup/desktop/manualUpload';
 import { failureText, failureTextOr } from '@/core/peerError';
-import { buildSyncedSet, isVideoSynced } from '@/backup/syncKeys';
-import { desktopDestId } from '@/backup/destinationIds';
+import { buildBackedUpKeys, isVideoInKeySet } from '@/backup/syncKeys';
+import { desktopDestId } from '@/backup/desktop/desktopDest';
 import { DESTINATIONS } from '@/backup/destinations';
 import { clipsHeldNowAsync, type HolderMarks } from '@/backup/destinationHolds';
-import { vouchesOfList } from '@/backup/desktop/desktopSyncState';
+import { vouchesOfList } from '@/backup/desktop/desktopBackupState';
 import type { VideoRecord } from '@/library/db';
 import { desktopScreenDeps } from './desktopScreenDeps';
 import { formatSize, newestFirst } from './desktopList';
@@ -28,10 +28,10 @@ export const CLEANUP_TRIGGER = DESTINATIONS.pc.cleanupTrigger;
 
 /** The desktop list as the screen's state and the app's marks take it; returns its synced set. */
 function takeDesktopList(ctx: DesktopContext, videos: DesktopVideoItem[]): Set<string> {
-  const syncedSet = buildSyncedSet(videos);
-  ctx.set({ desktopClips: videos, syncedSet, desktopListLoaded: true });
+  const backedUpKeys = buildBackedUpKeys(videos);
+  ctx.set({ desktopClips: videos, backedUpKeys, desktopListLoaded: true });
   desktopScreenDeps().applyDesktopVideos(videos);
-  return syncedSet;
+  return backedUpKeys;
 }
 
 /** Asks "Pair again?" for the run's computer, which refused the token, and pairs again at the user's word. */
@@ -66,7 +66,7 @@ export async function runDesktopBackup(
     return;
   }
   const held = takeDesktopList(ctx, listed);
-  let todo = clips.filter((c) => !isVideoSynced(c, held));
+  let todo = clips.filter((c) => !isVideoInKeySet(c, held));
   const skipped = clips.length - todo.length;
   if (skipped > 0) d.showInfo(t('sync.backupResult.skipped', { n: skipped, count: skipped }));
   if (todo.length === 0) {
@@ -204,8 +204,7 @@ export async function runDesktopBackup(
     }
   }
   void (async () => {
-    if (await d.isAutoBackupSettingOn())
-      await d.processDesktopQueueAsync(null, { isSettingOn: d.isAutoBackupSettingOn });
+    if (await d.isAutoBackupSettingOn()) await d.processQueueAsync({ isSettingOn: d.isAutoBackupSettingOn });
     // the automatic drain reports through the queue; it runs again on its next trigger
   })().catch(() => undefined);
   void Promise.resolve()
@@ -230,10 +229,10 @@ function desktopHolder(s: Pick<DesktopScreenState, 'pairingState' | 'pairedCompu
  * (bytes and note): those the clean-up offers, counted by the rule the removal keeps.
  */
 export async function cleanupCandidatesAsync(
-  s: Pick<DesktopScreenState, 'pairingState' | 'pairedComputer' | 'desktopClips' | 'syncedSet'>,
+  s: Pick<DesktopScreenState, 'pairingState' | 'pairedComputer' | 'desktopClips' | 'backedUpKeys'>,
   clips: readonly VideoRecord[],
 ): Promise<VideoRecord[]> {
-  const byKey = clips.filter((c) => isVideoSynced(c, s.syncedSet));
+  const byKey = clips.filter((c) => isVideoInKeySet(c, s.backedUpKeys));
   if (byKey.length === 0) return [];
   return clipsHeldNowAsync(byKey, [desktopHolder(s, s.desktopClips)]);
 }
@@ -248,7 +247,7 @@ export async function confirmDesktopCleanup(ctx: DesktopContext): Promise<void> 
   const d = desktopScreenDeps();
   const s = ctx.get();
   if (s.uploading || s.cleanupBusy) return;
-  if (!s.localClips.some((c) => isVideoSynced(c, s.syncedSet))) return;
+  if (!s.localClips.some((c) => isVideoInKeySet(c, s.backedUpKeys))) return;
   let candidates: VideoRecord[];
   try {
     candidates = await cleanupCandidatesAsync(s, newestFirst(await d.listVideosAsync()));
@@ -257,7 +256,7 @@ export async function confirmDesktopCleanup(ctx: DesktopContext): Promise<void> 
     return;
   }
   if (candidates.length === 0) {
-    const n = s.localClips.filter((c) => isVideoSynced(c, s.syncedSet)).length;
+    const n = s.localClips.filter((c) => isVideoInKeySet(c, s.backedUpKeys)).length;
     d.showInfo(t('sync.cleanup.kept', { count: n }));
     return;
   }
@@ -312,13 +311,13 @@ export async function retryFailedQueueAsync(ctx: DesktopContext): Promise<void> 
   if (ctx.get().uploading) return;
   ctx.set({ uploading: true });
   try {
-    const result = await d.processDesktopQueueAsync();
+    const result = (await d.processQueueAsync()) ?? { uploaded: 0, failed: 0 };
     ctx.set({ failedQueue: await failedEntries().catch(() => ctx.get().failedQueue) });
     if (result.uploaded > 0) {
       d.showSuccess(t('sync.backupResult.success', { n: result.uploaded, count: result.uploaded }));
       try {
         const videos = await ctx.readDesktopListAsync(ctx.get().address);
-        ctx.set({ desktopClips: videos, syncedSet: buildSyncedSet(videos) });
+        ctx.set({ desktopClips: videos, backedUpKeys: buildBackedUpKeys(videos) });
       } catch {
         // the rows keep their state
       }

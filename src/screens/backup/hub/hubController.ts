@@ -44,7 +44,7 @@ export interface HubDeps {
   setBaiduArchiveModeAsync: (mode: unknown) => Promise<void>;
   setWebdavArchiveModeAsync: (mode: unknown) => Promise<void>;
   refreshConnectionStatusAsync: () => Promise<unknown>;
-  refreshDesktopSyncStateAsync: () => Promise<unknown>;
+  refreshDesktopBackupStateAsync: () => Promise<unknown>;
   refreshBaiduBackupStateAsync: () => Promise<unknown>;
   refreshWebdavBackupStateAsync: () => Promise<unknown>;
   refreshICloudBackupStateAsync: () => Promise<unknown>;
@@ -72,7 +72,7 @@ const defaultDeps: HubDeps = {
   setBaiduArchiveModeAsync,
   setWebdavArchiveModeAsync,
   refreshConnectionStatusAsync,
-  refreshDesktopSyncStateAsync: () => DESTINATIONS.pc.marksStore.refreshAsync(),
+  refreshDesktopBackupStateAsync: () => DESTINATIONS.pc.marksStore.refreshAsync(),
   refreshBaiduBackupStateAsync: () => DESTINATIONS.baidu.marksStore.refreshAsync(),
   refreshWebdavBackupStateAsync: () => DESTINATIONS.webdav.marksStore.refreshAsync(),
   refreshICloudBackupStateAsync: () => DESTINATIONS.icloud.marksStore.refreshAsync(),
@@ -104,7 +104,7 @@ type Seams<F> = Partial<Record<DestinationId, (d: HubDeps) => F>>;
 const SET_UP_READS: Seams<() => unknown> = { baidu: (d) => d.baiduLinkAsync, webdav: (d) => d.getWebdavConfigAsync };
 const SET_UP_REFRESHES: Seams<() => Promise<unknown>> = { pc: (d) => d.refreshConnectionStatusAsync };
 const MARKS_REFRESHES: Seams<() => Promise<unknown>> = {
-  pc: (d) => d.refreshDesktopSyncStateAsync,
+  pc: (d) => d.refreshDesktopBackupStateAsync,
   baidu: (d) => d.refreshBaiduBackupStateAsync,
   webdav: (d) => d.refreshWebdavBackupStateAsync,
   icloud: (d) => d.refreshICloudBackupStateAsync,

@@ -2,14 +2,14 @@
 import { resetBackupProgressForTest } from '@/backup/backupProgress';
 import { resetBaiduBackupStateForTest } from '@/backup/baidu/baiduBackupState';
 import { resetConnectionStatusForTest } from '@/backup/desktop/connectionStatus';
-import { resetDesktopSyncStateForTest } from '@/backup/desktop/desktopSyncState';
+import { resetDesktopBackupStateForTest } from '@/backup/desktop/desktopBackupState';
 import { resetICloudBackupStateForTest } from '@/backup/icloud/icloudBackupState';
 import { resetWebdavBackupStateForTest } from '@/backup/webdav/webdavBackupState';
 
 export function resetHomeBackupStoresForTest(): void {
   resetConnectionStatusForTest();
   resetBackupProgressForTest();
-  resetDesktopSyncStateForTest();
+  resetDesktopBackupStateForTest();
   resetBaiduBackupStateForTest();
   resetWebdavBackupStateForTest();
   resetICloudBackupStateForTest();

@@ -8,9 +8,9 @@ import type { DialogRequest } from '@/components/dialogStore';
 import { i18n } from '@/i18n';
 import { setBackupProgress } from '@/backup/backupProgress';
 import { setConnectionStatus } from '@/backup/desktop/connectionStatus';
-import { setDesktopSyncDeps } from '@/backup/desktop/desktopSyncState';
+import { setDesktopBackupStateDeps } from '@/backup/desktop/desktopBackupState';
 import { burnLogSettledAsync, ensureMobileBurnAsync, resetMobileBurnForTest } from '@/watermark/mobileBurn';
-import { isVideoSynced } from '@/backup/syncKeys';
+import { isVideoInKeySet } from '@/backup/syncKeys';
 import { resetWatermarkCacheForTest } from '@/watermark/watermarkCache';
 import { setPlatform } from '@/platform';
 import { getDateKeyCountsAsync, listVideosPaginatedAsync, type VideoFilter } from '@/library/db';
@@ -548,7 +548,7 @@ describe('link display and chips', () => {
     // the stand-in refresh finds no stored pairing; here a paired desktop is linked
     restores.push(setHomeDeps({ refreshConnectionStatusAsync: async () => undefined }));
     restores.push(
-      setDesktopSyncDeps({
+      setDesktopBackupStateDeps({
         fetchImpl: async () => ({
           status: 200,
           text: async () => JSON.stringify({ videos: [{ barcode: 'SF1', type: 'ship', createdAt: row.timestampISO }] }),
@@ -560,23 +560,23 @@ describe('link display and chips', () => {
     c.mount();
     c.focus();
     await settle();
-    expect(rowChipStates(row, c.getState(), isVideoSynced).backupState).toBe('synced');
+    expect(rowChipStates(row, c.getState(), isVideoInKeySet).backupState).toBe('synced');
     setConnectionStatus({ connected: false });
     await advance(gap);
     expect(c.getState().connectionShown).toBe(shown);
-    expect(rowChipStates(row, c.getState(), isVideoSynced).backupState).toBe(shown ? 'synced' : null);
+    expect(rowChipStates(row, c.getState(), isVideoInKeySet).backupState).toBe(shown ? 'synced' : null);
     setConnectionStatus({ connected: true });
     expect(c.getState().connectionShown).toBe(true);
     await advance(6000);
     expect(c.getState().connectionShown).toBe(true);
-    expect(c.getState().desktopMarks.syncedSet.has(key)).toBe(true);
+    expect(c.getState().desktopMarks.backedUpKeys.has(key)).toBe(true);
   });
 
   it('"uploading" only for the clip in flight and its own destination', () => {
     const ready = { ready: true, backedUpKeys: new Set([key]) };
     const base = {
       connectionShown: true,
-      desktopMarks: { ready: true, syncedSet: new Set<string>(), serverUrl: '', fromSnapshot: false, snapshotAt: 0 },
+      desktopMarks: { ready: true, backedUpKeys: new Set<string>(), serverUrl: '', fromSnapshot: false, snapshotAt: 0 },
       baiduMarks: ready,
       webdavMarks: { ready: false, backedUpKeys: new Set([key]) },
       icloudMarks: ready,
@@ -589,19 +589,21 @@ describe('link display and chips', () => {
       uploadingVideoId: id,
       target,
     });
-    expect(rowChipStates(row, { ...base, backupRun: run('pc', 'v1') }, isVideoSynced)).toEqual({
+    expect(rowChipStates(row, { ...base, backupRun: run('pc', 'v1') }, isVideoInKeySet)).toEqual({
       backupState: 'uploading',
       cloudState: 'synced',
       webdavState: null,
       icloudState: 'synced',
     });
-    expect(rowChipStates(row, { ...base, webdavMarks: ready, backupRun: run('webdav', 'v1') }, isVideoSynced)).toEqual({
+    expect(
+      rowChipStates(row, { ...base, webdavMarks: ready, backupRun: run('webdav', 'v1') }, isVideoInKeySet),
+    ).toEqual({
       backupState: null,
       cloudState: 'synced',
       webdavState: 'uploading',
       icloudState: 'synced',
     });
-    expect(rowChipStates(row, { ...base, backupRun: run('pc', 'v2') }, isVideoSynced).backupState).toBeNull();
+    expect(rowChipStates(row, { ...base, backupRun: run('pc', 'v2') }, isVideoInKeySet).backupState).toBeNull();
   });
 
   it('a backup run that ends refreshes the four marks, forced, in order', async () => {

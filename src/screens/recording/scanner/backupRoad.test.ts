@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { getBaiduBackupState } from '@/backup/baidu/baiduBackupState';
 import { tryAutoBackupAsync } from '@/backup/engine';
 import { getConnectionStatus } from '@/backup/desktop/connectionStatus';
-import { DESKTOP_SYNC_SNAPSHOT_KEY, getDesktopSyncState } from '@/backup/desktop/desktopSyncState';
+import { DESKTOP_BACKUP_SNAPSHOT_KEY, getDesktopBackupState } from '@/backup/desktop/desktopBackupState';
 import { localVideoKey } from '@/backup/syncKeys';
 import { getWebdavBackupState } from '@/backup/webdav/webdavBackupState';
 import { CONFIRMED_MAP_KEY, DAY_MS, runBackedUpCleanAsync } from '@/backup/backedUpClean';
@@ -99,17 +99,17 @@ describe('a recorded clip', () => {
       () => ledger('baidu_backups').includes(keyA) && ledger('webdav_backups').includes(keyA),
       'the ledgers',
     );
-    expect(getDesktopSyncState().syncedSet.has(keyA)).toBe(true);
+    expect(getDesktopBackupState().backedUpKeys.has(keyA)).toBe(true);
     expect(getBaiduBackupState().backedUpKeys.has(keyA)).toBe(true);
     expect(getWebdavBackupState().backedUpKeys.has(keyA)).toBe(true);
     await h.advance(2000);
     await waitUntil(
       () =>
         h.rows().length > 0 &&
-        rig.lib.sql(`SELECT value FROM settings WHERE key = '${DESKTOP_SYNC_SNAPSHOT_KEY}'`).length > 0,
+        rig.lib.sql(`SELECT value FROM settings WHERE key = '${DESKTOP_BACKUP_SNAPSHOT_KEY}'`).length > 0,
       'the snapshot',
     );
-    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, '{}')).keys).toEqual([keyA]);
+    expect(JSON.parse(await getSettingAsync(DESKTOP_BACKUP_SNAPSHOT_KEY, '{}')).keys).toEqual([keyA]);
 
     // The desktop goes off: the next clip goes to the clouds only.
     const { port, dir } = rig.desk;

@@ -3,20 +3,20 @@ import type { AddressInfo } from 'node:net';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/timers';
 import { getSettingAsync, resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
-import type { ConnectionStatus, DesktopSyncState } from '../backupTypes';
+import type { ConnectionStatus, DesktopBackupState } from '../backupTypes';
 import { getConnectionStatus, resetConnectionStatusForTest, setConnectionStatus } from './connectionStatus';
 import {
   applyDesktopVideos,
-  DESKTOP_SYNC_SNAPSHOT_KEY,
-  getDesktopSyncState,
-  hydrateDesktopSyncSnapshotAsync,
+  DESKTOP_BACKUP_SNAPSHOT_KEY,
+  getDesktopBackupState,
+  hydrateDesktopBackupSnapshotAsync,
   markUploadedLocally,
-  refreshDesktopSyncStateAsync,
-  resetDesktopSyncStateForTest,
-  setDesktopSyncDeps,
-  subscribeDesktopSyncState,
-} from './desktopSyncState';
-import { buildSyncedSet, desktopVideoKey, isVideoSynced, localVideoKey, syncKeyOf } from '../syncKeys';
+  refreshDesktopBackupStateAsync,
+  resetDesktopBackupStateForTest,
+  setDesktopBackupStateDeps,
+  subscribeDesktopBackupState,
+} from './desktopBackupState';
+import { buildBackedUpKeys, desktopVideoKey, isVideoInKeySet, localVideoKey, syncKeyOf } from '../syncKeys';
 
 // A desktop video list on 127.0.0.1: each request takes the next scripted reply (the last one
 // repeats); a held reply waits until released.
@@ -87,7 +87,7 @@ beforeEach(async () => {
   status = { connected: true, paired: true, computerName: 'Desk', serverUrl: baseUrl };
   restore = [
     setDbDeps({ sleep: async () => undefined }),
-    setDesktopSyncDeps({
+    setDesktopBackupStateDeps({
       getConnectionStatus: () => status,
       async fetchImpl(url, init) {
         inFlight += 1;
@@ -108,7 +108,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   restore.forEach((r) => r());
-  resetDesktopSyncStateForTest();
+  resetDesktopBackupStateForTest();
   resetConnectionStatusForTest();
   resetDatabaseForTest();
   held.forEach((send) => send());
@@ -117,7 +117,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const keys = (s: DesktopSyncState = getDesktopSyncState()) => [...s.syncedSet];
+const keys = (s: DesktopBackupState = getDesktopBackupState()) => [...s.backedUpKeys];
 
 describe('sync keys', () => {
   it.each<[unknown, unknown, unknown, string]>([
@@ -131,14 +131,14 @@ describe('sync keys', () => {
 
   it('matches a clip to a desktop item only when every character of the time agrees', () => {
     const clip = { barcode: 'SF1', type: 'ship', timestampISO: '2025-03-05T01:02:03.000Z' };
-    const set = buildSyncedSet([item('SF1', '2025-03-05T01:02:03.000Z'), item('SF1', '2025-03-05T01:02:03Z'), null]);
+    const set = buildBackedUpKeys([item('SF1', '2025-03-05T01:02:03.000Z'), item('SF1', '2025-03-05T01:02:03Z'), null]);
     expect(set.size).toBe(2);
-    expect(isVideoSynced(clip, set)).toBe(true);
-    expect(isVideoSynced({ ...clip, timestampISO: '2025-03-05T01:02:03Z.' }, set)).toBe(false);
-    expect(isVideoSynced(clip, undefined)).toBe(false);
-    expect(isVideoSynced(null, set)).toBe(false);
+    expect(isVideoInKeySet(clip, set)).toBe(true);
+    expect(isVideoInKeySet({ ...clip, timestampISO: '2025-03-05T01:02:03Z.' }, set)).toBe(false);
+    expect(isVideoInKeySet(clip, undefined)).toBe(false);
+    expect(isVideoInKeySet(null, set)).toBe(false);
     expect(localVideoKey(clip)).toBe(desktopVideoKey(item('SF1', clip.timestampISO)));
-    expect(buildSyncedSet(undefined).size).toBe(0);
+    expect(buildBackedUpKeys(undefined).size).toBe(0);
   });
 });
 
@@ -156,8 +156,8 @@ describe('desktop marks', () => {
       });
       // the list first, then the info: each request takes the next reply
       replies = [{ body: LIST }, { body: info }];
-      restore.push(setDesktopSyncDeps({ currentDest: async () => 'pc desk-1' }));
-      const state = await settle(refreshDesktopSyncStateAsync());
+      restore.push(setDesktopBackupStateDeps({ currentDest: async () => 'pc desk-1' }));
+      const state = await settle(refreshDesktopBackupStateAsync());
       expect(requests).toEqual(['GET /api/videos', 'GET /api/info']);
       expect(state.ready).toBe(taken);
       expect(keys(state)).toEqual(taken ? ['SF1_ship_t1', 'SF2_return_t2'] : []);
@@ -166,27 +166,27 @@ describe('desktop marks', () => {
 
   it('reads the list when connected, counting a 500 whose body has videos, and throttles 10 s', async () => {
     replies = [{ status: 500, body: LIST }];
-    const seen: DesktopSyncState[] = [];
-    subscribeDesktopSyncState((s) => seen.push(s));
-    const state = await settle(refreshDesktopSyncStateAsync());
+    const seen: DesktopBackupState[] = [];
+    subscribeDesktopBackupState((s) => seen.push(s));
+    const state = await settle(refreshDesktopBackupStateAsync());
     expect(state).toMatchObject({ ready: true, serverUrl: baseUrl, fromSnapshot: false });
     expect(keys(state)).toEqual(['SF1_ship_t1', 'SF2_return_t2']);
     expect(requests).toEqual(['GET /api/videos']);
     expect(seen).toHaveLength(2);
     jest.advanceTimersByTime(9000);
-    await settle(refreshDesktopSyncStateAsync());
+    await settle(refreshDesktopBackupStateAsync());
     expect(requests).toHaveLength(1);
-    await settle(refreshDesktopSyncStateAsync({ force: true }));
+    await settle(refreshDesktopBackupStateAsync({ force: true }));
     expect(requests).toHaveLength(2);
   });
 
   it('tries three times, waiting 1 s then 2 s, then stamps the time and leaves the state', async () => {
     replies = [{ body: 'not json' }, { status: 503, body: '{"error":"busy"}' }, { body: '{"videos":{}}' }];
     markUploadedLocally({ barcode: 'SF9', type: 'ship', timestampISO: 't9' });
-    const before = getDesktopSyncState();
+    const before = getDesktopBackupState();
     const listener = jest.fn();
-    subscribeDesktopSyncState(listener);
-    const run = refreshDesktopSyncStateAsync();
+    subscribeDesktopBackupState(listener);
+    const run = refreshDesktopBackupStateAsync();
     await idle();
     expect(requests).toHaveLength(1);
     jest.advanceTimersByTime(999);
@@ -203,13 +203,13 @@ describe('desktop marks', () => {
     expect(requests).toHaveLength(3);
     expect(listener).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(5000);
-    await settle(refreshDesktopSyncStateAsync());
+    await settle(refreshDesktopBackupStateAsync());
     expect(requests).toHaveLength(3);
   });
 
   it('gives up an attempt after 5 s without an answer', async () => {
     replies = [{ body: LIST, hold: true }, { body: LIST }];
-    const run = refreshDesktopSyncStateAsync();
+    const run = refreshDesktopBackupStateAsync();
     await waitUntil(() => requests.length > 0, 'the first request');
     jest.advanceTimersByTime(5000);
     const state = await settle(run);
@@ -219,10 +219,10 @@ describe('desktop marks', () => {
 
   it('answers a refresh during one in flight at once with the state before either', async () => {
     replies = [{ body: LIST, hold: true }];
-    const first = refreshDesktopSyncStateAsync();
+    const first = refreshDesktopBackupStateAsync();
     await waitUntil(() => requests.length > 0, 'the request');
-    const before = getDesktopSyncState();
-    await expect(refreshDesktopSyncStateAsync({ force: true })).resolves.toBe(before);
+    const before = getDesktopBackupState();
+    await expect(refreshDesktopBackupStateAsync({ force: true })).resolves.toBe(before);
     expect(before.ready).toBe(false);
     held.shift()!();
     expect((await settle(first)).ready).toBe(true);
@@ -234,38 +234,38 @@ describe('desktop marks', () => {
     ['connected without an address', { serverUrl: '' }],
   ])('sends nothing while %s, and stamps no time', async (_what, patch) => {
     status = { ...status, ...patch };
-    await settle(refreshDesktopSyncStateAsync());
+    await settle(refreshDesktopBackupStateAsync());
     expect(requests).toEqual([]);
     status = { ...status, connected: true, serverUrl: baseUrl };
-    await settle(refreshDesktopSyncStateAsync());
+    await settle(refreshDesktopBackupStateAsync());
     expect(requests).toHaveLength(1);
   });
 
   it('reads the connection status store by default', async () => {
-    restore.push(setDesktopSyncDeps({ getConnectionStatus }));
-    await settle(refreshDesktopSyncStateAsync());
+    restore.push(setDesktopBackupStateDeps({ getConnectionStatus }));
+    await settle(refreshDesktopBackupStateAsync());
     expect(requests).toEqual([]);
     setConnectionStatus({ connected: true, serverUrl: `${baseUrl}/` });
-    await settle(refreshDesktopSyncStateAsync());
+    await settle(refreshDesktopBackupStateAsync());
     expect(requests).toEqual(['GET /api/videos']);
   });
 
   it('marks a clip at once, once, and an applied list stamps the throttle', async () => {
     const listener = jest.fn();
-    subscribeDesktopSyncState(listener);
+    subscribeDesktopBackupState(listener);
     const clip = { id: 'v1', barcode: 'SF5', type: 'ship', timestampISO: 't5' };
     markUploadedLocally(clip);
     markUploadedLocally(clip);
     markUploadedLocally(null);
     expect(listener).toHaveBeenCalledTimes(2);
-    expect(getDesktopSyncState()).toMatchObject({ ready: true, serverUrl: '', fromSnapshot: false });
+    expect(getDesktopBackupState()).toMatchObject({ ready: true, serverUrl: '', fromSnapshot: false });
     expect(keys()).toEqual(['SF5_ship_t5']);
     // A list read while the mark was made may lack it: the mark stays until the next list.
     applyDesktopVideos([item('SF1', 't1')]);
     expect(keys()).toEqual(['SF1_ship_t1', 'SF5_ship_t5']);
     applyDesktopVideos([item('SF1', 't1')]);
     expect(keys()).toEqual(['SF1_ship_t1']);
-    await settle(refreshDesktopSyncStateAsync());
+    await settle(refreshDesktopBackupStateAsync());
     expect(requests).toEqual([]);
   });
 
@@ -283,23 +283,23 @@ describe('desktop marks', () => {
     await waitUntil(() => writes.length > 0, 'the snapshot write');
     expect(writes).toHaveLength(1);
     await flushPromises();
-    expect(JSON.parse(await getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, ''))).toMatchObject({
+    expect(JSON.parse(await getSettingAsync(DESKTOP_BACKUP_SNAPSHOT_KEY, ''))).toMatchObject({
       at,
       keys: ['SF1_ship_t1', 'SF6_ship_t6', 'SF5_ship_t5'],
     });
   });
 
   it('restores the snapshot once; a later refresh takes the address and keeps its time', async () => {
-    await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, JSON.stringify({ at: 1741136523000, keys: ['SF7_ship_t7'] }));
-    const restored = await hydrateDesktopSyncSnapshotAsync();
+    await setSettingAsync(DESKTOP_BACKUP_SNAPSHOT_KEY, JSON.stringify({ at: 1741136523000, keys: ['SF7_ship_t7'] }));
+    const restored = await hydrateDesktopBackupSnapshotAsync();
     expect(restored).toMatchObject({ ready: true, fromSnapshot: true, serverUrl: '', snapshotAt: 1741136523000 });
     expect(keys(restored)).toEqual(['SF7_ship_t7']);
-    await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: ['other'] }));
-    expect(await hydrateDesktopSyncSnapshotAsync()).toBe(restored);
+    await setSettingAsync(DESKTOP_BACKUP_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: ['other'] }));
+    expect(await hydrateDesktopBackupSnapshotAsync()).toBe(restored);
     jest.advanceTimersByTime(5000);
     await flushPromises();
     expect(writes).toEqual([]);
-    const refreshed = await settle(refreshDesktopSyncStateAsync());
+    const refreshed = await settle(refreshDesktopBackupStateAsync());
     expect(refreshed).toMatchObject({
       ready: true,
       fromSnapshot: false,
@@ -309,21 +309,21 @@ describe('desktop marks', () => {
     expect(keys(refreshed)).toEqual(['SF1_ship_t1', 'SF2_return_t2']);
   });
 
-  it.each<[string, string, Partial<DesktopSyncState>]>([
+  it.each<[string, string, Partial<DesktopBackupState>]>([
     ['keys that are not a list', '{"at":5,"keys":"SF1_ship_t1"}', { ready: false }],
     ['text that is not JSON', '{"at":5,', { ready: false }],
     ['a list that is not an object', '["SF1_ship_t1"]', { ready: false }],
     ['a time that is not a number', '{"at":"soon","keys":["k"]}', { ready: true, snapshotAt: 0 }],
   ])('reads a snapshot with %s', async (_what, stored, expected) => {
-    await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, stored);
-    expect(await hydrateDesktopSyncSnapshotAsync()).toMatchObject(expected);
+    await setSettingAsync(DESKTOP_BACKUP_SNAPSHOT_KEY, stored);
+    expect(await hydrateDesktopBackupSnapshotAsync()).toMatchObject(expected);
   });
 
   it('keeps marks that arrived while the snapshot was being read', async () => {
-    await setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: ['old'] }));
-    const run = hydrateDesktopSyncSnapshotAsync();
+    await setSettingAsync(DESKTOP_BACKUP_SNAPSHOT_KEY, JSON.stringify({ at: 1, keys: ['old'] }));
+    const run = hydrateDesktopBackupSnapshotAsync();
     markUploadedLocally({ barcode: 'SF8', type: 'ship', timestampISO: 't8' });
     expect(keys(await run)).toEqual(['SF8_ship_t8']);
-    expect(getDesktopSyncState().fromSnapshot).toBe(false);
+    expect(getDesktopBackupState().fromSnapshot).toBe(false);
   });
 });

@@ -6,8 +6,8 @@
 // removal counts it only while that desktop is the one paired and holds the clip as it is now.
 import { platform } from '@/platform';
 import { getSettingAsync, setSettingAsync } from '@/library/db';
-import { currentDesktopDestAsync, desktopDestId } from '../destinationIds';
-import type { ConnectionStatus, DesktopSyncState, SyncKeySource } from '../backupTypes';
+import { currentDesktopDestAsync, desktopDestId } from './desktopDest';
+import type { ConnectionStatus, DesktopBackupState, SyncKeySource } from '../backupTypes';
 import { vouchOf, type Vouch } from '../backupVouch';
 import { getConnectionStatus } from './connectionStatus';
 import { readVideoListOnceAsync, VIDEO_LIST_TRIES, VIDEO_LIST_TRY_MS } from './desktopProtocol';
@@ -16,17 +16,17 @@ import { elapsedMs } from '@/core/elapsed';
 import { readJsonObject } from '@/core/jsonObject';
 import { defaultPeerFetch } from '@/core/peerRequest';
 import { createObservableStore } from '@/core/observableStore';
-import { buildSyncedSet, desktopVideoKey, localVideoKey } from '../syncKeys';
+import { buildBackedUpKeys, desktopVideoKey, localVideoKey } from '../syncKeys';
 
-export type { DesktopSyncState } from '../backupTypes';
+export type { DesktopBackupState } from '../backupTypes';
 
-export const DESKTOP_SYNC_SNAPSHOT_KEY = 'desktopSyncSnapshot';
+export const DESKTOP_BACKUP_SNAPSHOT_KEY = 'desktopSyncSnapshot';
 export const REFRESH_THROTTLE_MS = 10000;
 export const LIST_ATTEMPTS = VIDEO_LIST_TRIES;
 export const LIST_TIMEOUT_MS = VIDEO_LIST_TRY_MS;
 export const SNAPSHOT_DELAY_MS = 2000;
 
-export interface DesktopSyncDeps {
+export interface DesktopBackupStateDeps {
   getConnectionStatus: () => ConnectionStatus;
   fetchImpl: (
     url: string,
@@ -43,7 +43,7 @@ export interface DesktopSyncDeps {
   computerIdAt: (serverUrl: string) => Promise<string | null>;
 }
 
-const defaultDeps: DesktopSyncDeps = {
+const defaultDeps: DesktopBackupStateDeps = {
   getConnectionStatus,
   fetchImpl: defaultPeerFetch,
   retryDelayMs: (index) => 1000 * (index + 1),
@@ -55,7 +55,7 @@ const defaultDeps: DesktopSyncDeps = {
 };
 let deps = defaultDeps;
 
-export function setDesktopSyncDeps(patch: Partial<DesktopSyncDeps>): () => void {
+export function setDesktopBackupStateDeps(patch: Partial<DesktopBackupStateDeps>): () => void {
   const previous = deps;
   deps = { ...deps, ...patch };
   return () => {
@@ -63,25 +63,25 @@ export function setDesktopSyncDeps(patch: Partial<DesktopSyncDeps>): () => void 
   };
 }
 
-const initial = (): DesktopSyncState => ({
+const initial = (): DesktopBackupState => ({
   ready: false,
-  syncedSet: new Set<string>(),
+  backedUpKeys: new Set<string>(),
   serverUrl: '',
   fromSnapshot: false,
   snapshotAt: 0,
   dest: null,
   vouches: new Map(),
 });
-const store = createObservableStore<DesktopSyncState>(initial);
+const store = createObservableStore<DesktopBackupState>(initial);
 let refreshing = false;
 let lastRefreshAt = 0;
 let snapshotTimer: ReturnType<typeof setTimeout> | null = null;
 
-export function getDesktopSyncState(): DesktopSyncState {
+export function getDesktopBackupState(): DesktopBackupState {
   return store.get();
 }
 
-export function subscribeDesktopSyncState(listener: (state: DesktopSyncState) => void): () => void {
+export function subscribeDesktopBackupState(listener: (state: DesktopBackupState) => void): () => void {
   return store.subscribe(listener);
 }
 
@@ -108,7 +108,7 @@ export function sentVouchesOf(dest: string | null | undefined): ReadonlyMap<stri
 
 /** Keeps the marks of the desk being left and hands back those kept of the desk `dest`. */
 function switchDesk(
-  current: DesktopSyncState,
+  current: DesktopBackupState,
   dest: string | null | undefined,
 ): ReadonlyMap<string, Vouch> | undefined {
   if (current.dest && current.vouches && current.vouches.size > 0) otherDesks.set(current.dest, current.vouches);
@@ -135,13 +135,13 @@ async function writeSnapshotAsync(): Promise<void> {
     for (const [dest, kept] of otherDesks) if (dest !== (state.dest ?? null)) others[dest] = snapshotVouches(kept);
     const value = JSON.stringify({
       at: deps.now(),
-      keys: [...state.syncedSet],
+      keys: [...state.backedUpKeys],
       dest: state.dest ?? null,
       vouches,
       others,
     });
     // Refused during the database's cool-down: lost, the next change schedules another.
-    await deps.setSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, value);
+    await deps.setSettingAsync(DESKTOP_BACKUP_SNAPSHOT_KEY, value);
   } catch {
     // a snapshot is a convenience; the next change writes again
   }
@@ -149,14 +149,14 @@ async function writeSnapshotAsync(): Promise<void> {
 
 /** A new ready state with the given set; the address and the desktop stay unless given. */
 function takeSet(
-  syncedSet: Set<string>,
+  backedUpKeys: Set<string>,
   vouches: Map<string, Vouch>,
   at: { serverUrl?: string; dest?: string | null } = {},
 ): void {
   const current = store.get();
   store.replace({
     ready: true,
-    syncedSet,
+    backedUpKeys,
     serverUrl: at.serverUrl ?? current.serverUrl,
     fromSnapshot: false,
     snapshotAt: current.snapshotAt,
@@ -202,7 +202,7 @@ let markedSinceList = new Map<string, Vouch>();
 function takeList(items: unknown, at: { serverUrl?: string; dest?: string | null }): void {
   const current = store.get();
   const sameDesk = at.dest === undefined || at.dest === (current.dest ?? null);
-  const keys = buildSyncedSet(items);
+  const keys = buildBackedUpKeys(items);
   const vouches = vouchesOfList(items, sameDesk ? current.vouches : switchDesk(current, at.dest));
   if (sameDesk) {
     for (const [key, vouch] of markedSinceList) {
@@ -231,7 +231,7 @@ async function fetchListAsync(serverUrl: string): Promise<unknown[] | null> {
  * Re-reads the desktop's list when connected: single-flight (a caller during a refresh gets the
  * state of the moment), at most once per 10000 ms unless forced, three tries.
  */
-export async function refreshDesktopSyncStateAsync(options: { force?: boolean } = {}): Promise<DesktopSyncState> {
+export async function refreshDesktopBackupStateAsync(options: { force?: boolean } = {}): Promise<DesktopBackupState> {
   if (refreshing) return store.get();
   if (!options?.force && elapsedMs(deps.now(), lastRefreshAt) < REFRESH_THROTTLE_MS) return store.get();
   refreshing = true;
@@ -294,11 +294,11 @@ export function markUploadedLocally(video: SyncKeySource | null | undefined, fac
   const key = localVideoKey(video);
   const current = store.get();
   if (!facts) {
-    if (current.syncedSet.has(key)) return;
+    if (current.backedUpKeys.has(key)) return;
     const vouches = new Map(current.vouches ?? []);
     vouches.set(key, vouchOf(null, null));
     markedSinceList.set(key, vouchOf(null, null));
-    takeSet(new Set([...current.syncedSet, key]), vouches);
+    takeSet(new Set([...current.backedUpKeys, key]), vouches);
     return;
   }
   const sameDesk = current.ready && (current.dest ?? null) === facts.dest;
@@ -306,7 +306,7 @@ export function markUploadedLocally(video: SyncKeySource | null | undefined, fac
   vouches.set(key, vouchOf(facts.size, facts.mtime, facts.note));
   if (!sameDesk) markedSinceList = new Map();
   markedSinceList.set(key, vouches.get(key)!);
-  takeSet(new Set([...(sameDesk ? current.syncedSet : []), key]), vouches, { dest: facts.dest });
+  takeSet(new Set([...(sameDesk ? current.backedUpKeys : []), key]), vouches, { dest: facts.dest });
 }
 
 /** A note push the desktop took: the desktop now holds that note. */
@@ -315,10 +315,10 @@ export function recordNoteReached(video: SyncKeySource | null | undefined, note:
   const key = localVideoKey(video);
   const current = store.get();
   const old = current.vouches?.get(key);
-  if (!current.syncedSet.has(key) || !old || old.note === note) return;
+  if (!current.backedUpKeys.has(key) || !old || old.note === note) return;
   const vouches = new Map(current.vouches ?? []);
   vouches.set(key, { ...old, note });
-  takeSet(new Set(current.syncedSet), vouches);
+  takeSet(new Set(current.backedUpKeys), vouches);
 }
 
 function vouchesOfSnapshot(raw: unknown): Map<string, Vouch> {
@@ -333,10 +333,10 @@ function vouchesOfSnapshot(raw: unknown): Map<string, Vouch> {
 }
 
 /** Restores the stored snapshot once at start-up, unless marks have arrived first. */
-export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncState> {
+export async function hydrateDesktopBackupSnapshotAsync(): Promise<DesktopBackupState> {
   if (store.get().ready) return store.get();
   try {
-    const raw = await deps.getSettingAsync(DESKTOP_SYNC_SNAPSHOT_KEY, '');
+    const raw = await deps.getSettingAsync(DESKTOP_BACKUP_SNAPSHOT_KEY, '');
     if (!raw || store.get().ready) return store.get();
     const snapshot = readJsonObject(raw);
     if (!snapshot || !Array.isArray(snapshot.keys)) return store.get();
@@ -349,7 +349,7 @@ export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncStat
     const keys = snapshot.keys.map((k) => String(k));
     store.replace({
       ready: true,
-      syncedSet: new Set(keys),
+      backedUpKeys: new Set(keys),
       serverUrl: '',
       fromSnapshot: true,
       snapshotAt: Number.isFinite(at) ? at : 0,
@@ -365,7 +365,7 @@ export async function hydrateDesktopSyncSnapshotAsync(): Promise<DesktopSyncStat
   return store.get();
 }
 
-export function resetDesktopSyncStateForTest(): void {
+export function resetDesktopBackupStateForTest(): void {
   if (snapshotTimer) clearTimeout(snapshotTimer);
   snapshotTimer = null;
   refreshing = false;
