@@ -35,6 +35,8 @@ export {
   resolveDbErrorI18nKey,
   type DbErrorCode,
 } from './dbErrors';
+// the reads and writes of the retention, the orphan walk, the tree marks, the delete log and the namesakes
+export { listClipsSavedBeforeAsync, retentionTypePredicate } from './retentionSql';
 export {
   completeVideoRowAsync,
   fillMissingThumbSizesAsync,
