@@ -37,6 +37,7 @@ export {
 } from './dbErrors';
 // the reads and writes of the retention, the orphan walk, the tree marks, the delete log and the namesakes
 export { listClipsSavedBeforeAsync, retentionTypePredicate } from './retentionSql';
+export { listPathsOutsideOwnFolderAsync, listTreePathsOfDayAsync, listTreePathsOfDaysAsync } from './orphanSql';
 export {
   completeVideoRowAsync,
   fillMissingThumbSizesAsync,
