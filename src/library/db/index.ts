@@ -39,6 +39,15 @@ export {
 export { listClipsSavedBeforeAsync, retentionTypePredicate } from './retentionSql';
 export { listPathsOutsideOwnFolderAsync, listTreePathsOfDayAsync, listTreePathsOfDaysAsync } from './orphanSql';
 export {
+  clearTreeMarksAsync,
+  putTreeMarkAsync,
+  readTreeMarksAsync,
+  settleTreeMarksAsync,
+  updateTreeMarkAsync,
+  type TreeMarkRow,
+  type TreeMarksSettle,
+} from './treeMarksDb';
+export {
   completeVideoRowAsync,
   fillMissingThumbSizesAsync,
   getDeleteLogCountAsync,
