@@ -1,10 +1,5 @@
-import {
-  buildDeleteLogRow,
-  DELETE_TRIGGERS,
-  deriveAuditDimensions,
-  pruneDeleteLogSql,
-  resolveTrigger,
-} from './deleteLog';
+import { pruneDeleteLogSql } from './db';
+import { buildDeleteLogRow, DELETE_TRIGGERS, deriveAuditDimensions, resolveTrigger } from './deleteLog';
 
 const COL = {
   actor: 1,

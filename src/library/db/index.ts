@@ -47,6 +47,7 @@ export {
   type TreeMarkRow,
   type TreeMarksSettle,
 } from './treeMarksDb';
+export { insertDeleteLogSql, pruneDeleteLogSql } from './deleteLogWrites';
 export {
   completeVideoRowAsync,
   fillMissingThumbSizesAsync,
