@@ -48,6 +48,7 @@ export {
   type TreeMarksSettle,
 } from './treeMarksDb';
 export { insertDeleteLogSql, pruneDeleteLogSql } from './deleteLogWrites';
+export { listNamedClipsOfDayAsync, type NamedClipRow } from './namesakesSql';
 export {
   completeVideoRowAsync,
   fillMissingThumbSizesAsync,
