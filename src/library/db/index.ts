@@ -16,14 +16,7 @@ import { resetTransactionsForTest } from './dbWatch';
 export { DB_INIT_TIMEOUT, DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps, setDbDeps, type DbDeps } from './dbDeps';
 export { ensureDbReady, isDbCoolingDown } from './dbGate';
 export { withDb, withRetry } from './dbConnections';
-export {
-  LAYOUT_MIXED,
-  LAYOUT_PLAIN,
-  OUTSIDE_OWN_FOLDER_INDEX,
-  SELECT_PATHS_OUTSIDE_OWN_FOLDER,
-  TREE_COMPLETE_ROW,
-  type TreeName,
-} from './treeLayout';
+export { LAYOUT_MIXED, LAYOUT_PLAIN, TREE_COMPLETE_ROW, type TreeName } from './treeLayout';
 export { registerLedgerTables, registeredLedgerTables, withSearchIndexRepairAsync } from './dbSchema';
 export { appVersionLabel, insertDeleteLogRowAsync, writeDeleteLogAsync } from './deleteLogWrites';
 export {
