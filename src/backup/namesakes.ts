@@ -2,22 +2,13 @@
 // the millisecond: every destination names them alike. A file found under such a name is not known
 // to be this clip's, so no "already there" check takes it by name and size, and the removal never
 // confirms two clips on one remote file.
-import { withDb, type VideoRecord } from '@/library/db';
+import { listNamedClipsOfDayAsync, type NamedClipRow } from '@/library/db';
 import type { LayoutClip } from './backupTypes';
 import type { Vouch } from './backupVouch';
 import { buildBaseFilename, dateDirOf } from './remoteLayout';
 import { localVideoKey } from './syncKeys';
 
-// The folder's rows, by the (dateKey, barcode) index, and the rows whose day is not in the key's
-// form (the layout files those by their saving time): numbers the name rule makes alike differ here.
-const SELECT_DAY = `SELECT barcode, type, timestampISO, dateKey FROM videos
-  WHERE dateKey = ? OR dateKey IS NULL OR NOT (dateKey GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]')`;
-
-type NamedClip = Pick<VideoRecord, 'barcode' | 'type' | 'timestampISO' | 'dateKey'>;
-
-const dayRowsAsync = (dateKey: string) => withDb((db) => db.getAllAsync<NamedClip>(SELECT_DAY, [dateKey]));
-
-function namesakesAmong(rows: readonly NamedClip[], clip: LayoutClip): NamedClip[] {
+function namesakesAmong(rows: readonly NamedClipRow[], clip: LayoutClip): NamedClipRow[] {
   const name = buildBaseFilename(clip);
   const dir = dateDirOf(clip);
   const key = localVideoKey(clip);
@@ -25,8 +16,8 @@ function namesakesAmong(rows: readonly NamedClip[], clip: LayoutClip): NamedClip
 }
 
 /** The other clips of the library that share this clip's remote name and folder. */
-export async function namesakesOnPhoneAsync(clip: LayoutClip): Promise<NamedClip[]> {
-  return namesakesAmong(await dayRowsAsync(dateDirOf(clip)), clip);
+export async function namesakesOnPhoneAsync(clip: LayoutClip): Promise<NamedClipRow[]> {
+  return namesakesAmong(await listNamedClipsOfDayAsync(dateDirOf(clip)), clip);
 }
 
 /** Whether another clip shares the name; a library that cannot be read is taken to hold one. */
@@ -73,12 +64,12 @@ export async function sharedMarksAsync(
     }
   }
   // one read per day, however many of its clips are asked about
-  const days = new Map<string, Promise<NamedClip[]>>();
+  const days = new Map<string, Promise<NamedClipRow[]>>();
   for (const c of clips) {
-    let others: NamedClip[];
+    let others: NamedClipRow[];
     try {
       const day = dateDirOf(c.video);
-      if (!days.has(day)) days.set(day, dayRowsAsync(day));
+      if (!days.has(day)) days.set(day, listNamedClipsOfDayAsync(day));
       others = namesakesAmong(await days.get(day)!, c.video);
     } catch {
       shared.add(c.key);

@@ -1,8 +1,8 @@
+import { pruneDeleteLogSql } from './db';
 import {
   buildDeleteLogRow,
   DELETE_TRIGGERS,
   deriveAuditDimensions,
-  pruneDeleteLogSql,
   registerCleanupTriggers,
   resolveTrigger,
 } from './deleteLog';

@@ -156,16 +156,6 @@ export function buildDeleteLogRow(input: DeleteLogRowInput = {}): DeleteLogRow {
   };
 }
 
-export function insertDeleteLogSql(): string {
-  // "trigger" is an SQL keyword, so every column name is quoted
-  return `INSERT INTO delete_log (${DELETE_LOG_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${DELETE_LOG_COLUMNS.map(() => '?').join(', ')})`;
-}
-
-export function pruneDeleteLogSql(cap: number = DELETE_LOG_CAP): string {
-  const n = typeof cap === 'number' && Number.isFinite(cap) && cap > 0 ? Math.floor(cap) : DELETE_LOG_CAP;
-  return `DELETE FROM delete_log WHERE id NOT IN (SELECT id FROM delete_log ORDER BY id DESC LIMIT ${n})`;
-}
-
 export interface AuditDimensions {
   shipCount: number;
   returnCount: number;

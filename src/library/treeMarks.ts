@@ -11,7 +11,16 @@
 // record the tree did not see last: each walk's settle and each mark write a new stamp both into
 // the record and into a file beside the tree, and an older copy of the database put back holds a
 // stamp the file does not (its clean folders may since hold clips).
-import { LAYOUT_MIXED, LAYOUT_PLAIN, TREE_COMPLETE_ROW, withDb, withRetry } from './db';
+import {
+  clearTreeMarksAsync,
+  LAYOUT_MIXED,
+  LAYOUT_PLAIN,
+  putTreeMarkAsync,
+  readTreeMarksAsync,
+  settleTreeMarksAsync,
+  TREE_COMPLETE_ROW,
+  updateTreeMarkAsync,
+} from './db';
 import { devWarn } from './devConsole';
 import { FileSystem, getBaseDir, toRelativePath, TREE_STAMP_FILE } from './files';
 
@@ -69,13 +78,8 @@ export async function markDayFolderAsync(pathOrUri: string): Promise<void> {
   if (key === null || markedNow.has(key)) return;
   const stamp = newSession();
   try {
-    await withRetry((db) =>
-      db.runAsync(
-        'INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session',
-        [key, SESSION],
-      ),
-    );
-    await withRetry((db) => db.runAsync('UPDATE tree_marks SET session = ? WHERE folder = ?', [stamp, STAMP_ROW]));
+    await putTreeMarkAsync(key, SESSION);
+    await updateTreeMarkAsync(STAMP_ROW, stamp);
   } catch (e) {
     throw new TreeMarkError(e);
   }
@@ -107,9 +111,7 @@ export async function readTreeRecordAsync(): Promise<TreeRecord> {
   const at = epoch;
   const none: TreeRecord = { folders: null, clean: new Set(), plain: false, epoch: at };
   try {
-    const rows = await withDb((db) =>
-      db.getAllAsync<{ folder: string; session: string }>('SELECT folder, session FROM tree_marks'),
-    );
+    const rows = await readTreeMarksAsync();
     const complete = rows.find((r) => r.folder === COMPLETE_ROW);
     if (!complete) return none;
     // a database the tree did not see last: none of its clean folders is taken on trust
@@ -147,31 +149,19 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
   const stamp = newSession();
   // a walk that found nothing marked and nothing left, after a record: nothing to write
   if (clean.length === 0 && dirty.size === 0 && !whole) return;
-  await withRetry((db) =>
-    db.withExclusiveTransactionAsync(async (tx) => {
-      // one statement for any number of folders (a walk of the whole tree finds hundreds clean)
-      if (clean.length > 0)
-        await tx.runAsync(
-          `INSERT INTO tree_marks (folder, session) SELECT value, ? FROM json_each(?) WHERE true
-           ON CONFLICT(folder) DO UPDATE SET session = excluded.session WHERE session <> ?`,
-          [CLEAN, JSON.stringify(clean), SESSION],
-        );
-      // a folder recorded clean that holds a file without a row again is listed until it holds none
-      for (const key of dirty)
-        await tx.runAsync(
-          'INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session WHERE session = ?',
-          [key, KEPT, CLEAN],
-        );
-      if (whole && current) {
-        await tx.runAsync('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)', [
-          COMPLETE_ROW,
-          outcome.wholeTreePlain ? LAYOUT_PLAIN : LAYOUT_MIXED,
-        ]);
-      }
-      if (current)
-        await tx.runAsync('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)', [STAMP_ROW, stamp]);
-    }),
-  );
+  const put: [string, string][] = [];
+  if (whole && current) put.push([COMPLETE_ROW, outcome.wholeTreePlain ? LAYOUT_PLAIN : LAYOUT_MIXED]);
+  if (current) put.push([STAMP_ROW, stamp]);
+  await settleTreeMarksAsync({
+    // a mark of this run stays
+    clean,
+    cleanSession: CLEAN,
+    ownSession: SESSION,
+    // a folder recorded clean that holds a file without a row again is listed until it holds none
+    dirty,
+    keptSession: KEPT,
+    put,
+  });
   // the record first: a stop between the two leaves them apart, and the next walk lists everything
   if (current) await writeOutsideStampAsync(stamp);
 }
@@ -180,7 +170,7 @@ export async function settleTreeWalkAsync(outcome: WalkOutcome): Promise<void> {
 export async function forgetTreeRecordAsync(): Promise<void> {
   epoch += 1;
   markedNow.clear();
-  await withRetry((db) => db.runAsync('DELETE FROM tree_marks'));
+  await clearTreeMarksAsync();
 }
 
 /** What a new run of the app starts with: nothing marked by it yet, a session of its own. */

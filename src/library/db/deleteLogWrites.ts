@@ -1,9 +1,19 @@
 // The delete log's writes: a row inside a transaction the caller holds, or in one of its own.
 import type { SqlConnection } from '@/platform';
-import { insertDeleteLogSql, pruneDeleteLogSql, type DeleteLogRow } from '../deleteLog';
+import { DELETE_LOG_CAP, DELETE_LOG_COLUMNS, type DeleteLogRow } from '../deleteLog';
 import { withDb } from './dbConnections';
 import { dbDeps } from './dbDeps';
 import { dbErrorText } from './dbErrors';
+
+export function insertDeleteLogSql(): string {
+  // "trigger" is an SQL keyword, so every column name is quoted
+  return `INSERT INTO delete_log (${DELETE_LOG_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${DELETE_LOG_COLUMNS.map(() => '?').join(', ')})`;
+}
+
+export function pruneDeleteLogSql(cap: number = DELETE_LOG_CAP): string {
+  const n = typeof cap === 'number' && Number.isFinite(cap) && cap > 0 ? Math.floor(cap) : DELETE_LOG_CAP;
+  return `DELETE FROM delete_log WHERE id NOT IN (SELECT id FROM delete_log ORDER BY id DESC LIMIT ${n})`;
+}
 
 export function appVersionLabel(): string {
   try {

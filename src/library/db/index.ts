@@ -16,14 +16,7 @@ import { resetTransactionsForTest } from './dbWatch';
 export { DB_INIT_TIMEOUT, DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps, setDbDeps, type DbDeps } from './dbDeps';
 export { ensureDbReady, isDbCoolingDown } from './dbGate';
 export { withDb, withRetry } from './dbConnections';
-export {
-  LAYOUT_MIXED,
-  LAYOUT_PLAIN,
-  OUTSIDE_OWN_FOLDER_INDEX,
-  SELECT_PATHS_OUTSIDE_OWN_FOLDER,
-  TREE_COMPLETE_ROW,
-  type TreeName,
-} from './treeLayout';
+export { LAYOUT_MIXED, LAYOUT_PLAIN, TREE_COMPLETE_ROW, type TreeName } from './treeLayout';
 export { registerLedgerTables, registeredLedgerTables, withSearchIndexRepairAsync } from './dbSchema';
 export { appVersionLabel, insertDeleteLogRowAsync, writeDeleteLogAsync } from './deleteLogWrites';
 export {
@@ -35,6 +28,20 @@ export {
   resolveDbErrorI18nKey,
   type DbErrorCode,
 } from './dbErrors';
+// the reads and writes of the retention, the orphan walk, the tree marks, the delete log and the namesakes
+export { listClipsSavedBeforeAsync, retentionTypePredicate } from './retentionSql';
+export { listPathsOutsideOwnFolderAsync, listTreePathsOfDayAsync, listTreePathsOfDaysAsync } from './orphanSql';
+export {
+  clearTreeMarksAsync,
+  putTreeMarkAsync,
+  readTreeMarksAsync,
+  settleTreeMarksAsync,
+  updateTreeMarkAsync,
+  type TreeMarkRow,
+  type TreeMarksSettle,
+} from './treeMarksDb';
+export { insertDeleteLogSql, pruneDeleteLogSql } from './deleteLogWrites';
+export { listNamedClipsOfDayAsync, type NamedClipRow } from './namesakesSql';
 export {
   completeVideoRowAsync,
   fillMissingThumbSizesAsync,

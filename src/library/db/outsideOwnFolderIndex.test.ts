@@ -6,13 +6,8 @@ import path from 'node:path';
 import { setupLibrary, setupStartedLibrary, type Library } from '../lifecycleFixture.testutil';
 import { cleanOrphanedFilesAsync, recoverOrphanedVideosAsync, scanLibraryTreeAsync } from '../lifecycle';
 import { resetTreeMarksForTest } from '../treeMarks';
-import {
-  ensureDbReady,
-  OUTSIDE_OWN_FOLDER_INDEX,
-  resetDatabaseForTest,
-  SELECT_PATHS_OUTSIDE_OWN_FOLDER,
-  updateVideoDetailsAsync,
-} from '.';
+import { ensureDbReady, resetDatabaseForTest, updateVideoDetailsAsync } from '.';
+import { OUTSIDE_OWN_FOLDER_INDEX, SELECT_PATHS_OUTSIDE_OWN_FOLDER } from './treeLayout';
 
 const NOW = Date.UTC(2024, 5, 10, 12, 0, 0);
 const OLD = NOW - 30 * 3_600_000;

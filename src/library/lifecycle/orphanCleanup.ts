@@ -1,6 +1,6 @@
 // The clean-up: files that no row names removed behind the guards, so that a damaged table never
 // causes mass deletion; what a recovery would register, a save's sidecar and an aside clip stay.
-import { appVersionLabel, withDb, writeDeleteLogAsync, dbDeps, dbErrorText } from '../db';
+import { appVersionLabel, getTotalVideoCountAsync, writeDeleteLogAsync, dbDeps, dbErrorText } from '../db';
 import { buildDeleteLogRow } from '../deleteLog';
 import { devInfo, devWarn } from '../devConsole';
 import { moveOrCopyAsync, reliableDeleteFileAsync, forgetStrayFiles, setStrayFiles } from '../files';
@@ -78,11 +78,6 @@ async function restoreAsideClipAsync(root: string, rel: string): Promise<boolean
   return true;
 }
 
-async function countRowsAsync(): Promise<number> {
-  const count = await withDb((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM videos'));
-  return Number(count?.n) || 0;
-}
-
 /** Tells the record which day folders the walk found clean: what still has files without a row stays marked. */
 async function settleTreeAsync(scan: LibraryScan, left: Iterable<string>): Promise<void> {
   const { tree } = scan;
@@ -123,7 +118,7 @@ export async function cleanOrphanedFilesAsync(given?: LibraryScan | null): Promi
     }
     setStrayFiles(strays, scan.strayWalk);
     // the rows are counted only for candidates to weigh (a count is a pass over the whole table)
-    if (candidates.length > 0 && scan.rowCount === null) scan.rowCount = await countRowsAsync();
+    if (candidates.length > 0 && scan.rowCount === null) scan.rowCount = Number(await getTotalVideoCountAsync()) || 0;
     const decision = evaluateOrphanDeletion(scan.rowCount ?? 0, candidates.length);
     if (!decision.allowed) {
       await settleTreeAsync(scan, strays.keys());

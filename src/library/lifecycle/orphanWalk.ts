@@ -1,6 +1,12 @@
 // One walk of the clip tree against the videos table: the files under videos/ and thumbs/ that no
 // row names, each folder listed once, the day folders as the tree's record marks them.
-import { withDb, dbErrorText, SELECT_PATHS_OUTSIDE_OWN_FOLDER, type TreeName } from '../db';
+import {
+  dbErrorText,
+  listPathsOutsideOwnFolderAsync,
+  listTreePathsOfDayAsync,
+  listTreePathsOfDaysAsync,
+  type TreeName,
+} from '../db';
 import { devWarn } from '../devConsole';
 import type { FileInfo } from '@/platform';
 import { extractRelativeFromPath, FileSystem, getRootDir, beginStrayWalk, type StrayWalk } from '../files';
@@ -66,8 +72,6 @@ export function dayKeyOf(rel: string): string | null {
   return parts.length >= 3 && (parts[0] === 'videos' || parts[0] === 'thumbs') ? `${parts[1]}/${parts[2]}` : null;
 }
 
-const PATH_COLUMN: Record<TreeName, 'videoPath' | 'thumbPath'> = { videos: 'videoPath', thumbs: 'thumbPath' };
-
 const dirOf = (rel: string) => rel.slice(0, rel.lastIndexOf('/'));
 
 function addByFolder(byFolder: Map<string, Set<string>>, key: string): void {
@@ -87,9 +91,7 @@ class KnownPaths {
   /** With `plainLayout` (the record vouches for it) the rows stored elsewhere are not looked for. */
   static async readAsync(plainLayout: boolean): Promise<{ paths: KnownPaths; plain: boolean }> {
     if (plainLayout) return { paths: new KnownPaths(new Map()), plain: true };
-    const rows = await withDb((db) =>
-      db.getAllAsync<{ videoPath: unknown; thumbPath: unknown }>(SELECT_PATHS_OUTSIDE_OWN_FOLDER),
-    );
+    const rows = await listPathsOutsideOwnFolderAsync();
     const elsewhere = new Map<string, Set<string>>();
     let plain = true;
     for (const r of rows) {
@@ -116,12 +118,7 @@ class KnownPaths {
     const [tree, type] = typeDir.split('/');
     if ((tree !== 'videos' && tree !== 'thumbs') || names.length === 0) return;
     for (const name of names) this.ahead.set(`${typeDir}/${name}`, new Set());
-    const rows = await withDb((db) =>
-      db.getAllAsync<{ p: unknown }>(
-        `SELECT ${PATH_COLUMN[tree]} AS p FROM videos WHERE type = ? AND dateKey IN (${names.map(() => '?').join(', ')})`,
-        [type, ...names],
-      ),
-    );
+    const rows = await listTreePathsOfDaysAsync(tree, type, names);
     for (const { p } of rows) {
       const key = dbPathKey(p);
       if (key !== null) this.ahead.get(dirOf(key))?.add(key);
@@ -142,23 +139,18 @@ class KnownPaths {
       if (elsewhere) for (const key of elsewhere) read.add(key);
       return read;
     }
-    return this.readFolderAsync(relDir, PATH_COLUMN[parts[0]], parts[1], parts[2], elsewhere);
+    return this.readFolderAsync(relDir, parts[0], parts[1], parts[2], elsewhere);
   }
 
   private async readFolderAsync(
     relDir: string,
-    column: string,
+    tree: TreeName,
     type: string,
     dateKey: string,
     elsewhere: ReadonlySet<string> | undefined,
   ): Promise<ReadonlySet<string>> {
     const names = new Set(elsewhere);
-    const rows = await withDb((db) =>
-      db.getAllAsync<{ p: unknown }>(`SELECT ${column} AS p FROM videos WHERE dateKey = ? AND type = ?`, [
-        dateKey,
-        type,
-      ]),
-    );
+    const rows = await listTreePathsOfDayAsync(tree, type, dateKey);
     for (const { p } of rows) {
       const key = dbPathKey(p);
       if (key !== null && dirOf(key) === relDir) names.add(key);

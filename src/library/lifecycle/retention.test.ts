@@ -3,7 +3,7 @@ import { setPlatform, type SqlitePort } from '@/platform';
 import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { waitUntil } from '@test/support/timers';
-import { ensureDbReady, getVideoByIdAsync, insertVideoAsync } from '../db';
+import { ensureDbReady, getVideoByIdAsync, insertVideoAsync, retentionTypePredicate } from '../db';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from '../files';
 import { setupLibrary, type Library } from '../lifecycleFixture.testutil';
 import {
@@ -15,12 +15,7 @@ import {
   subscribeRetentionSweep,
   type PurgeResult,
 } from './retention';
-import {
-  migrateRetention,
-  normalizeRetentionDays,
-  resolveLegacyRetention,
-  retentionTypePredicate,
-} from './retentionRules';
+import { migrateRetention, normalizeRetentionDays, resolveLegacyRetention } from './retentionRules';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

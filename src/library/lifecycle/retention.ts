@@ -1,11 +1,10 @@
 // The retention purges and the one app-wide sweep through which every automatic purge runs.
 import { isBackupActive } from './backupActivity';
-import { withDb, dbDeps } from '../db';
+import { dbDeps, listClipsSavedBeforeAsync } from '../db';
 import type { DeleteAudit } from '../deleteLog';
 import { deleteSelectedRowsAsync } from './batchDeletion';
-import { DELETION_ROW_COLUMNS, type DeletionRow } from './deletionRows';
 import { invalidateDirectorySizeCache } from '../files';
-import { retentionCutoffIso, retentionTypePredicate } from './retentionRules';
+import { retentionCutoffIso } from './retentionRules';
 
 export const SWEEP_INTERVAL_MS = 600_000;
 export const BUSY_RETRY_MS = 60_000;
@@ -25,17 +24,13 @@ export type RetentionSweepListener = (result: { deleted: number }) => void;
 
 // ---------------------------------------------------------------- purges
 
-async function purgeAsync(predicate: string | null, days: unknown, audit?: DeleteAudit): Promise<PurgeResult> {
+async function purgeAsync(type: string | null, days: unknown, audit?: DeleteAudit): Promise<PurgeResult> {
   const n = Number(days ?? 0);
   if (!Number.isFinite(n) || n <= 0) return { totalCount: 0, clearedCount: 0 };
   const cutoff = retentionCutoffIso(n, dbDeps().now());
   // A cut-off beyond the valid date range selects nothing rather than everything.
   if (cutoff === null) return { totalCount: 0, clearedCount: 0 };
-  const where = predicate ? `timestampISO < ? AND ${predicate}` : 'timestampISO < ?';
-  // the rows with what their delete needs, read once
-  const rows = await withDb((db) =>
-    db.getAllAsync<DeletionRow>(`SELECT ${DELETION_ROW_COLUMNS} FROM videos WHERE ${where}`, [cutoff]),
-  );
+  const rows = await listClipsSavedBeforeAsync(cutoff, type);
   if (rows.length === 0) return { totalCount: 0, clearedCount: 0 };
   const result = await deleteSelectedRowsAsync(rows, { audit });
   return { totalCount: rows.length, clearedCount: result.dbDeleteFailed ? 0 : result.deletedCount };
@@ -52,7 +47,7 @@ export function purgeExpiredByTypeAsync(
   days: unknown,
   options: { audit?: DeleteAudit } = {},
 ): Promise<PurgeResult> {
-  return purgeAsync(retentionTypePredicate(type), days, options.audit);
+  return purgeAsync(type, days, options.audit);
 }
 
 // ---------------------------------------------------------------- sweep

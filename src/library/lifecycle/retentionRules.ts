@@ -28,11 +28,6 @@ export function migrateRetention(value: unknown, fallback: number): number {
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : fallback;
 }
 
-/** One of two fixed SQL conditions; the argument never reaches the SQL text. */
-export function retentionTypePredicate(type: unknown): string {
-  return type === 'return' ? "type = 'return'" : "type != 'return'";
-}
-
 /**
  * The cut-off `days` calendar days before `nowMs` at the same local clock time, as UTC ISO text;
  * null when it falls outside the valid date range.

@@ -12,8 +12,9 @@ import {
   setDbDeps,
   getDeleteLogCountAsync,
   getDeleteLogPageAsync,
+  insertDeleteLogSql,
 } from '@/library/db';
-import { buildDeleteLogRow, insertDeleteLogSql, type DeleteLogRowInput } from '@/library/deleteLog';
+import { buildDeleteLogRow, type DeleteLogRowInput } from '@/library/deleteLog';
 import { DeleteLogCard } from './DeleteLogCard';
 import { styleOf } from '@/components/kitTestSupport.testutil';
 import { LIGHT_COLORS } from '@/components/theme';
