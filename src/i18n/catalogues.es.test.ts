@@ -1,46 +1,10 @@
 import { JIANGUOYUN_WEBDAV_URL } from './addresses';
-import {
-  itFillsRepeatedPlaceholder,
-  itQuotes,
-  itRenders,
-  keysWhere,
-  keysWithHan,
-  leaves,
-  unwordedKeys,
-  sameAsEnglish,
-  callsHomeButtons,
-  countedEnglishKeys,
-  keysWithoutPluralForms,
-} from './catalogueKit.testutil';
+import { itQuotes, itRenders, keysWhere, leaves } from './catalogueKit.testutil';
 import es from './es';
 
 const ES = leaves(es);
 
 describe('Spanish key tree', () => {
-  it('has the singular and plural forms of every text that counts a plural noun', () => {
-    expect(keysWithoutPluralForms(ES, countedEnglishKeys())).toEqual([]);
-  });
-
-  it('calls the bottom buttons of Home buttons, not entries', () => {
-    expect(callsHomeButtons(ES, /bot[óo]n/, /entrada/i)).toEqual([true, true]);
-  });
-
-  it('differs from English except in the names, codes, units and separators that every language shares', () => {
-    expect(sameAsEnglish(ES)).toEqual(unwordedKeys('es', ES));
-  });
-
-  it('writes no Chinese word inside a Spanish text, but the two folder names', () => {
-    expect(keysWithHan(ES)).toEqual([]);
-  });
-
-  it('names Baidu Netdisk one way', () => {
-    expect(keysWhere(ES, (v) => v.includes('Baidu Cloud'))).toEqual([]);
-  });
-
-  it('calls the waybill number número de seguimiento throughout', () => {
-    expect(keysWhere(ES, (v) => /n[úu]meros? de envío/i.test(v))).toEqual([]);
-  });
-
   it('addresses the reader with tú throughout, the manual included, and writes "vídeo" with its accent', () => {
     expect(keysWhere(ES, (v) => /\b(Introduzca|Pulse|Seleccione|Vaya|Asegúrese)\b/i.test(v))).toEqual([]);
     expect(keysWhere(ES, (v) => /\bvideos?\b/i.test(v.replace(/\{\{[^}]*\}\}/g, '')))).toEqual([]);
@@ -121,6 +85,4 @@ describe('Spanish texts at run time', () => {
     ],
     ['tutorial.title', undefined, 'Tutorial'],
   ]);
-
-  itFillsRepeatedPlaceholder('es', 'PC、Baidu Netdisk、NAS');
 });

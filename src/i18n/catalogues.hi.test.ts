@@ -6,10 +6,6 @@ import {
   leaves,
   unwordedKeys,
   MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
-  callsHomeButtons,
-  countedEnglishKeys,
-  keysWithoutPluralForms,
-  keysWithHan,
 } from './catalogueKit.testutil';
 import hi from './hi';
 import { applyAppLanguage, t } from './index';
@@ -25,14 +21,6 @@ const TARIKH_WITHOUT_NUKTA = [
 ];
 
 describe('Hindi key tree', () => {
-  it('has the singular and plural forms of every text that counts a plural noun', () => {
-    expect(keysWithoutPluralForms(HI, countedEnglishKeys())).toEqual([]);
-  });
-
-  it('calls the bottom buttons of Home buttons, not entries', () => {
-    expect(callsHomeButtons(HI, /बटन/, /प्रवेश/)).toEqual([true, true]);
-  });
-
   it('writes in Devanagari with Western digits and the nukta, but for the names, codes and separators', () => {
     expect(keysWhere(HI, (v) => !/[\u0900-\u097F]/.test(v))).toEqual(unwordedKeys('hi', HI));
     expect(keysWhere(HI, (v) => /[\u0966-\u096F]/.test(v))).toEqual([]);
@@ -46,14 +34,6 @@ describe('Hindi key tree', () => {
     expect(keysWhere(HI, (v, k) => k.startsWith('tutorial.') && v.endsWith('।'))).toEqual(
       MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
     );
-  });
-
-  it('writes no Chinese word inside a text, but the two folder names', () => {
-    expect(keysWithHan(HI)).toEqual([]);
-  });
-
-  it('names Baidu Netdisk one way', () => {
-    expect(keysWhere(HI, (v) => /Baidu Cloud|बाइडू/.test(v))).toEqual([]);
   });
 
   itQuotes(

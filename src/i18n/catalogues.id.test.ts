@@ -1,51 +1,19 @@
 import { BAIDU_NETDISK_WEB_HOST, PAN123_WEBDAV_URL } from './addresses';
-import {
-  itQuotes,
-  itRenders,
-  keysWhere,
-  leaves,
-  unwordedKeys,
-  MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
-  sameAsEnglish,
-  callsHomeButtons,
-  countedEnglishKeys,
-  keysWithoutPluralForms,
-  keysWithHan,
-} from './catalogueKit.testutil';
+import { itQuotes, itRenders, keysWhere, leaves, MANUAL_TIPS_CLOSING_THEIR_SENTENCE } from './catalogueKit.testutil';
 import id from './id';
 import { applyAppLanguage, t } from './index';
 
 const ID = leaves(id);
 
 describe('Indonesian key tree', () => {
-  it('has the singular and plural forms of every text that counts a plural noun', () => {
-    expect(keysWithoutPluralForms(ID, countedEnglishKeys())).toEqual([]);
-  });
-
   it('says penyimpanan hampir penuh for low storage and tangkapan layar for screenshots', () => {
     expect(keysWhere(ID, (v) => /ruang rendah|cuplikan/i.test(v))).toEqual([]);
-  });
-
-  it('calls the bottom buttons of Home buttons, not entries', () => {
-    expect(callsHomeButtons(ID, /tombol/, /pintu masuk/i)).toEqual([true, true]);
-  });
-
-  it('differs from English except in the names, codes, units and separators that every language shares', () => {
-    expect(sameAsEnglish(ID)).toEqual(unwordedKeys('id', ID));
   });
 
   it('closes only seven tips of the manual with a full stop', () => {
     expect(keysWhere(ID, (v, k) => k.startsWith('tutorial.') && v.endsWith('.'))).toEqual(
       MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
     );
-  });
-
-  it('writes no Chinese word inside a text, but the two folder names', () => {
-    expect(keysWithHan(ID)).toEqual([]);
-  });
-
-  it('names Baidu Netdisk one way', () => {
-    expect(keysWhere(ID, (v) => v.includes('Baidu Cloud'))).toEqual([]);
   });
 
   itQuotes(

@@ -1,4 +1,4 @@
-import { EN, itRenders, keysWhere, leaves, callsHomeButtons } from './catalogueKit.testutil';
+import { EN, itRenders, keysWhere, leaves } from './catalogueKit.testutil';
 import ja from './ja';
 
 const JA = leaves(ja);
@@ -20,24 +20,12 @@ const KANA = /[\u3040-\u309f\u30a0-\u30ff]/;
 const JAPANESE_SCRIPT = /[\u3000-\u303f\u3040-\u30ff\u4e00-\u9fff\uff00-\uffef]/;
 
 describe('Japanese key tree', () => {
-  it('calls the bottom buttons of Home buttons, not entries', () => {
-    expect(callsHomeButtons(JA, /ボタン/, /入口/)).toEqual([true, true]);
-  });
-
   it('writes in Japanese: worded texts in kana, the rest in Japanese script wherever they differ from English', () => {
     const worded = [...JA.keys()].filter((k) => WORDED.some((re) => re.test(k)));
     expect(worded.length).toBeGreaterThanOrEqual(170);
     expect(worded.filter((k) => !KANA.test(JA.get(k) as string))).toEqual([]);
     const latin = [...JA].filter(([k, v]) => typeof v === 'string' && v !== EN.get(k) && !JAPANESE_SCRIPT.test(v));
     expect(latin).toEqual([]);
-  });
-
-  it('names Baidu Netdisk one way: 百度ネットディスク', () => {
-    expect(keysWhere(JA, (v) => /Baidu ?(クラウド|ネットディスク|Netdisk)/.test(v))).toEqual([]);
-  });
-
-  it('calls the waybill number 送り状番号 throughout', () => {
-    expect(keysWhere(JA, (v) => /追跡番号|伝票番号|荷物番号/.test(v))).toEqual([]);
   });
 
   it('uses no made-up word and no Chinese-only word: フォアグラウンド, 自前, Quark', () => {

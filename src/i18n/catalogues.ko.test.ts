@@ -1,13 +1,5 @@
 import { JIANGUOYUN_WEBDAV_URL } from './addresses';
-import {
-  itFillsRepeatedPlaceholder,
-  itRenders,
-  keysWhere,
-  keysWithHan,
-  leaves,
-  unwordedKeys,
-  callsHomeButtons,
-} from './catalogueKit.testutil';
+import { itRenders, keysWhere, leaves, unwordedKeys } from './catalogueKit.testutil';
 import ko from './ko';
 
 const KO = leaves(ko);
@@ -15,20 +7,8 @@ const KO = leaves(ko);
 const HANGUL = /[\uAC00-\uD7A3]/;
 
 describe('Korean key tree', () => {
-  it('calls the bottom buttons of Home buttons, not entries', () => {
-    expect(callsHomeButtons(KO, /버튼/, /입구/)).toEqual([true, true]);
-  });
-
   it('writes every text in Hangul but the names, codes and separators', () => {
     expect(keysWhere(KO, (v) => !HANGUL.test(v))).toEqual(unwordedKeys('ko', KO));
-  });
-
-  it('writes no Chinese word inside a Korean text, but the two folder names', () => {
-    expect(keysWithHan(KO)).toEqual([]);
-  });
-
-  it('names Baidu Netdisk one way: 바이두 넷디스크', () => {
-    expect(keysWhere(KO, (v) => /바이두 클라우드|Baidu Netdisk|바이두网盘/.test(v))).toEqual([]);
   });
 
   it('calls the waybill number 운송장 번호 and a clip 영상 in every namespace', () => {
@@ -77,6 +57,4 @@ describe('Korean texts at run time', () => {
     ],
     ['tutorial.backupOverview.optNas', undefined, expect.stringContaining('"NAS에 백업"')],
   ]);
-
-  itFillsRepeatedPlaceholder('ko', 'PC、바이두 넷디스크、NAS');
 });

@@ -22,6 +22,9 @@ export const LANGUAGE_FACTS: Record<TranslatedLanguage, Omit<LanguageFacts, 'lan
     deviceLocales: [{ languageTag: 'zh-Hant-HK', languageCode: 'zh' }],
     shown: { 'legal.gate.agree': '同意並繼續' },
     wordsIosNote: true,
+    pluralForms: false,
+    differsFromEnglish: false,
+    noHan: false,
   },
   ja: {
     catalogue: ja,
@@ -33,6 +36,13 @@ export const LANGUAGE_FACTS: Record<TranslatedLanguage, Omit<LanguageFacts, 'lan
     shown: { 'legal.gate.agree': '同意して続ける', 'common.videoType.ship': '梱包・発送動画' },
     showsEnglish: 'scanner.status.captureSuspended',
     wordsIosNote: false,
+    pluralForms: false,
+    differsFromEnglish: false,
+    noHan: false,
+    homeButtons: [/ボタン/, /入口/],
+    baiduMisnamed: /Baidu ?(クラウド|ネットディスク|Netdisk)/,
+    // 送り状番号 throughout
+    waybillMisnamed: /追跡番号|伝票番号|荷物番号/,
   },
   ko: {
     catalogue: ko,
@@ -44,6 +54,13 @@ export const LANGUAGE_FACTS: Record<TranslatedLanguage, Omit<LanguageFacts, 'lan
     shown: { 'scanner.cameraStarting': '카메라 시작 중…' },
     showsEnglish: 'scanner.toast.recordingInterrupted',
     wordsIosNote: false,
+    pluralForms: false,
+    differsFromEnglish: false,
+    noHan: true,
+    homeButtons: [/버튼/, /입구/],
+    // 바이두 넷디스크
+    baiduMisnamed: /바이두 클라우드|Baidu Netdisk|바이두网盘/,
+    tripleBackupList: 'PC、바이두 넷디스크、NAS',
   },
   es: {
     catalogue: es,
@@ -58,6 +75,14 @@ export const LANGUAGE_FACTS: Record<TranslatedLanguage, Omit<LanguageFacts, 'lan
     shown: { 'scanner.cameraStarting': 'Iniciando cámara…' },
     showsEnglish: 'scanner.toast.recordingInterrupted',
     wordsIosNote: false,
+    pluralForms: true,
+    differsFromEnglish: true,
+    noHan: true,
+    homeButtons: [/bot[óo]n/, /entrada/i],
+    baiduMisnamed: /Baidu Cloud/,
+    // número de seguimiento throughout
+    waybillMisnamed: /n[úu]meros? de envío/i,
+    tripleBackupList: 'PC、Baidu Netdisk、NAS',
   },
   id: {
     catalogue: id,
@@ -69,6 +94,11 @@ export const LANGUAGE_FACTS: Record<TranslatedLanguage, Omit<LanguageFacts, 'lan
     shown: { 'scanner.cameraStarting': 'Memulai kamera…' },
     showsEnglish: 'sync.diag.btnSettings',
     wordsIosNote: true,
+    pluralForms: true,
+    differsFromEnglish: true,
+    noHan: true,
+    homeButtons: [/tombol/, /pintu masuk/i],
+    baiduMisnamed: /Baidu Cloud/,
   },
   hi: {
     catalogue: hi,
@@ -80,5 +110,10 @@ export const LANGUAGE_FACTS: Record<TranslatedLanguage, Omit<LanguageFacts, 'lan
     shown: { 'scanner.cameraStarting': 'कैमरा शुरू हो रहा है…' },
     showsEnglish: 'sync.diag.btnSettings',
     wordsIosNote: true,
+    pluralForms: true,
+    differsFromEnglish: false,
+    noHan: true,
+    homeButtons: [/बटन/, /प्रवेश/],
+    baiduMisnamed: /Baidu Cloud|बाइडू/,
   },
 };
