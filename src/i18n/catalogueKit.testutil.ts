@@ -360,6 +360,8 @@ export interface LanguageFacts {
   waybillMisnamed?: RegExp;
   /** The destinations' list for the triple-backup warning, whose count it fills twice. */
   tripleBackupList?: string;
+  /** Texts rendered with their values, as it shows them. */
+  rendered: RenderedExample[];
 }
 
 /** The key-tree checks every translated catalogue passes; call inside the language's describe. */
@@ -452,6 +454,8 @@ export function checkRunTime(facts: LanguageFacts): void {
     const note = facts.wordsIosNote ? leaves(facts.catalogue).get('settings.keepAlive.iosNote') : 'fallback';
     expect(tDynamic('settings.keepAlive.iosNote', 'fallback')).toBe(note);
   });
+
+  itRenders(lang, facts.rendered);
 
   if (facts.tripleBackupList) itFillsRepeatedPlaceholder(lang, facts.tripleBackupList);
 }

@@ -1,4 +1,4 @@
-import { EN, itRenders, keysWhere, leaves } from './catalogueKit.testutil';
+import { EN, keysWhere, leaves } from './catalogueKit.testutil';
 import ja from './ja';
 
 const JA = leaves(ja);
@@ -31,35 +31,4 @@ describe('Japanese key tree', () => {
   it('uses no made-up word and no Chinese-only word: フォアグラウンド, 自前, Quark', () => {
     expect(keysWhere(JA, (v) => /フロントグラウンド|自建|夸克/.test(v))).toEqual([]);
   });
-});
-
-describe('Japanese texts at run time', () => {
-  itRenders('ja', [
-    [
-      'common.dbError.diskFull',
-      { free: '1.5MB' },
-      'ストレージ不足（残り 1.5MB）。設定からストレージを解放してください。',
-    ],
-    ['retry', undefined, '再試行'],
-    ['settings.calendar.monthTitle', { year: 2026, month: 3 }, '2026年3月'],
-    ['legal.updatedDate', { date: '2026年9月23日' }, '更新日: 2026年9月23日'],
-    [
-      'scanner.reject.prefixMismatchMore',
-      { shown: 'SF, JT, ZT', count: 4 },
-      'プレフィックスが一致しません（SF, JT, ZT など4件が必要）',
-    ],
-    [
-      'scanner.scanMode.withPrefixesMore',
-      { base: 'カスタム', shown: 'SF, JT', count: 4 },
-      'カスタム · プレフィックス SF, JT など4件',
-    ],
-    [
-      'cloud.archive.pathDate',
-      { app: 'Korvani发货录像' },
-      expect.stringMatching(
-        /^バックアップは「ファイル > マイアプリデータ > Korvani发货录像 > 録画日」.*pan\.baidu\.com/,
-      ),
-    ],
-    ['settings.stopWays.sameCodeDescOn', { hold: '3秒' }, expect.stringContaining('近づけ3秒間')],
-  ]);
 });
