@@ -1,17 +1,15 @@
 import fs from 'node:fs';
 import { installWatermarkModule } from '@modules/watermark';
 import { createSimulatedWatermark } from '@modules/watermark/simulated';
-import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest } from '@test/support/backupSuite';
-import { createSettableClock, type SettableClock } from '@test/support/clock';
-import { listServedFiles, startWebdavServer, type WebdavServer } from '@test/support/webdavServers';
+import type { BackupPeers, BackupRig } from '@test/support/backupRig';
+import { clockedRigPerTest, davHeld, homeRemoval, present } from './removalRig.testutil';
+import type { SettableClock } from '@test/support/clock';
+import { startWebdavServer, type WebdavServer } from '@test/support/webdavServers';
 import { MARK, markingRenderer } from '@/watermark/burnBench.testutil';
-import { refreshBaiduBackupStateAsync } from './baidu/baiduBackupState';
 import { clearToken } from './baidu/baiduToken';
 import * as engine from './engine';
 import { setConnectionStatus } from './desktop/connectionStatus';
 import { getDesktopBackupState, refreshDesktopBackupStateAsync } from './desktop/desktopBackupState';
-import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { catchupPendingBurnsAsync } from '@/watermark/mobileBurn';
 import { pendingNotePushesAsync, pushNoteForVideoAsync } from './desktop/noteSync';
 import { localVideoKey } from './syncKeys';
@@ -35,15 +33,7 @@ let peers: BackupPeers;
 let rig: BackupRig;
 let dav2: WebdavServer;
 let clock: SettableClock;
-const restores = backupRigPerTest(
-  (p, r) => {
-    peers = p;
-    rig = r;
-    clock = createSettableClock(Date.now());
-    restores.push(setPlatform({ clock }));
-  },
-  (p) => createBackupRig(p),
-);
+const restores = clockedRigPerTest((opened) => ({ peers, rig, clock } = opened));
 
 beforeAll(async () => {
   dav2 = await startWebdavServer('apache');
@@ -59,20 +49,8 @@ const ledger = (table: string) =>
     `SELECT dest, syncKey, fileSize FROM ${table} ORDER BY dest`,
   );
 const confirmedKeys = async () => Object.keys(JSON.parse((await getSettingAsync(CONFIRMED_MAP_KEY, '')) || '{}'));
-const present = async (clip: VideoRecord) =>
-  !!(await getVideoByIdAsync(clip.id)) && fs.existsSync(rig.lib.abs(clip.videoPath));
 
 const deletedBy = (result: object) => ('deleted' in result ? (result as { deleted: number }).deleted : 0);
-
-/** What Home does on focus: the marks reloaded, then the removal with 3 days. */
-async function homeRemoval() {
-  await Promise.all([
-    refreshBaiduBackupStateAsync({ force: true }),
-    refreshWebdavBackupStateAsync({ force: true }),
-    refreshICloudBackupStateAsync({ force: true }),
-  ]);
-  return runBackedUpCleanAsync(3, { force: true });
-}
 
 interface Reconfiguration {
   name: string;
@@ -84,11 +62,6 @@ interface Reconfiguration {
   held: (clip: VideoRecord) => Buffer[];
 }
 
-const davHeld = (server: Pick<WebdavServer, 'davRoot'>, clip: VideoRecord) =>
-  listServedFiles(server)
-    .filter((f) => f.includes(clip.barcode))
-    .map((f) => fs.readFileSync(`${server.davRoot}/${f}`));
-
 const reconfigurations: Reconfiguration[] = [
   {
     name: 'WebDAV switched to another server',
@@ -96,14 +69,14 @@ const reconfigurations: Reconfiguration[] = [
     leave: async () => void (await switchToSecondDav()),
     clockRestarts: true,
     comeBack: () => rig.configureWebdav(),
-    held: (clip) => davHeld(peers.dav, clip),
+    held: (clip) => davHeld(clip),
   },
   {
     name: 'WebDAV unlinked',
     setUp: async () => (await rig.configureWebdav(), rig.setting('autoBackupWebdav', '1')),
     leave: () => clearConfigAsync(),
     comeBack: () => rig.configureWebdav(),
-    held: (clip) => davHeld(peers.dav, clip),
+    held: (clip) => davHeld(clip),
   },
   {
     name: 'signed out of Baidu Netdisk',
@@ -202,8 +175,8 @@ describe('after WebDAV is switched to another server', () => {
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     expect(await maybeCatchUpWebdavAsync('configured')).toBe('done');
     for (const clip of clips) {
-      expect(davHeld(dav2, clip)).toEqual([rig.bytesOf(clip)]);
-      expect(davHeld(peers.dav, clip)).toEqual([rig.bytesOf(clip)]);
+      expect(davHeld(clip, dav2)).toEqual([rig.bytesOf(clip)]);
+      expect(davHeld(clip)).toEqual([rig.bytesOf(clip)]);
     }
     expect(await webdavQueue.getUploadQueue()).toEqual([]);
     expect(ledger('webdav_backups').map((r) => r.dest)).toEqual(
@@ -230,7 +203,7 @@ describe('a clip rewritten after its backup', () => {
     const unburned = rig.bytesOf(clip);
     sim.control.failNext(new Error('codec gave up'));
     expect(await engine.tryAutoBackupToAsync('webdav', clip)).toBe('uploaded');
-    expect(davHeld(peers.dav, clip)).toEqual([unburned]);
+    expect(davHeld(clip)).toEqual([unburned]);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
 
     // Home's burn catch-up burns it in place.
@@ -243,7 +216,7 @@ describe('a clip rewritten after its backup', () => {
     expect(await present(clip)).toBe(true);
 
     expect(await maybeCatchUpWebdavAsync('home-focus')).toBe('done');
-    expect(davHeld(peers.dav, clip)).toContainEqual(burned);
+    expect(davHeld(clip)).toContainEqual(burned);
     expect(ledger('webdav_backups')).toEqual([
       expect.objectContaining({ syncKey: localVideoKey(clip), fileSize: burned.length }),
     ]);

@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { installKorvaniIcloudModule } from '@modules/kr-icloud';
 import { createSimulatedICloud } from '@modules/kr-icloud/simulated';
-import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest, drainCounts } from '@test/support/backupSuite';
-import { createSettableClock, type SettableClock } from '@test/support/clock';
+import type { BackupPeers, BackupRig } from '@test/support/backupRig';
+import { clockedRigPerTest, present, refreshCloudMarksAsync } from './removalRig.testutil';
+import type { SettableClock } from '@test/support/clock';
+import { drainCounts } from '@test/support/backupSuite';
 import { listServedFiles } from '@test/support/webdavServers';
-import { setPlatform } from '@/platform';
 import { deleteVideosByIdsAsync } from '@/library/lifecycle';
 import { getVideoByIdAsync, type VideoRecord } from '@/library/db';
 import * as engine from './engine';
@@ -30,18 +30,8 @@ import {
 let peers: BackupPeers;
 let rig: BackupRig;
 let clock: SettableClock;
-const restores = backupRigPerTest(
-  (p, r) => {
-    peers = p;
-    rig = r;
-    clock = createSettableClock(Date.now());
-    restores.push(setPlatform({ clock }));
-  },
-  (p) => createBackupRig(p),
-);
+const restores = clockedRigPerTest((opened) => ({ peers, rig, clock } = opened));
 
-const onPhone = async (clip: VideoRecord) =>
-  !!(await getVideoByIdAsync(clip.id)) && fs.existsSync(rig.lib.abs(clip.videoPath));
 const onServer = (bytes: Buffer) =>
   listServedFiles(peers.dav).some((f) => fs.readFileSync(`${peers.dav.davRoot}/${f}`).equals(bytes));
 
@@ -58,13 +48,9 @@ it('two clips of one second and one size kept by an earlier version: WebDAV set 
   // the removal first sees the clips, and takes them once 3 days have passed since
   await runBackedUpCleanAsync(3, { force: true });
   clock.advance(4 * DAY_MS);
-  await Promise.all([
-    refreshBaiduBackupStateAsync({ force: true }),
-    refreshWebdavBackupStateAsync({ force: true }),
-    refreshICloudBackupStateAsync({ force: true }),
-  ]);
+  await refreshCloudMarksAsync();
   await runBackedUpCleanAsync(3, { force: true });
-  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onServer(bytes[i])).toBe(true);
+  for (const [i, clip] of [a, b].entries()) expect((await present(clip)) || onServer(bytes[i])).toBe(true);
 });
 
 // Both clips copied to iCloud one after the other, then the removal once 3 days have passed: each
@@ -93,7 +79,7 @@ async function iCloudKeepsBothAsync(first: Partial<VideoRecord>, second: Partial
       const p = path.join(container, f);
       return fs.statSync(p).isFile() && fs.readFileSync(p).equals(wanted);
     });
-  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || inContainer(bytes[i])).toBe(true);
+  for (const [i, clip] of [a, b].entries()) expect((await present(clip)) || inContainer(bytes[i])).toBe(true);
 }
 
 it('two clips of one second and one size kept by an earlier version: iCloud turned on after the update loses neither', async () => {
@@ -124,13 +110,13 @@ it('two clips of one second and one size kept by an earlier version: a Baidu Net
   await runBackedUpCleanAsync(3, { force: true });
   const onNetdisk = (wanted: Buffer) =>
     peers.baidu.files.some((f) => peers.baidu.readFile(f.path, f.uk).equals(wanted));
-  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onNetdisk(bytes[i])).toBe(true);
+  for (const [i, clip] of [a, b].entries()) expect((await present(clip)) || onNetdisk(bytes[i])).toBe(true);
 });
 
 it('two clips an earlier version marked on one WebDAV file: the removal takes neither, and both go again', async () => {
   const { a, b } = await markedOnOneFileAsync('SF7000444');
   await removalAsync();
-  expect([await onPhone(a), await onPhone(b)]).toEqual([true, true]);
+  expect([await present(a), await present(b)]).toEqual([true, true]);
   // neither mark vouches any more: the catch-up sends each under a name of its own
   expect([a, b].map((c) => getWebdavBackupState().vouches?.get(localVideoKey(c))?.size ?? null)).toEqual([null, null]);
 });
@@ -170,9 +156,9 @@ it('two clips marked on one WebDAV file: after the clearing and one resend each,
     await removalAsync();
     counts.push(listServedFiles(peers.dav).length);
   }
-  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onServer(bytes[i])).toBe(true);
+  for (const [i, clip] of [a, b].entries()) expect((await present(clip)) || onServer(bytes[i])).toBe(true);
   expect(counts[2]).toBe(counts[0]);
-  expect([await onPhone(a), await onPhone(b)]).toEqual([false, false]);
+  expect([await present(a), await present(b)]).toEqual([false, false]);
 });
 
 it('two clips marked on one WebDAV file: the one holding the file deleted from the phone leaves the other on the phone', async () => {
@@ -180,7 +166,7 @@ it('two clips marked on one WebDAV file: the one holding the file deleted from t
   // Home's delete of the first, before the removal has run since the update
   await deleteVideosByIdsAsync([a.id]);
   await removalAsync();
-  expect((await onPhone(b)) || onServer(bytes[1])).toBe(true);
+  expect((await present(b)) || onServer(bytes[1])).toBe(true);
 });
 
 it.each([
@@ -197,7 +183,7 @@ it.each([
   expect(await engine.tryAutoBackupToAsync('webdav', a)).toBe('uploaded');
   await engine.tryAutoBackupToAsync('webdav', b);
   await removalAsync();
-  for (const [i, clip] of [a, b].entries()) expect((await onPhone(clip)) || onServer(bytes[i])).toBe(true);
+  for (const [i, clip] of [a, b].entries()) expect((await present(clip)) || onServer(bytes[i])).toBe(true);
 });
 
 it('two clips of one second and one size, the second with no date key: iCloud loses neither', async () => {

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import { installWatermarkModule } from '@modules/watermark';
 import { createSimulatedWatermark } from '@modules/watermark/simulated';
-import { createBackupRig, type BackupPeers, type BackupRig } from '@test/support/backupRig';
-import { backupRigPerTest, drainCounts } from '@test/support/backupSuite';
-import { createSettableClock, type SettableClock } from '@test/support/clock';
+import type { BackupPeers, BackupRig } from '@test/support/backupRig';
+import { clockedRigPerTest, davHeld, homeRemoval, present, refreshCloudMarksAsync } from './removalRig.testutil';
+import type { SettableClock } from '@test/support/clock';
+import { drainCounts } from '@test/support/backupSuite';
 import { listServedFiles } from '@test/support/webdavServers';
 import { MARK, markingRenderer } from '@/watermark/burnBench.testutil';
 import { ensureMobileBurnAsync } from '@/watermark/mobileBurn';
@@ -58,36 +59,12 @@ import type { DestinationId } from './dests';
 let peers: BackupPeers;
 let rig: BackupRig;
 let clock: SettableClock;
-const restores = backupRigPerTest(
-  (p, r) => {
-    peers = p;
-    rig = r;
-    clock = createSettableClock(Date.now());
-    restores.push(setPlatform({ clock }));
-  },
-  (p) => createBackupRig(p),
-);
+const restores = clockedRigPerTest((opened) => ({ peers, rig, clock } = opened));
 
-const present = async (clip: VideoRecord) =>
-  !!(await getVideoByIdAsync(clip.id)) && fs.existsSync(rig.lib.abs(clip.videoPath));
-const davHeld = (clip: VideoRecord) =>
-  listServedFiles(peers.dav)
-    .filter((f) => f.includes(clip.barcode))
-    .map((f) => fs.readFileSync(`${peers.dav.davRoot}/${f}`));
 const baiduHeld = (clip: VideoRecord, uk?: number) =>
   peers.baidu.files
     .filter((f) => f.path.includes(clip.barcode) && (uk === undefined || f.uk === uk))
     .map((f) => peers.baidu.readFile(f.path, f.uk));
-
-/** What Home does on focus: the marks reloaded, then the removal with 3 days. */
-async function homeRemoval() {
-  await Promise.all([
-    refreshBaiduBackupStateAsync({ force: true }),
-    refreshWebdavBackupStateAsync({ force: true }),
-    refreshICloudBackupStateAsync({ force: true }),
-  ]);
-  return runBackedUpCleanAsync(3, { force: true });
-}
 
 /** A clip whose watermark is still to burn (its burn before upload failed once), sent to WebDAV unburned. */
 async function unburnedOnWebdav(sim: ReturnType<typeof createSimulatedWatermark>) {
@@ -123,11 +100,7 @@ describe('the removal of backed-up clips', () => {
     const clip = await unburnedOnWebdav(sim);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);
-    await Promise.all([
-      refreshWebdavBackupStateAsync({ force: true }),
-      refreshBaiduBackupStateAsync({ force: true }),
-      refreshICloudBackupStateAsync({ force: true }),
-    ]);
+    await refreshCloudMarksAsync();
 
     // Home's burn catch-up reaches the clip while the removal looks at its file; a burn that
     // cannot replace the file at once gives up (and burns at a later turn).

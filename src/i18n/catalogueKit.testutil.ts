@@ -346,6 +346,22 @@ export interface LanguageFacts {
   showsEnglish?: string;
   /** Whether it words the iOS keep-alive note, which English lacks, rather than leave it to the caller's text. */
   wordsIosNote: boolean;
+  /** Whether it has the singular and plural forms of every text that counts a plural noun. */
+  pluralForms: boolean;
+  /** Whether it differs from English in every text but the names, codes, units and separators all languages share. */
+  differsFromEnglish: boolean;
+  /** Whether it writes no Chinese word but the two folder names. */
+  noHan: boolean;
+  /** How its manual names Home's bottom buttons: as buttons, never as entries. */
+  homeButtons?: readonly [button: RegExp, entry: RegExp];
+  /** The names of Baidu Netdisk it never uses, as it names it one way. */
+  baiduMisnamed?: RegExp;
+  /** The names of the waybill number it never uses. */
+  waybillMisnamed?: RegExp;
+  /** The destinations' list for the triple-backup warning, whose count it fills twice. */
+  tripleBackupList?: string;
+  /** Texts rendered with their values, as it shows them. */
+  rendered: RenderedExample[];
 }
 
 /** The key-tree checks every translated catalogue passes; call inside the language's describe. */
@@ -383,6 +399,37 @@ export function checkKeyTree(facts: LanguageFacts): void {
   it('resolves every literal key of the app, or leaves it to the English text', () => {
     expect(unresolvedKeys(tree, (k) => matchesKeyList(leftOut, k) || (ZH.has(k) && !EN.has(k)))).toEqual([]);
   });
+
+  if (facts.pluralForms)
+    it('has the singular and plural forms of every text that counts a plural noun', () => {
+      expect(keysWithoutPluralForms(tree, countedEnglishKeys())).toEqual([]);
+    });
+
+  const { homeButtons, baiduMisnamed, waybillMisnamed } = facts;
+  if (homeButtons)
+    it('calls the bottom buttons of Home buttons, not entries', () => {
+      expect(callsHomeButtons(tree, ...homeButtons)).toEqual([true, true]);
+    });
+
+  if (facts.differsFromEnglish)
+    it('differs from English except in the names, codes, units and separators that every language shares', () => {
+      expect(sameAsEnglish(tree)).toEqual(unwordedKeys(facts.lang, tree));
+    });
+
+  if (facts.noHan)
+    it('writes no Chinese word inside a text, but the two folder names', () => {
+      expect(keysWithHan(tree)).toEqual([]);
+    });
+
+  if (baiduMisnamed)
+    it('names Baidu Netdisk one way', () => {
+      expect(keysWhere(tree, (v) => baiduMisnamed.test(v))).toEqual([]);
+    });
+
+  if (waybillMisnamed)
+    it('calls the waybill number one way', () => {
+      expect(keysWhere(tree, (v) => waybillMisnamed.test(v))).toEqual([]);
+    });
 }
 
 /** The run-time checks every translated catalogue passes; call inside the language's describe. */
@@ -407,6 +454,10 @@ export function checkRunTime(facts: LanguageFacts): void {
     const note = facts.wordsIosNote ? leaves(facts.catalogue).get('settings.keepAlive.iosNote') : 'fallback';
     expect(tDynamic('settings.keepAlive.iosNote', 'fallback')).toBe(note);
   });
+
+  itRenders(lang, facts.rendered);
+
+  if (facts.tripleBackupList) itFillsRepeatedPlaceholder(lang, facts.tripleBackupList);
 }
 
 export function itNormalises(lang: UiLanguage, tags: readonly string[]): void {

@@ -1,16 +1,4 @@
-import { BAIDU_NETDISK_WEB_HOST, JIANGUOYUN_WEBDAV_URL } from './addresses';
-import {
-  itQuotes,
-  itRenders,
-  keysWhere,
-  leaves,
-  unwordedKeys,
-  MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
-  callsHomeButtons,
-  countedEnglishKeys,
-  keysWithoutPluralForms,
-  keysWithHan,
-} from './catalogueKit.testutil';
+import { itQuotes, keysWhere, leaves, unwordedKeys, MANUAL_TIPS_CLOSING_THEIR_SENTENCE } from './catalogueKit.testutil';
 import hi from './hi';
 import { applyAppLanguage, t } from './index';
 
@@ -25,14 +13,6 @@ const TARIKH_WITHOUT_NUKTA = [
 ];
 
 describe('Hindi key tree', () => {
-  it('has the singular and plural forms of every text that counts a plural noun', () => {
-    expect(keysWithoutPluralForms(HI, countedEnglishKeys())).toEqual([]);
-  });
-
-  it('calls the bottom buttons of Home buttons, not entries', () => {
-    expect(callsHomeButtons(HI, /बटन/, /प्रवेश/)).toEqual([true, true]);
-  });
-
   it('writes in Devanagari with Western digits and the nukta, but for the names, codes and separators', () => {
     expect(keysWhere(HI, (v) => !/[\u0900-\u097F]/.test(v))).toEqual(unwordedKeys('hi', HI));
     expect(keysWhere(HI, (v) => /[\u0966-\u096F]/.test(v))).toEqual([]);
@@ -46,14 +26,6 @@ describe('Hindi key tree', () => {
     expect(keysWhere(HI, (v, k) => k.startsWith('tutorial.') && v.endsWith('।'))).toEqual(
       MANUAL_TIPS_CLOSING_THEIR_SENTENCE,
     );
-  });
-
-  it('writes no Chinese word inside a text, but the two folder names', () => {
-    expect(keysWithHan(HI)).toEqual([]);
-  });
-
-  it('names Baidu Netdisk one way', () => {
-    expect(keysWhere(HI, (v) => /Baidu Cloud|बाइडू/.test(v))).toEqual([]);
   });
 
   itQuotes(
@@ -104,58 +76,6 @@ describe('Hindi key tree', () => {
 });
 
 describe('Hindi texts at run time', () => {
-  itRenders('hi', [
-    ['records.stats.deleteLog.deletedFiles', { n: 1, count: 1 }, '1 फ़ाइल साफ़ की गई'],
-    ['records.stats.deleteLog.deletedFiles', { n: 2, count: 2 }, '2 फ़ाइलें साफ़ की गईं'],
-    ['retry', undefined, 'पुनः प्रयास करें'],
-    ['common.retry', undefined, 'पुनः प्रयास करें'],
-    ['sizeUnknown', undefined, 'अज्ञात'],
-    ['common.dbError.diskFull', { free: '812.3MB' }, 'संग्रहण भर गया (812.3MB शेष)। कृपया सेटिंग्स में जगह खाली करें।'],
-    [
-      'common.bootCleanupError',
-      { detail: 'स्रोत फ़ाइल मौजूद नहीं है: /data/a b/c.mp4' },
-      'शुरू होते समय सफ़ाई में त्रुटि: स्रोत फ़ाइल मौजूद नहीं है: /data/a b/c.mp4',
-    ],
-    ['home.dateLong', { day: 7, month: 3, year: 2026 }, '7/3/2026'],
-    ['home.deleteDialog.message', { count: 3 }, 'चयनित 3 रिकॉर्डिंग हटाएँ?'],
-    ['home.empty.noRecordsForQuery', { keyword: 'SF123' }, '“SF123” के लिए कोई रिकॉर्डिंग नहीं मिली'],
-    ['scanner.lens.n', { n: 2 }, 'लेंस 2'],
-    ['scanner.reject.notice', { value: 'AB12', reason: 'सामग्री खाली है' }, 'AB12 अनदेखा किया · सामग्री खाली है'],
-    ['scanner.dialog.barcodeEngineDetail', { detail: 'E42' }, '\n(E42)'],
-    ['scanner.diskGate.warnToast', { gb: 2 }, 'खाली स्पेस 2GB से कम है। रिकॉर्डिंग सेव नहीं हो सकती। जल्द जगह बनाएं।'],
-    // the "more" texts receive the number of prefixes in all
-    [
-      'scanner.scanMode.withPrefixesMore',
-      { base: 'कस्टम', shown: 'SF, JT', count: 3 },
-      'कस्टम · प्रीफ़िक्स SF, JT आदि (कुल 3)',
-    ],
-    [
-      'scanner.scanMode.withFilterPrefixesMore',
-      { base: 'कस्टम', shown: 'SF, JT', count: 5 },
-      'कस्टम · ब्लॉक SF, JT आदि (कुल 5)',
-    ],
-    [
-      'scanner.reject.prefixMismatchMore',
-      { shown: 'SF, JT, ZT', count: 4 },
-      'प्रीफ़िक्स मेल नहीं खाता (चाहिए SF, JT, ZT आदि; कुल 4)',
-    ],
-    [
-      'scanner.reject.filteredPrefixMore',
-      { shown: 'SF, JT, ZT', count: 4 },
-      'ब्लॉक किए गए प्रीफ़िक्स से मेल खाता है (SF, JT, ZT आदि; कुल 4)',
-    ],
-    ['settings.picker.duration.seconds', { n: 300 }, '300 सेकंड'],
-    ['sync.err.diskSpaceChunk', { free: '73.4' }, 'डिस्क में पर्याप्त जगह नहीं (73.4 MB शेष), अपलोड हिस्सा नहीं बन सका'],
-    ['cloud.guide.dest.jianguoyun.address', undefined, JIANGUOYUN_WEBDAV_URL],
-    [
-      'cloud.archive.pathDate',
-      { app: 'Korvani发货录像' },
-      `बैकअप "फ़ाइलें > मेरा ऐप डेटा > Korvani发货录像 > रिकॉर्डिंग तारीख़" में सहेजे जाते हैं। इन्हें Baidu Netdisk ऐप या ${BAIDU_NETDISK_WEB_HOST} पर देखा जा सकता है।`,
-    ],
-    ['auth.reset.codeSent', { phone: '9876543210' }, 'सत्यापन कोड 9876543210 पर भेजा गया'],
-    ['tutorial.title', undefined, 'ट्यूटोरियल'],
-  ]);
-
   it('fills every occurrence of a placeholder and keeps the warning sign whole', async () => {
     await applyAppLanguage('hi');
     const lines = t('cloud.backupPanel.tripleBackupWarning', { count: 3, list: 'PC、Baidu Netdisk、NAS' }).split('\n');

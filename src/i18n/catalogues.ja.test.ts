@@ -1,4 +1,4 @@
-import { EN, itRenders, keysWhere, leaves, callsHomeButtons } from './catalogueKit.testutil';
+import { EN, keysWhere, leaves } from './catalogueKit.testutil';
 import ja from './ja';
 
 const JA = leaves(ja);
@@ -20,10 +20,6 @@ const KANA = /[\u3040-\u309f\u30a0-\u30ff]/;
 const JAPANESE_SCRIPT = /[\u3000-\u303f\u3040-\u30ff\u4e00-\u9fff\uff00-\uffef]/;
 
 describe('Japanese key tree', () => {
-  it('calls the bottom buttons of Home buttons, not entries', () => {
-    expect(callsHomeButtons(JA, /ボタン/, /入口/)).toEqual([true, true]);
-  });
-
   it('writes in Japanese: worded texts in kana, the rest in Japanese script wherever they differ from English', () => {
     const worded = [...JA.keys()].filter((k) => WORDED.some((re) => re.test(k)));
     expect(worded.length).toBeGreaterThanOrEqual(170);
@@ -32,46 +28,7 @@ describe('Japanese key tree', () => {
     expect(latin).toEqual([]);
   });
 
-  it('names Baidu Netdisk one way: 百度ネットディスク', () => {
-    expect(keysWhere(JA, (v) => /Baidu ?(クラウド|ネットディスク|Netdisk)/.test(v))).toEqual([]);
-  });
-
-  it('calls the waybill number 送り状番号 throughout', () => {
-    expect(keysWhere(JA, (v) => /追跡番号|伝票番号|荷物番号/.test(v))).toEqual([]);
-  });
-
   it('uses no made-up word and no Chinese-only word: フォアグラウンド, 自前, Quark', () => {
     expect(keysWhere(JA, (v) => /フロントグラウンド|自建|夸克/.test(v))).toEqual([]);
   });
-});
-
-describe('Japanese texts at run time', () => {
-  itRenders('ja', [
-    [
-      'common.dbError.diskFull',
-      { free: '1.5MB' },
-      'ストレージ不足（残り 1.5MB）。設定からストレージを解放してください。',
-    ],
-    ['retry', undefined, '再試行'],
-    ['settings.calendar.monthTitle', { year: 2026, month: 3 }, '2026年3月'],
-    ['legal.updatedDate', { date: '2026年9月23日' }, '更新日: 2026年9月23日'],
-    [
-      'scanner.reject.prefixMismatchMore',
-      { shown: 'SF, JT, ZT', count: 4 },
-      'プレフィックスが一致しません（SF, JT, ZT など4件が必要）',
-    ],
-    [
-      'scanner.scanMode.withPrefixesMore',
-      { base: 'カスタム', shown: 'SF, JT', count: 4 },
-      'カスタム · プレフィックス SF, JT など4件',
-    ],
-    [
-      'cloud.archive.pathDate',
-      { app: 'Korvani发货录像' },
-      expect.stringMatching(
-        /^バックアップは「ファイル > マイアプリデータ > Korvani发货录像 > 録画日」.*pan\.baidu\.com/,
-      ),
-    ],
-    ['settings.stopWays.sameCodeDescOn', { hold: '3秒' }, expect.stringContaining('近づけ3秒間')],
-  ]);
 });

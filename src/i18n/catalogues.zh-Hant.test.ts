@@ -1,4 +1,4 @@
-import { itRenders, keysWhere, leaves, sameAsEnglish, unresolvedKeys, ZH } from './catalogueKit.testutil';
+import { keysWhere, leaves, sameAsEnglish, unresolvedKeys, ZH } from './catalogueKit.testutil';
 import { applyAppLanguage, i18n, t, tDynamic } from './index';
 import zhHant from './zh-Hant';
 
@@ -57,29 +57,6 @@ describe('traditional Chinese texts at run time', () => {
   afterAll(async () => {
     await i18n.changeLanguage('zh-Hans');
   });
-
-  itRenders(
-    'zh-Hant',
-    [
-      ['home.dateLong', { year: 2026, month: 3, day: 7 }, '2026年3月7日'],
-      ['home.empty.noRecordsForQuery', { keyword: 'SF123' }, '未找到「SF123」的錄影'],
-      ['home.banner.storageUsedFree', { used: '1.2 GB', free: '30 GB' }, '佔用 1.2 GB · 剩餘 30 GB'],
-      ['scanner.scanMode.withPrefixesMore', { base: '自訂', shown: 'SF、JT', count: 5 }, '自訂 · 前綴 SF、JT 等5個'],
-      ['scanner.reject.notice', { value: 'ABC', reason: '內容為空' }, '已忽略 ABC · 內容為空'],
-      ['scanner.toast.autoSavedAfterInterrupt', { sec: 12 }, '來電或切後台已中斷錄影，已自動保存中斷前的錄影（12 秒）'],
-      ['settings.update.foundNew', { version: '2.1.0' }, '發現新版本 v2.1.0'],
-      ['settings.calendar.monthTitle', { year: 2026, month: 12 }, '2026年12月'],
-      [
-        'sync.err.chunkRetriesExhausted',
-        { index: 2, total: 9, retries: 3, detail: 'HTTP 500' },
-        '分片 2/9 上傳失敗（已重試 3 次）: HTTP 500',
-      ],
-      ['sync.filter.unsynced', { n: 4 }, '未備份(4)'],
-      ['cloud.backupCenter.overview.ctaBackup', { n: 6 }, '前往備份這 6 條'],
-      ['records.stats.deleteLog.trigger.auto_retention_ship', { days: 30 }, '到期自動清理（出貨保留 30 天）'],
-    ],
-    '%s renders its placeholders',
-  );
 
   it('fills the texts built from other texts', async () => {
     await applyAppLanguage('zh-Hant');

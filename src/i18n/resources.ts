@@ -22,12 +22,22 @@ const catalogues = {
 } satisfies Record<UiLanguage, Catalogue>;
 
 /** "ja: settings.x" for each English text a catalogue lacks and does not leave to English (`leftOut.ts`). */
-type Gap = { [L in UiLanguage]: `${L}: ${MissingTexts<(typeof catalogues)[L], LeftOutOf<L>>}` }[UiLanguage];
+type GapsOf<L extends UiLanguage> = `${L}: ${MissingTexts<(typeof catalogues)[L], LeftOutOf<L>>}`;
 
-type NoGaps<G extends never> = G;
+type Checked<L extends UiLanguage> = [GapsOf<L>] extends [never] ? 'complete' : GapsOf<L>;
 
-// A catalogue lacking such a text fails to compile here, the language and the text named.
-export type EveryCatalogueComplete = NoGaps<Gap>;
+// One check per language, so that a single compile names every catalogue lacking a text, with its texts:
+// a check over the union of all gaps would name only the first.
+export const CATALOGUES_COMPLETE: { [L in UiLanguage]: Checked<L> } = {
+  'zh-Hans': 'complete',
+  'zh-Hant': 'complete',
+  en: 'complete',
+  ja: 'complete',
+  ko: 'complete',
+  es: 'complete',
+  id: 'complete',
+  hi: 'complete',
+};
 
 export const resources: Record<UiLanguage, Catalogue> = catalogues;
 

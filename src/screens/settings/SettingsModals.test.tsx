@@ -4,27 +4,18 @@ import { t } from '@/i18n';
 import {
   chooseOption,
   expectRows,
-  openSettings,
+  settingsPagePerTest,
   pickerOpen,
   rows,
   toastsOf,
   togglePicker,
-  type HarnessOptions,
   type SettingsHarness,
 } from './settingsHarness.testutil';
 
 // The custom values of the Settings page typed in its modals, over the real settings model.
 
 let h: SettingsHarness;
-
-async function open(options: HarnessOptions = {}) {
-  h = await openSettings(options);
-  return h;
-}
-
-afterEach(async () => {
-  await h?.dispose();
-});
+const open = settingsPagePerTest((page) => (h = page));
 
 describe('the custom duration', () => {
   it.each([

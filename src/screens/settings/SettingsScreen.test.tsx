@@ -6,28 +6,18 @@ import {
   dialogShown,
   expectRows,
   flipSwitch,
-  openSettings,
+  settingsPagePerTest,
   pickerOpen,
   pressDialogButton,
   routeName,
   rows,
   togglePicker,
   until,
-  type HarnessOptions,
   type SettingsHarness,
 } from './settingsHarness.testutil';
 
 let h: SettingsHarness;
-
-async function open(options: HarnessOptions = {}) {
-  h = await openSettings(options);
-  return h;
-}
-
-afterEach(async () => {
-  jest.useRealTimers();
-  await h?.dispose();
-});
+const open = settingsPagePerTest((page) => (h = page));
 
 const rowIds = () =>
   screen.queryAllByTestId(/^settings-row-|^account-card$|^settings-footer$/).map((e) => e.props.testID as string);

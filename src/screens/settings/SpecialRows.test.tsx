@@ -4,7 +4,7 @@ import { t, tDynamic } from '@/i18n';
 import {
   expectRows,
   flipSwitch,
-  openSettings,
+  settingsPagePerTest,
   rows,
   togglePicker,
   type HarnessOptions,
@@ -15,16 +15,8 @@ import { CHARSET_WARNING_MS } from './SpecialRows';
 // The rows of Recording, Ways to stop and Sounds on the Settings page, over the real settings model.
 
 let h: SettingsHarness;
-
-async function open(stored: Record<string, string>, options: HarnessOptions = {}) {
-  h = await openSettings({ ...options, stored });
-  return h;
-}
-
-afterEach(async () => {
-  jest.useRealTimers();
-  await h?.dispose();
-});
+const openPage = settingsPagePerTest((page) => (h = page));
+const open = (stored: Record<string, string>, options: HarnessOptions = {}) => openPage({ ...options, stored });
 
 const sameCodeSwitch = () => within(screen.getByTestId('same-code-stop-rows')).getAllByTestId('setting-switch')[0];
 const sameCodeText = () => screen.getByTestId('same-code-stop-rows');

@@ -6,13 +6,12 @@ import { t } from '@/i18n';
 import { PHONE_KEY, TOKEN_KEY } from '@/account/account';
 import {
   held,
-  openSettings,
+  settingsPagePerTest,
   pressDialogButton,
   routeName,
   secureStored,
   toastsOf,
   until,
-  type HarnessOptions,
   type SettingsHarness,
 } from './settingsHarness.testutil';
 
@@ -20,15 +19,7 @@ import {
 // account against the fake account server.
 
 let h: SettingsHarness;
-
-async function open(options: HarnessOptions = {}) {
-  h = await openSettings(options);
-  return h;
-}
-
-afterEach(async () => {
-  await h?.dispose();
-});
+const open = settingsPagePerTest((page) => (h = page));
 
 describe('the account card', () => {
   const signedIn = (phone?: string) => ({

@@ -145,6 +145,24 @@ export async function openSettings(options: HarnessOptions = {}): Promise<Settin
   };
 }
 
+/**
+ * The page of each test: the returned `open` opens it (handing it to `use` too), and after each test
+ * timers are real again and the page is closed.
+ */
+export function settingsPagePerTest(use: (page: SettingsHarness) => void) {
+  let page: SettingsHarness | undefined;
+  afterEach(async () => {
+    jest.useRealTimers();
+    await page?.dispose();
+    page = undefined;
+  });
+  return async (options: HarnessOptions = {}): Promise<SettingsHarness> => {
+    page = await openSettings(options);
+    use(page);
+    return page;
+  };
+}
+
 export const fileUri = (p: string) => pathToUri(p);
 
 /** The stored rows (null: no row). */

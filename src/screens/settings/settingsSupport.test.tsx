@@ -13,28 +13,22 @@ import { setBuildConfigDeps } from '@/variant/buildConfig';
 import {
   dialogShown,
   held,
-  openSettings,
+  settingsPagePerTest,
   pressDialogButton,
   pressRow,
   routeName,
   toastsOf,
   until,
-  type HarnessOptions,
   type SettingsHarness,
 } from './settingsHarness.testutil';
 
 let h: SettingsHarness;
 const cleanups: (() => void | Promise<void>)[] = [];
 
-async function open(options: HarnessOptions = {}) {
-  h = await openSettings(options);
-  return h;
-}
-
 afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
-  await h?.dispose();
 });
+const open = settingsPagePerTest((page) => (h = page));
 
 const rowText = (id: string) => screen.getByTestId(id);
 

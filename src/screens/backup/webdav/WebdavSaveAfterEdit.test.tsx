@@ -50,12 +50,13 @@ it('"Save and enable" after the address was changed past a passing test waits fo
     await type('webdav-user', apache.username);
     await type('webdav-password', apache.password);
     await fireEvent.press(screen.getByTestId('webdav-test'));
-    await waitFor(() => expect(screen.getByTestId('webdav-test-result')).toBeTruthy());
-    expect(String(screen.getByTestId('webdav-test-result').props.children)).toBe('Connected. Ready to save.');
+    await waitFor(() =>
+      expect(screen.getByTestId('webdav-test-result')).toHaveTextContent('Connected. Ready to save.'),
+    );
     // the address is changed after the test: the passing result no longer holds, Save waits for a new test
     await type('webdav-address', otherUrl);
     expect(screen.queryByTestId('webdav-test-result')).toBeNull();
-    expect(screen.getByTestId('webdav-save').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('webdav-save')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('webdav-save'));
     expect({
       autoOn: await getSettingAsync('autoBackupWebdav', '0'),
