@@ -22,7 +22,7 @@ import {
   type VideoFilter,
   type VideoRecord,
 } from './index';
-import { SEARCH_CANDIDATE_LIMIT } from './dbQueries';
+import { SEARCH_CANDIDATE_LIMIT } from './dbSearch';
 import { SEARCH_INDEX_RECHECK_MS } from './dbSchema';
 import type { SqlConnection, SqlitePort } from '@/platform';
 
