@@ -60,8 +60,7 @@ export {
   type LedgerMark,
   type LedgerRow,
 } from './dbRows';
-// the screens' reads: filters, search, lists and counts, statistics
-export { buildVideoFilterWhere } from './dbFilters';
+// the screens' reads: search, lists and counts, statistics
 export { forgetSearchPlan, verifySearchIndexAsync } from './dbSearch';
 export {
   countDistinctRecordingDaysAsync,
@@ -87,7 +86,7 @@ export {
 } from './dbStats';
 export { getStatsLoadAsync, isFailed, type Failed, type StatsLoad } from './dbStatsLoad';
 export * from './dbTypes';
-export { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders, statsSourceSql } from './statsArchive';
+export { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from './statsArchive';
 
 export function resetDatabaseForTest(): void {
   resetGateForTest();
