@@ -11,8 +11,7 @@
 // record the tree did not see last: each walk's settle and each mark write a new stamp both into
 // the record and into a file beside the tree, and an older copy of the database put back holds a
 // stamp the file does not (its clean folders may since hold clips).
-import { LAYOUT_MIXED, LAYOUT_PLAIN, TREE_COMPLETE_ROW, withDb, withRetry } from './db';
-import { devWarn } from './devConsole';
+import { LAYOUT_MIXED, LAYOUT_PLAIN, TREE_COMPLETE_ROW, withDb, withRetry, devWarn } from './db';
 import { FileSystem, getBaseDir, toRelativePath, TREE_STAMP_FILE } from './files';
 
 /** The record's row that says a walk of the whole tree ended; its `session` tells the rows' layout. */

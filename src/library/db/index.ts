@@ -16,6 +16,8 @@ import { resetSchemaForTest } from './dbSchema';
 import { resetTransactionsForTest } from './dbWatch';
 
 export { DB_INIT_TIMEOUT, DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps, setDbDeps, type DbDeps } from './dbDeps';
+// the library's developer-console lines
+export { devInfo, devWarn } from './dbDeps';
 export { ensureDbReady, isDbCoolingDown } from './dbGate';
 export { withDb, withRetry } from './dbConnections';
 export {

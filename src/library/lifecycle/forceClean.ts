@@ -8,8 +8,9 @@ import {
   registeredLedgerTables,
   dbErrorText,
   getTotalVideoCountAsync,
+  devInfo,
+  devWarn,
 } from '../db';
-import { devInfo, devWarn } from '../devConsole';
 import { deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from '../deleteLog';
 import { cleanupTempWithAuditAsync, forceDeleteDir, removeCountedFile, type DirDeleteCounts } from './deletionFiles';
 import { auditRow } from './deletionRows';

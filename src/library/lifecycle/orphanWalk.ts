@@ -1,7 +1,7 @@
 // One walk of the clip tree against the videos table: the files under videos/ and thumbs/ that no
 // row names, each folder listed once, the day folders as the tree's record marks them.
 import { withDb, dbErrorText, SELECT_PATHS_OUTSIDE_OWN_FOLDER, type TreeName } from '../db';
-import { devWarn } from '../devConsole';
+import { devWarn } from '../db';
 import type { FileInfo } from '@/platform';
 import { extractRelativeFromPath, FileSystem, getRootDir, beginStrayWalk, type StrayWalk } from '../files';
 import { CLIP_SIDECAR_SUFFIX } from '../clipSidecar';
