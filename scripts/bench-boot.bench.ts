@@ -7,11 +7,10 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { BOOT_PURGE_DEFAULT_DEPS, runBootPurgeAsync, setBootPurgeDeps, type BootPurgeDeps } from '@/shell/bootPurge';
-import { flush, resetLoggerForTest } from '@/core/logger';
+import { flush, resetLoggerForTest, setDevConsoleSink } from '@/core/logger';
 import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db';
 import { clipBaseName } from '@/library/clipNames';
 import { dateKeyFromDate } from '@/library/dateKey';
-import { setDevInfoSink } from '@/library/devConsole';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/files';
 import { resetRetentionForTest as resetRetention, setRetentionDeps } from '@/library/lifecycle';
 import { setSegmentImportDeps } from '@/library/segmentImport';
@@ -65,7 +64,7 @@ async function buildLibrary(): Promise<Library> {
   const restores = [
     setDbDeps({ devWarn: () => undefined, log: () => undefined }),
     setFsDeps({ devLog: () => undefined }),
-    setDevInfoSink(() => undefined),
+    setDevConsoleSink(() => undefined),
     // The segment import's thumbnail, as the phone's extractor would leave it.
     setSegmentImportDeps({
       getThumbnailAsync: async (uri) => {

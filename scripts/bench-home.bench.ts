@@ -4,16 +4,10 @@
 import Database from 'better-sqlite3';
 import { installNodePlatform } from '@test/support/nodePlatform';
 import { timeAsync } from './benchTiming';
-import { fillLibrary, KEPT_TYPES_SQL, RET_SQL } from './benchLibraryData';
+import { fillLibrary, KEPT_TYPES_SQL, RET_SQL, searchWhere } from './benchLibraryData';
 import { createHomeController } from '@/screens/library/home/homeController';
 import { installTimedHomeDeps, settleReadsAsync } from './benchHome';
-import {
-  buildVideoFilterWhere,
-  getTotalVideoCountAsync,
-  resetDatabaseForTest,
-  setDbDeps,
-  VIDEO_COLUMNS,
-} from '@/library/db';
+import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps, VIDEO_COLUMNS } from '@/library/db';
 
 const CLIPS = 100_000;
 const DAYS = 365;
@@ -51,8 +45,7 @@ it('times Home over a large library', async () => {
     };
     await focusAsync();
     const s = c.getState();
-    const w = buildVideoFilterWhere({ searchQuery: SEARCH });
-    const dw = buildVideoFilterWhere({ searchQuery: SEARCH }, ['searchQuery', 'typeFilter']);
+    const w = searchWhere(SEARCH);
     const all = (sql: string, params: unknown[] = []) => direct.prepare(sql).all(...params);
     const get = (sql: string, params: unknown[] = []) => direct.prepare(sql).get(...params);
 
@@ -67,7 +60,7 @@ it('times Home over a large library', async () => {
             0,
           ]);
           get(`SELECT COUNT(*) AS n FROM videos${w.where}`, w.params);
-          all(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos${dw.where} GROUP BY dateKey`, dw.params);
+          all(`SELECT dateKey, COUNT(*) AS n, ${RET_SQL} AS ret FROM videos${w.where} GROUP BY dateKey`, w.params);
           all(KEPT_TYPES_SQL);
         },
       ],

@@ -11,6 +11,17 @@ import { lastDateKeys } from '@/library/dateKey';
 export const RET_SQL = "SUM(CASE WHEN type = 'return' THEN 1 ELSE 0 END)";
 /** The library's clips and returns from the counts the triggers keep: the least work for the type counts. */
 export const KEPT_TYPES_SQL = 'SELECT SUM(count) AS n, SUM(ret) AS ret FROM stats_buckets WHERE archived = 0';
+/** The statistics' rows, the library's and the archive's, as one sub-query. */
+export const STATS_SOURCE_SQL =
+  "(SELECT barcode, type, dateKey, durationSeconds, fileSizeBytes, 0 AS archived FROM videos UNION ALL SELECT COALESCE(barcode, '') AS barcode, COALESCE(type, '') AS type, COALESCE(dateKey, '') AS dateKey, COALESCE(durationSeconds, 0) AS durationSeconds, 0 AS fileSizeBytes, 1 AS archived FROM stats_archive)";
+
+/** A search for a text holding no LIKE wildcard, as its WHERE and values. */
+export function searchWhere(text: string): { where: string; params: string[] } {
+  return {
+    where: " WHERE (barcode LIKE ? ESCAPE '\\' OR note LIKE ? ESCAPE '\\')",
+    params: [`%${text}%`, `%${text}%`],
+  };
+}
 
 export interface LibrarySize {
   clips: number;

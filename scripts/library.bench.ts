@@ -1,8 +1,7 @@
 // Library read paths on 100000 clips over 365 days, each beside the same SQL on better-sqlite3 directly.
 import { timeAsync } from './benchTiming';
-import { openLargeLibraryAsync, RET_SQL, statsStatements } from './benchLibraryData';
+import { openLargeLibraryAsync, RET_SQL, searchWhere, STATS_SOURCE_SQL, statsStatements } from './benchLibraryData';
 import {
-  buildVideoFilterWhere,
   countVideosFilteredAsync,
   getAllTypeCountsAsync,
   getDailyStatsAsync,
@@ -10,7 +9,6 @@ import {
   getStatsByTypeAsync,
   getStatsInsightsAsync,
   listVideosPaginatedAsync,
-  statsSourceSql,
   VIDEO_COLUMNS,
 } from '@/library/db';
 import { lastDateKeys } from '@/library/dateKey';
@@ -27,9 +25,9 @@ it('times the library read paths', async () => {
     const all = (sql: string, params: unknown[] = []) => direct.prepare(sql).all(...params);
     const get = (sql: string, params: unknown[] = []) => direct.prepare(sql).get(...params);
     const search = { searchQuery: '4711' };
-    const sw = buildVideoFilterWhere(search);
+    const sw = searchWhere(search.searchQuery);
     const firstDay = lastDateKeys(7, now)[0];
-    const src = statsSourceSql(true);
+    const src = STATS_SOURCE_SQL;
 
     const cases: [string, () => Promise<unknown>, () => unknown][] = [
       [

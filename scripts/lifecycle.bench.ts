@@ -7,7 +7,7 @@ import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatfo
 import { uriToPath } from '@test/support/nodeFs';
 import type { SqlConnection, SqlitePort } from '@/platform';
 import { getTotalVideoCountAsync, resetDatabaseForTest, setDbDeps } from '@/library/db';
-import { setDevInfoSink } from '@/library/devConsole';
+import { setDevConsoleSink } from '@/core/logger';
 import { getRootDir, resetFileStorageForTest, setFsDeps } from '@/library/files';
 import {
   cleanOrphanedFilesAsync,
@@ -68,7 +68,7 @@ async function freshLibrary(
   const restores = [
     setDbDeps({ devWarn: () => undefined, log: () => undefined, sqlite: () => countingSqlite(env.sqlite, counts) }),
     setFsDeps({ devLog: () => undefined }),
-    setDevInfoSink(() => undefined),
+    setDevConsoleSink(() => undefined),
   ];
   await getTotalVideoCountAsync(); // creates the schema
   const db = new Database(env.sqlite.pathOf('korvani.db'));

@@ -23,11 +23,10 @@ import {
 import { useAppSettings } from '@/hooks/useAppSettings';
 import { i18n, t } from './i18n';
 import { recordingSessionHost } from '@/recording/krCamera';
-import { getLogContext, resetLoggerForTest } from '@/core/logger';
+import { getLogContext, resetLoggerForTest, setDevConsoleSink } from '@/core/logger';
 import type { RootStackParamList } from '@/navigation/routes';
 import { setPlatform } from './platform';
 import { resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
-import { setDevInfoSink } from '@/library/devConsole';
 import { resetFileStorageForTest, setFsDeps } from '@/library/files';
 import { resetRetentionForTest as resetRetention } from '@/library/lifecycle';
 import { setScannerDeps, type CueSound } from '@/screens/recording/scanner/scannerDeps';
@@ -123,7 +122,7 @@ beforeEach(() => {
   restores.push(
     setDbDeps({ sleep: async () => undefined, log: () => undefined, devWarn: () => undefined }),
     setFsDeps({ devLog: () => undefined }),
-    setDevInfoSink(() => undefined),
+    setDevConsoleSink(() => undefined),
     installPrivacyGateModule(createSimulatedPrivacyGate(true)),
     installSplashOverlayModule(splash),
     setOrientationLockDeps({ lockAsync: async (lock) => void locks.push(lock) }),

@@ -8,6 +8,7 @@ import { type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises, useFakeTimersKeepTicks } from '@test/support/timers';
 import {
   capLogText,
+  devConsoleOf,
   flush,
   formatLogLine,
   getBreadcrumbs,
@@ -17,6 +18,7 @@ import {
   maskBarcodeText,
   pickRejectionTracker,
   safeStringifyError,
+  setDevConsoleSink,
   startLogger,
 } from './logger';
 import { closeLoggedPlatform, openLoggedPlatform } from './logger.testutil';
@@ -255,5 +257,47 @@ describe('unhandled rejections', () => {
       new RegExp(`\\[error\\] \\[promise\\] unhandled rejection #\\d+: TypeError: lost ${promiseKind} answer\n`),
     );
     expect(getLogText()).not.toContain('plain text');
+  });
+});
+
+describe('developer console', () => {
+  it('tags each line, sends it where it is set now, and keeps it out of the log file', async () => {
+    const lines: string[] = [];
+    const restore = setDevConsoleSink((level, line) => void lines.push(`${level} ${line}`));
+    const part = devConsoleOf('fs');
+    try {
+      startLogger();
+      part.info('listed 3');
+      part.warn('cannot list x');
+      await flush();
+    } finally {
+      restore();
+    }
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      part.info('after');
+      expect(quiet).toHaveBeenCalledWith('[fs] after');
+    } finally {
+      quiet.mockRestore();
+    }
+    expect(lines).toEqual(['log [fs] listed 3', 'warn [fs] cannot list x']);
+    expect(fileText()).toBe('');
+  });
+
+  it('asks its own seam at each line, and a seam that throws is no failure of the caller', () => {
+    const seen: string[] = [];
+    let sink = (_level: string, line: string) => void seen.push(`a ${line}`);
+    const part = devConsoleOf('dbService', (level) =>
+      level === 'warn' ? (_l, line) => sink(_l, line) : () => undefined,
+    );
+    part.warn('one');
+    sink = (_level, line) => void seen.push(`b ${line}`);
+    part.warn('two');
+    part.info('dropped');
+    sink = () => {
+      throw new Error('console gone');
+    };
+    expect(() => part.warn('three')).not.toThrow();
+    expect(seen).toEqual(['a [dbService] one', 'b [dbService] two']);
   });
 });

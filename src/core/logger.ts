@@ -148,6 +148,47 @@ export function diagLog(tag: string, message: string): void {
   log('info', tag, message);
 }
 
+export type DevConsoleLevel = 'log' | 'warn';
+/** Takes one developer-console line, its tag already in front. */
+export type DevConsoleSink = (level: DevConsoleLevel, line: string) => void;
+
+let devSink: DevConsoleSink = (level, line) => console[level](line);
+
+/** Replaces where developer-console lines go (tests keep them quiet); answers a restore function. */
+export function setDevConsoleSink(sink: DevConsoleSink): () => void {
+  const previous = devSink;
+  devSink = sink;
+  return () => {
+    devSink = previous;
+  };
+}
+
+/** The developer console as set now; the default of the parts' own console seams. */
+export const devConsoleLine: DevConsoleSink = (level, line) => devSink(level, line);
+
+export interface DevConsole {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+/**
+ * A part's developer-console lines, "[tag] message": for a developer at the console, they never reach
+ * the log file. `sinkOf` is asked at each line, so a seam replaced later still holds.
+ */
+export function devConsoleOf(
+  tag: string,
+  sinkOf: (level: DevConsoleLevel) => DevConsoleSink = () => devSink,
+): DevConsole {
+  const line = (level: DevConsoleLevel, message: string) => {
+    try {
+      sinkOf(level)(level, `[${tag}] ${message}`);
+    } catch {
+      // console lines are best effort
+    }
+  };
+  return { info: (message) => line('log', message), warn: (message) => line('warn', message) };
+}
+
 /** Keeps the last part of an over-long log, starting at a line start. */
 export function capLogText(text: string): string {
   if (text.length <= MAX_LOG_CHARS) return text;

@@ -2,7 +2,7 @@
 // file beside the clip ("<base name>.json") from just before the clip moves in until its row is
 // written: a clip whose row never came is filed from it at the next start, not from its file name.
 import { dbErrorText, videoTypeOf, type VideoRecord } from './db';
-import { devWarn } from './devConsole';
+import { devWarn } from './db';
 import { FileSystem, normalizeFileUri } from './files';
 import { markDayFolderAsync } from './treeMarks';
 

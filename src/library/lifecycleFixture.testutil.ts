@@ -12,7 +12,7 @@ import {
   insertVideoAsync,
   type NewVideoRecord,
 } from './db';
-import { setDevInfoSink } from './devConsole';
+import { setDevConsoleSink } from '@/core/logger';
 import { clipBaseName } from './clipNames';
 import { getRootDir, resetFileStorageForTest, setFsDeps, clearStrayFiles } from './files';
 import { resetTreeMarksForTest } from './treeMarks';
@@ -59,7 +59,7 @@ export async function setupLibrary(options: { external?: boolean } = {}): Promis
   const restores = [
     setDbDeps({ devWarn: (m) => void warnings.push(m), log: () => undefined, sleep: async () => undefined }),
     setFsDeps({ devLog: () => undefined, sleep: async () => undefined }),
-    setDevInfoSink(() => undefined),
+    setDevConsoleSink(() => undefined),
   ];
   const rootPath = () => uriToPath(getRootDir());
   const abs = (rel: string) => path.join(rootPath(), rel);

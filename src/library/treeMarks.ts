@@ -13,6 +13,7 @@
 // stamp the file does not (its clean folders may since hold clips).
 import {
   clearTreeMarksAsync,
+  devWarn,
   LAYOUT_MIXED,
   LAYOUT_PLAIN,
   putTreeMarkAsync,
@@ -21,7 +22,6 @@ import {
   TREE_COMPLETE_ROW,
   updateTreeMarkAsync,
 } from './db';
-import { devWarn } from './devConsole';
 import { FileSystem, getBaseDir, toRelativePath, TREE_STAMP_FILE } from './files';
 
 /** The record's row that says a walk of the whole tree ended; its `session` tells the rows' layout. */

@@ -6,9 +6,9 @@ import { installNodePlatform, type NodePlatform } from '../support/nodePlatform'
 import { makeVideo } from '../support/librarySeed';
 import { withDatabaseFile } from '../support/nodeSqlite';
 import {
-  buildVideoFilterWhere,
   countVideosFilteredAsync,
   insertVideoAsync,
+  listVideoIdsFilteredAsync,
   listVideosPaginatedAsync,
   resetDatabaseForTest,
   setDbDeps,
@@ -45,13 +45,8 @@ describe('Home’s search with an index that lost rows', () => {
   const searchesMatchScan = async (queries: readonly string[]): Promise<boolean> => {
     for (const searchQuery of queries) {
       const filter: VideoFilter = { searchQuery };
-      const { where, params } = buildVideoFilterWhere(filter, ['searchQuery']);
-      const want = raw((db) =>
-        db
-          .prepare(`SELECT id FROM videos NOT INDEXED${where} ORDER BY timestampISO DESC, rowid DESC`)
-          .all(...params)
-          .map((r) => (r as { id: string }).id),
-      );
+      // the list of ids reads the rows themselves, never through the index
+      const want = await listVideoIdsFilteredAsync(filter);
       const got = (await listVideosPaginatedAsync(100_000, 0, filter)).map((v) => v.id);
       if (JSON.stringify(got) !== JSON.stringify(want)) return false;
       if ((await countVideosFilteredAsync(filter)) !== want.length) return false;

@@ -1,6 +1,6 @@
 // The database's limits and its seams: what it runs on (the platform's SQLite, the clock, the log,
 // the disk checks of the file tree) behind setDbDeps, which every part of the database reads.
-import { log, type LogContext, type LogLevel } from '@/core/logger';
+import { devConsoleLine, devConsoleOf, log, type LogContext, type LogLevel } from '@/core/logger';
 import { platform, type AppStatePort, type FileInfo, type SqlitePort } from '@/platform';
 import {
   canWriteToDiskAsync,
@@ -49,7 +49,7 @@ const defaultDbDeps: DbDeps = {
   elapsed: steadyClock(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   log,
-  devWarn: (message) => console.warn(message),
+  devWarn: (message) => devConsoleLine('warn', message),
   getFreeDiskSpaceAsync,
   canWriteToDiskAsync,
   cleanupOrphanedTempFilesAsync,
@@ -80,3 +80,8 @@ export function setDbDeps(patch: Partial<DbDeps>): () => void {
 export function dbDeps(): DbDeps {
   return deps;
 }
+
+/** The library's developer-console lines "[dbService] ...": the warnings through devWarn above. */
+export const { info: devInfo, warn: devWarn } = devConsoleOf('dbService', (level) =>
+  level === 'warn' ? (_level, line) => deps.devWarn(line) : devConsoleLine,
+);

@@ -6,14 +6,18 @@
 // seams and limits (dbDeps.ts), the schema (dbSchema.ts), the statistics' counts (statsCounts.ts),
 // the health record (dbHealth.ts), the gate (dbGate.ts), the watch over each operation
 // (dbWatch.ts), the kept connections (dbConnections.ts), the delete log's writes
-// (deleteLogWrites.ts), the rows (dbRows.ts), the screens' reads (dbQueries.ts), the statistics
-// archive (statsArchive.ts), the errors (dbErrors.ts) and the shapes (dbTypes.ts).
+// (deleteLogWrites.ts), the rows (dbRows.ts), the screens' reads (the filters in dbFilters.ts, the
+// search index's narrowing in dbSearch.ts, the lists and counts in dbLists.ts, the statistics in
+// dbStats.ts and the statistics screen's full load in dbStatsLoad.ts), the statistics archive
+// (statsArchive.ts), the errors (dbErrors.ts) and the shapes (dbTypes.ts).
 import { resetConnectionsForTest } from './dbConnections';
 import { resetGateForTest } from './dbGate';
 import { resetSchemaForTest } from './dbSchema';
 import { resetTransactionsForTest } from './dbWatch';
 
 export { DB_INIT_TIMEOUT, DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps, setDbDeps, type DbDeps } from './dbDeps';
+// the library's developer-console lines
+export { devInfo, devWarn } from './dbDeps';
 export { ensureDbReady, isDbCoolingDown } from './dbGate';
 export { withDb, withRetry } from './dbConnections';
 export { LAYOUT_MIXED, LAYOUT_PLAIN, TREE_COMPLETE_ROW, type TreeName } from './treeLayout';
@@ -65,35 +69,33 @@ export {
   type LedgerMark,
   type LedgerRow,
 } from './dbRows';
+// the screens' reads: search, lists and counts, statistics
+export { forgetSearchPlan, verifySearchIndexAsync } from './dbSearch';
 export {
-  buildVideoFilterWhere,
-  clearArchivedStatsAsync,
   countDistinctRecordingDaysAsync,
   countVideosFilteredAsync,
-  forgetSearchPlan,
   getAllTypeCountsAsync,
-  getDailyStatsAsync,
   getDateKeyCountsAsync,
-  getLibraryFileBytesAsync,
-  getRangeStatsAsync,
   getReviewEngagementAsync,
-  getStatsByTypeAsync,
-  getStatsInsightsAsync,
-  getStatsLoadAsync,
-  isFailed,
   iterateVideosFilteredAsync,
   listVideoIdsFilteredAsync,
   listVideosByIdsAsync,
   listVideosFilteredAsync,
   listVideosPaginatedAsync,
+} from './dbLists';
+export {
+  clearArchivedStatsAsync,
+  getDailyStatsAsync,
+  getLibraryFileBytesAsync,
+  getRangeStatsAsync,
+  getStatsByTypeAsync,
+  getStatsInsightsAsync,
   resolveAvgBytes,
-  verifySearchIndexAsync,
-  type Failed,
   type RangeStats,
-  type StatsLoad,
-} from './dbQueries';
+} from './dbStats';
+export { getStatsLoadAsync, isFailed, type Failed, type StatsLoad } from './dbStatsLoad';
 export * from './dbTypes';
-export { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders, statsSourceSql } from './statsArchive';
+export { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from './statsArchive';
 // the deletion's rows: its reads, its row transaction, the rows put back and clear all
 export {
   chunked,

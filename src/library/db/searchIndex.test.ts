@@ -6,7 +6,6 @@ import { withDatabaseFile } from '@test/support/nodeSqlite';
 import { waitUntil } from '@test/support/timers';
 import { deleteVideosByIdsAsync } from '../lifecycle';
 import {
-  buildVideoFilterWhere,
   completeVideoRowAsync,
   countVideosFilteredAsync,
   getDateKeyCountsAsync,
@@ -22,7 +21,8 @@ import {
   type VideoFilter,
   type VideoRecord,
 } from './index';
-import { SEARCH_CANDIDATE_LIMIT } from './dbQueries';
+import { buildVideoFilterWhere } from './dbFilters';
+import { SEARCH_CANDIDATE_LIMIT } from './dbSearch';
 import { SEARCH_INDEX_RECHECK_MS } from './dbSchema';
 import type { SqlConnection, SqlitePort } from '@/platform';
 

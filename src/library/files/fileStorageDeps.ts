@@ -1,5 +1,6 @@
 // The file tree's seams (the platform's file system, the clock, the console) behind setFsDeps, and
 // the small helpers every part of the tree shares.
+import { devConsoleLine, devConsoleOf, type DevConsoleSink } from '@/core/logger';
 import { platform, type FileSystemPort } from '@/platform';
 
 export interface FsDeps {
@@ -8,7 +9,7 @@ export interface FsDeps {
   random: () => number;
   sleep: (ms: number) => Promise<void>;
   /** Developer-console lines "[fs] ..."; they never reach the log file. */
-  devLog: (level: 'log' | 'warn', message: string) => void;
+  devLog: DevConsoleSink;
 }
 
 const defaultFsDeps: FsDeps = {
@@ -16,7 +17,7 @@ const defaultFsDeps: FsDeps = {
   now: () => Date.now(),
   random: () => Math.random(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  devLog: (level, message) => console[level](message),
+  devLog: devConsoleLine,
 };
 
 let deps: FsDeps = defaultFsDeps;
@@ -46,21 +47,7 @@ export const FileSystem: FileSystemPort = new Proxy({} as FileSystemPort, {
   },
 });
 
-export function devWarn(message: string): void {
-  try {
-    deps.devLog('warn', `[fs] ${message}`);
-  } catch {
-    // console lines are best effort
-  }
-}
-
-export function devInfo(message: string): void {
-  try {
-    deps.devLog('log', `[fs] ${message}`);
-  } catch {
-    // console lines are best effort
-  }
-}
+export const { info: devInfo, warn: devWarn } = devConsoleOf('fs', () => deps.devLog);
 
 export function messageOf(e: unknown): string {
   if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);

@@ -19,7 +19,7 @@ import {
   invalidateDirectorySizeCache,
   resolveLibraryFilePath,
 } from '../files';
-import { devWarn } from '../devConsole';
+import { devWarn } from '../db';
 import { deriveAuditDimensions, type DeleteAudit } from '../deleteLog';
 import { deleteFileSafe, existsSafe, stillThere, type ClipFileKind, type FileDeleteOutcome } from './deletionFiles';
 import {

@@ -5,7 +5,7 @@
 // by days (batchDeletion.ts), clear all (forceClean.ts).
 import { deleteWatermarkCacheAsync, invalidateDirectorySizeCache } from '../files';
 import { dbErrorText, getVideoByIdAsync, type VideoRecord } from '../db';
-import { devWarn } from '../devConsole';
+import { devWarn } from '../db';
 import type { DeleteAudit } from '../deleteLog';
 import { deleteFileSafe, clipFilesOf, type ClipFileKind } from './deletionFiles';
 import { deleteRowsTransactionAsync } from './deletionRows';

@@ -1,8 +1,7 @@
 // A clip's files removed one at a time: a stored path checked to lie in the library's trees, the
 // delete seen through, a folder tree removed file by file with what went counted, the files a clip
 // has, and the temp clean-up with its audit row.
-import { appVersionLabel, writeDeleteLogAsync, dbDeps, dbErrorText } from '../db';
-import { devWarn } from '../devConsole';
+import { appVersionLabel, writeDeleteLogAsync, dbDeps, dbErrorText, devWarn } from '../db';
 import { buildDeleteLogRow } from '../deleteLog';
 import { occurredAt } from './deletionRows';
 import {

@@ -6,8 +6,9 @@ import {
   writeDeleteLogAsync,
   dbErrorText,
   getTotalVideoCountAsync,
+  devInfo,
+  devWarn,
 } from '../db';
-import { devInfo, devWarn } from '../devConsole';
 import { deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from '../deleteLog';
 import { cleanupTempWithAuditAsync, forceDeleteDir, removeCountedFile, type DirDeleteCounts } from './deletionFiles';
 import { auditRow } from './deletionRows';

@@ -2,7 +2,7 @@
 // sidecar kept it, else from their name; a second copy of a filed recording is set aside.
 import { clipId, parseClipBaseName } from '../clipNames';
 import { dbDeps, dbErrorText, insertVideoAsync, isDuplicateKeyError, WM_STATE, type NewVideoRecord } from '../db';
-import { devInfo, devWarn } from '../devConsole';
+import { devInfo, devWarn } from '../db';
 import { getThumbsDir, invalidateDirectorySizeCache, moveOrCopyAsync } from '../files';
 import { completeRowFactsAsync, filedRowOfAsync, isFreshlyWritten, KR_IMPORTED_SUFFIX } from '../segmentImport';
 import { burnedSince, isOwnSidecar, rowFiledFromRecording } from '../recordingFacts';

@@ -2,12 +2,12 @@
 // row names, each folder listed once, the day folders as the tree's record marks them.
 import {
   dbErrorText,
+  devWarn,
   listPathsOutsideOwnFolderAsync,
   listTreePathsOfDayAsync,
   listTreePathsOfDaysAsync,
   type TreeName,
 } from '../db';
-import { devWarn } from '../devConsole';
 import type { FileInfo } from '@/platform';
 import { extractRelativeFromPath, FileSystem, getRootDir, beginStrayWalk, type StrayWalk } from '../files';
 import { CLIP_SIDECAR_SUFFIX } from '../clipSidecar';

@@ -11,7 +11,7 @@ import {
 } from './index';
 import { evaluateOrphanDeletion, isWithinOrphanGrace } from './orphanPolicy';
 import { getCachedDirectorySizeBytesAsync, getVideosDir, strayFileBytes } from '../files';
-import { setDevInfoSink } from '../devConsole';
+import { setDevConsoleSink } from '@/core/logger';
 import { resetTreeMarksForTest } from '../treeMarks';
 
 const HOUR = 3_600_000;
@@ -21,7 +21,7 @@ const OLD = NOW - 30 * HOUR;
 /** A recovery pass with the developer-console info lines it wrote. */
 async function recoveryWithInfos() {
   const infos: string[] = [];
-  const restore = setDevInfoSink((m) => void infos.push(m));
+  const restore = setDevConsoleSink((level, line) => void (level === 'log' && infos.push(line)));
   try {
     return { result: await recoverOrphanedVideosAsync(), infos };
   } finally {

@@ -31,7 +31,7 @@ import {
 } from '@/library/db';
 import { deleteSingleVideoAsync, type SingleDeleteResult } from '@/library/lifecycle';
 import { type DeleteAudit } from '@/library/deleteLog';
-import { devWarn } from '@/library/devConsole';
+import { devWarn } from '@/library/db';
 import { formatBytes } from '@/i18n/sizeText';
 
 export const SHARE_MIME_TYPE = 'video/mp4';
