@@ -24,15 +24,14 @@ import { installTimedHomeDeps, settleReadsAsync } from './benchHome';
 import { createHarness, type Harness } from '@/screens/recording/scanner/scannerHarness.testutil';
 import { createStatsController } from '@/screens/library/stats/statsController';
 import {
-  archiveVideosBeforeDeleteSql,
   getLibraryFileBytesAsync,
   getVideoByIdAsync,
   insertVideoAsync,
-  sqlPlaceholders,
   VIDEO_COLUMNS,
   forgetSearchPlan,
   updateVideoDetailsAsync,
 } from '@/library/db';
+import { archiveVideosBeforeDeleteSql, sqlPlaceholders } from '@/library/db/testing';
 import { dateKeyFromDate, lastDateKeys } from '@/library/dateKey';
 import { strayFileBytes, TREE_STAMP_FILE } from '@/library/files';
 import {

@@ -48,9 +48,13 @@ if (skipped.length > 0) {
 }
 const graph = result.obj();
 const faceOf = (file) => FACES.find((face) => file.startsWith(`src/${face}/`));
+// A module's testing.ts is a second door for tests, their helpers and the benchmarks alone.
+const forTestsOnly = (from) => /\.(test|testutil|bench)\.tsx?$/.test(from) || /^(test|scripts)\//.test(from);
 const pastFace = (from, to) => {
   const face = faceOf(to);
-  return face && !from.startsWith(`src/${face}/`) && !/^index\.tsx?$/.test(to.slice(`src/${face}/`.length));
+  if (!face || from.startsWith(`src/${face}/`)) return false;
+  const part = to.slice(`src/${face}/`.length);
+  return !/^index\.tsx?$/.test(part) && !(part === 'testing.ts' && forTestsOnly(from));
 };
 const throughSide = [];
 for (const [from, imports] of Object.entries(graph)) {

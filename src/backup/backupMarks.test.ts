@@ -1,7 +1,8 @@
 import { createSettableClock } from '@test/support/clock';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { flushPromises } from '@test/support/timers';
-import { resetDatabaseForTest, setDbDeps, withDb } from '@/library/db';
+import { resetDatabaseForTest, setDbDeps } from '@/library/db';
+import { withDb } from '@/library/db/testing';
 import { baiduLedger } from './baidu/baiduBackupState';
 import { icloudLedger } from './icloud/icloudBackupState';
 import { webdavLedger } from './webdav/webdavBackupState';

@@ -1,4 +1,4 @@
-import { pruneDeleteLogSql } from './db';
+import { pruneDeleteLogSql } from './db/testing';
 import {
   buildDeleteLogRow,
   DELETE_TRIGGERS,

@@ -8,8 +8,6 @@ import { deleteVideosByIdsAsync } from '../lifecycle';
 import { READ_CONNECTIONS } from './dbConnections';
 import { DB_STALL_TIMEOUT_MS } from './dbDeps';
 import {
-  withDb,
-  withRetry,
   classifyDbError,
   getSettingAsync,
   getTotalVideoCountAsync,
@@ -22,6 +20,7 @@ import {
   insertVideoAsync,
   type DbDeps,
 } from './index';
+import { withDb, withRetry } from './testing';
 // The ledger tables of the schema come from the destination registry.
 import '@/backup/destinations';
 

@@ -4,7 +4,6 @@ import { makeVideo } from '@test/support/librarySeed';
 import { installNodePlatform, type NodePlatform } from '@test/support/nodePlatform';
 import { withDatabaseFile } from '@test/support/nodeSqlite';
 import {
-  archiveVideosBeforeDeleteSql,
   clearArchivedStatsAsync,
   countDistinctRecordingDaysAsync,
   countVideosFilteredAsync,
@@ -26,11 +25,11 @@ import {
   resetDatabaseForTest,
   resolveAvgBytes,
   setDbDeps,
-  sqlPlaceholders,
   updateVideoDetailsAsync,
   type NewVideoRecord,
   type VideoFilter,
 } from './index';
+import { archiveVideosBeforeDeleteSql, sqlPlaceholders } from './testing';
 import { statsSourceSql } from './statsArchive';
 import type { SqlConnection, SqlitePort } from '@/platform';
 

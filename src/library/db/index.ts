@@ -9,7 +9,9 @@
 // (deleteLogWrites.ts), the rows (dbRows.ts), the screens' reads (the filters in dbFilters.ts, the
 // search index's narrowing in dbSearch.ts, the lists and counts in dbLists.ts, the statistics in
 // dbStats.ts and the statistics screen's full load in dbStatsLoad.ts), the statistics archive
-// (statsArchive.ts), the errors (dbErrors.ts) and the shapes (dbTypes.ts).
+// (statsArchive.ts), the errors (dbErrors.ts) and the shapes (dbTypes.ts). The app reaches the
+// database only through the verbs below; its SQL stays in this folder. Tests and benchmarks that
+// must read or write rows past the verbs go through testing.ts.
 import { resetConnectionsForTest } from './dbConnections';
 import { resetGateForTest } from './dbGate';
 import { resetSchemaForTest } from './dbSchema';
@@ -19,7 +21,6 @@ export { DB_INIT_TIMEOUT, DB_STALL_MESSAGE, DB_STALL_TIMEOUT_MS, dbDeps, setDbDe
 // the library's developer-console lines
 export { devInfo, devWarn } from './dbDeps';
 export { ensureDbReady, isDbCoolingDown } from './dbGate';
-export { withDb, withRetry } from './dbConnections';
 export { LAYOUT_MIXED, LAYOUT_PLAIN, TREE_COMPLETE_ROW, type TreeName } from './treeLayout';
 export { registerLedgerTables, registeredLedgerTables, withSearchIndexRepairAsync } from './dbSchema';
 export { appVersionLabel, insertDeleteLogRowAsync, writeDeleteLogAsync } from './deleteLogWrites';
@@ -33,7 +34,7 @@ export {
   type DbErrorCode,
 } from './dbErrors';
 // the reads and writes of the retention, the orphan walk, the tree marks, the delete log and the namesakes
-export { listClipsSavedBeforeAsync, retentionTypePredicate } from './retentionSql';
+export { listClipsSavedBeforeAsync } from './retentionSql';
 export { listPathsOutsideOwnFolderAsync, listTreePathsOfDayAsync, listTreePathsOfDaysAsync } from './orphanSql';
 export {
   clearTreeMarksAsync,
@@ -44,7 +45,6 @@ export {
   type TreeMarkRow,
   type TreeMarksSettle,
 } from './treeMarksDb';
-export { insertDeleteLogSql, pruneDeleteLogSql } from './deleteLogWrites';
 export { listNamedClipsOfDayAsync, type NamedClipRow } from './namesakesSql';
 export {
   completeVideoRowAsync,
@@ -95,12 +95,10 @@ export {
 } from './dbStats';
 export { getStatsLoadAsync, isFailed, type Failed, type StatsLoad } from './dbStatsLoad';
 export * from './dbTypes';
-export { archiveAllVideosSql, archiveVideosBeforeDeleteSql, sqlPlaceholders } from './statsArchive';
 // the deletion's rows: its reads, its row transaction, the rows put back and clear all
 export {
   chunked,
   clearAllRowsAsync,
-  DELETION_ROW_COLUMNS,
   deleteRowsIfUnchangedAsync,
   putRowsBackAsync,
   readAllAuditColumnsAsync,

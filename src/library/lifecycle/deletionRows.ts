@@ -14,7 +14,7 @@ import {
 } from '../db';
 import { buildDeleteLogRow, deriveAuditDimensions, type AuditDimensions, type DeleteAudit } from '../deleteLog';
 
-export { chunked, DELETION_ROW_COLUMNS, sameAsJudged, type DeletionRow, type JudgedRow } from '../db';
+export { chunked, sameAsJudged, type DeletionRow, type JudgedRow } from '../db';
 
 export function occurredAt(): string {
   return new Date(dbDeps().now()).toISOString();

@@ -3,7 +3,8 @@ import { setPlatform, type SqlitePort } from '@/platform';
 import { createSettableClock } from '@test/support/clock';
 import { makeVideo } from '@test/support/librarySeed';
 import { waitUntil } from '@test/support/timers';
-import { ensureDbReady, getVideoByIdAsync, insertVideoAsync, retentionTypePredicate } from '../db';
+import { ensureDbReady, getVideoByIdAsync, insertVideoAsync } from '../db';
+import { retentionTypePredicate } from '../db/testing';
 import { getCachedDirectorySizeBytesAsync, getRootDir } from '../files';
 import { setupLibrary, type Library } from '../lifecycleFixture.testutil';
 import {

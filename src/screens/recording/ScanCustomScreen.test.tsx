@@ -6,7 +6,8 @@ import { AppContext } from '@/hooks/AppContext';
 import { useAppSettings } from '@/hooks/useAppSettings';
 import { applyAppLanguage, t } from '@/i18n';
 import type { RootScreenProps } from '@/navigation/routes';
-import { withDb, resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
+import { resetDatabaseForTest, setDbDeps, setSettingAsync } from '@/library/db';
+import { withDb } from '@/library/db/testing';
 import { setSettingsModelDeps } from '@/settings/settingsModel';
 import { ScanCustomScreen } from './ScanCustomScreen';
 

@@ -12,8 +12,8 @@ import {
   setDbDeps,
   getDeleteLogCountAsync,
   getDeleteLogPageAsync,
-  insertDeleteLogSql,
 } from '@/library/db';
+import { insertDeleteLogSql } from '@/library/db/testing';
 import { buildDeleteLogRow, type DeleteLogRowInput } from '@/library/deleteLog';
 import { DeleteLogCard } from './DeleteLogCard';
 import { styleOf } from '@/components/kitTestSupport.testutil';
