@@ -66,6 +66,11 @@ export interface ICloudController extends CloudScreenController<ICloudScreenStat
 /** A copied clip the system is still uploading. */
 const isBackgroundUpload = (e: UploadQueueEntry) => !!e.remoteRelPath && e.status === 'uploading';
 
+/** The clips the system is uploading in the background: neither pending nor backed up yet. */
+export function backgroundUploadIds(items: readonly UploadQueueEntry[]): ReadonlySet<string> {
+  return new Set(items.filter(isBackgroundUpload).map((e) => e.videoId));
+}
+
 /** The background uploads of the queue and what the problem bar counts of it. */
 export function icloudQueueView(items: readonly UploadQueueEntry[], now: number) {
   const background = items.filter(isBackgroundUpload);

@@ -3,7 +3,7 @@
 // clean-up of backed-up clips and Unlink. The state and actions live in webdavController; this
 // draws them and wires the cloud screens' shared hooks to it.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,45 +15,18 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { BackupAnomalyBar, BackupInfoLine, type AnomalySection } from '../views/BackupWidgets';
+import { BackupAnomalyBar, BackupInfoLine } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
-import { refreshMarksQuietly } from '../views/cloudScreenController';
-import {
-  askCleanup,
-  useHeldHere,
-  cleanupRequestAsync,
-  clipsToBackUp,
-  destinationListProps,
-  queueSection,
-  runErrorsSection,
-  runFileLine,
-} from '../views/destinationKit';
-import {
-  useBackupFilter,
-  useControllerFocus,
-  useDestinationCleanup,
-  useDestinationQueue,
-  useLocalVideos,
-  useRunEnd,
-  useVideoSelection,
-} from '../views/destinationHooks';
+import { runFileLine } from '../views/destinationKit';
+import { useCloudDestinationScreen } from '../views/destinationHooks';
 import { WebdavDiagCard } from '../views/WebdavDiagCard';
 import { useDialog } from '@/components/DialogProvider';
 import { useAppContext } from '@/hooks/AppContext';
 import { HeaderPill } from '@/components/headers';
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
-import { WEBDAV_DESTINATION } from '@/backup/destinations';
 import { isPlainHttpToPublicHost } from '@/backup/webdav/webdavProbe';
 import { processWebdavQueueAsync } from '@/backup/engine';
-import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
-import {
-  getWebdavBackupState,
-  refreshWebdavBackupStateAsync,
-  subscribeWebdavBackupState,
-} from '@/backup/webdav/webdavBackupState';
-import { partitionVideosByKeys } from '@/backup/backupMarksStore';
-import { isVideoInKeySet } from '@/backup/syncKeys';
 import type { RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db';
 import { controlState } from '@/components/a11yState';
@@ -69,63 +42,27 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const { showDialog } = useDialog();
   const listRef = useRef<FlatList<VideoRecord> | null>(null);
   const [controller] = useState(createWebdavController);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { connection, address, user, password, testing, testCode, diag, saved, running, runErrors } = state;
-
-  const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
-  const marks = useSyncExternalStore(subscribeWebdavBackupState, getWebdavBackupState, getWebdavBackupState);
-  const clips = useLocalVideos();
-  const { videos, loadingVideos, missingIds, load, reload } = clips;
-  const selection = useVideoSelection();
-  const { selectedIds, setSelectedIds } = selection;
-  const { backedUp, pending } = useMemo(() => {
-    const parts = partitionVideosByKeys(videos, marks.backedUpKeys);
-    return { backedUp: parts.skipped, pending: parts.pending.filter((v) => !missingIds.has(v.id)) };
-  }, [videos, marks, missingIds]);
-  const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
-  const heldHere = useHeldHere(WEBDAV_DESTINATION.target, backedUp);
-  const busy = running || (progress.active && progress.target === 'webdav');
-
-  const queue = useDestinationQueue({
-    queue: WEBDAV_DESTINATION.queue,
-    runner: () => processWebdavQueueAsync(),
-    refresh: () => refreshMarksQuietly(refreshWebdavBackupStateAsync, true),
-    onResult: (r) => {
-      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
-      else if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
+  const screen = useCloudDestinationScreen('webdav', controller, {
+    running: (s) => s.running,
+    queue: {
+      runner: () => processWebdavQueueAsync(),
+      onResult: (r) => {
+        if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
+        else if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
+      },
     },
-  });
-  const loadQueue = queue.load;
-
-  const cleanup = useDestinationCleanup(WEBDAV_DESTINATION, loadQueue, clips, setSelectedIds);
-
-  // before the focus effect, and again at every draw: the hooks' callbacks may be new
-  useLayoutEffect(() =>
-    controller.link({
+    links: {
       showDialog,
       enableAutoBackupAsync: () => settings.updateAutoBackupWebdavAsync(true),
-      loadQueue,
-      clearSelection: () => setSelectedIds(new Set()),
       scrollToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
-    }),
-  );
-
-  useControllerFocus(controller, load);
-
-  useRunEnd(progress.active, () => {
-    void loadQueue();
-    void refreshMarksQuietly(refreshWebdavBackupStateAsync, true);
-    void reload();
+    },
+    sizeText: formatWebdavSize,
   });
+  const { state } = screen;
+  const { connection, address, user, password, testing, testCode, diag, saved } = state;
 
-  const backUp = (list: VideoRecord[]) => void controller.backUpAsync(list);
   const formTest = () => void controller.testFormAsync();
   const retest = () => void controller.retestAsync();
-
-  const onCleanupPress = () => {
-    if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    askCleanup(cleanupRequestAsync(WEBDAV_DESTINATION, backedUp, missingIds, formatWebdavSize), cleanup.confirm);
-  };
 
   const { canTest, testHolds, canSave, browserUrl } = formView(state);
 
@@ -230,19 +167,6 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
     </KeyboardAvoidingView>
   );
 
-  const sections: AnomalySection[] = [
-    {
-      ...runErrorsSection(runErrors),
-      items: runErrors.map((e, i) => ({
-        key: `${e.video.id}-${i}`,
-        text: `${e.video.barcode}: ${e.message}`,
-        onRetry: () => backUp([e.video]),
-        retryDisabled: running,
-      })),
-    },
-    queueSection(queue.failed.length, queue, running, busy),
-  ];
-
   const header = (
     <>
       <View
@@ -291,17 +215,15 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
         <WebdavDiagCard diag={diag} browserUrl={saved.address} onRetry={retest} style={styles.noSideMargin} />
       ) : null}
       <BackupInfoLine text={t('cloud.webdav.infoLine')} />
-      <BackupAnomalyBar sections={sections} />
+      <BackupAnomalyBar sections={[screen.runErrors, screen.queueSection()]} />
     </>
   );
-
-  const onBackupPress = () => backUp(clipsToBackUp(videos, selectedIds, pending));
 
   return (
     <DestinationBackupScreen
       testID="screen-WebdavBackup"
       navigation={navigation}
-      title={t(WEBDAV_DESTINATION.titleKey)}
+      title={t(screen.dest.titleKey)}
       listRef={listRef}
       rightElement={
         connection === 'connected' ? (
@@ -311,28 +233,9 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
       checking={connection === 'checking'}
       disconnected={connection === 'connected' ? undefined : form}
       header={header}
-      {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
-      heldHere={heldHere}
-      isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
-      buttons={{
-        busy,
-        cleaningUp: cleanup.cleaningUp,
-        busyText: t('cloud.webdav.uploading'),
-        icon: 'nas',
-        onCleanup: onCleanupPress,
-        onBackup: onBackupPress,
-      }}
-      progress={
-        running
-          ? {
-              fileLine: runFileLine(state.fileLine, state.percent),
-              done: progress.done,
-              total: progress.total,
-              onCancel: controller.cancelRun,
-              cancelling: state.cancelling,
-            }
-          : undefined
-      }
+      {...screen.listProps}
+      buttons={{ ...screen.buttons, busyText: t('cloud.webdav.uploading'), icon: 'nas' }}
+      progress={screen.runProgress(runFileLine(state.fileLine, state.percent))}
     />
   );
 }
