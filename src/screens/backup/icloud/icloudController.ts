@@ -8,7 +8,7 @@ import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import type { VideoRecord } from '@/library/db';
 import { platform } from '@/platform';
-import { ICLOUD_DESTINATION } from '@/backup/destinations';
+import { cloudDescriptor } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
 import { confirmICloudUploadsAsync } from '@/backup/engine';
 import type { UploadQueueEntry } from '@/backup/backupTypes';
@@ -206,10 +206,11 @@ export function createICloudController(): ICloudController {
     }
     if (!takeManualRunSlot()) return;
     runHeld = true;
+    const dest = cloudDescriptor('icloud');
     await runManualBackup({
       list,
-      target: ICLOUD_DESTINATION.target,
-      keepAwakeTag: ICLOUD_DESTINATION.keepAwakeTag,
+      target: dest.target,
+      keepAwakeTag: dest.keepAwakeTag,
       cancelRef,
       uploadOne: async (video, file) => {
         try {

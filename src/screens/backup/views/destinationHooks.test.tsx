@@ -7,7 +7,7 @@ import { untilDrawn } from '@test/support/renderWait';
 import { applyAppLanguage, t } from '@/i18n';
 import { acquireManualBackup, releaseManualBackup } from '@/backup/engine';
 import { setBackupProgress } from '@/backup/backupProgress';
-import { BAIDU_DESTINATION } from '@/backup/destinations';
+import { cloudDescriptor } from '@/backup/destinations';
 import { baiduQueue } from '@/backup/baidu/uploadQueueBaidu';
 import { setPlatform } from '@/platform';
 import { type VideoRecord, updateVideoDetailsAsync } from '@/library/db';
@@ -149,7 +149,7 @@ describe('useDestinationQueue', () => {
   async function queueHook(runner: () => Promise<{ uploaded: number; failed: number }>, log: string[] = []) {
     return renderHook(() =>
       useDestinationQueue({
-        queue: BAIDU_DESTINATION.queue,
+        queue: cloudDescriptor('baidu').queue,
         runner,
         refresh: () => void log.push('refresh'),
         onResult: (r) => void log.push(`result:${r.uploaded}`),
@@ -240,8 +240,8 @@ describe('useCleanupBackedUp', () => {
       () =>
         useCleanupBackedUp({
           target: 'baidu',
-          queue: BAIDU_DESTINATION.queue,
-          trigger: BAIDU_DESTINATION.cleanupTrigger,
+          queue: cloudDescriptor('baidu').queue,
+          trigger: cloudDescriptor('baidu').cleanupTrigger,
           loadQueue: () => undefined,
         }),
       { wrapper },
@@ -269,8 +269,8 @@ describe('useCleanupBackedUp', () => {
       () =>
         useCleanupBackedUp({
           target: 'baidu',
-          queue: BAIDU_DESTINATION.queue,
-          trigger: BAIDU_DESTINATION.cleanupTrigger,
+          queue: cloudDescriptor('baidu').queue,
+          trigger: cloudDescriptor('baidu').cleanupTrigger,
           loadQueue: () => void reloads.push(1),
           onDeleted: (ids, count) => void deleted.push([ids, count]),
         }),
@@ -317,7 +317,7 @@ describe('useCleanupBackedUp', () => {
       () =>
         useCleanupBackedUp({
           target: 'baidu',
-          queue: BAIDU_DESTINATION.queue,
+          queue: cloudDescriptor('baidu').queue,
           trigger: 'cleanup_webdav',
           loadQueue: () => undefined,
         }),
