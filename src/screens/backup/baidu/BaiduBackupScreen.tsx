@@ -16,7 +16,7 @@ import { HeaderPill } from '@/components/headers';
 import { showError, showSuccess } from '@/core/toastService';
 import { useBaiduPromo } from '@/hooks/useBaiduPromo';
 import { t } from '@/i18n';
-import { processBaiduQueueAsync } from '@/backup/engine';
+import { processQueueAsync } from '@/backup/engine';
 import { useTheme } from '@/components/theme';
 import { getBaiduHeldCheck, subscribeBaiduHeldCheck } from '@/backup/catchUp';
 import { accountView, createBaiduController, vipChip } from './baiduController';
@@ -36,7 +36,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   const screen = useCloudDestinationScreen('baidu', controller, {
     running: (s) => s.manual,
     queue: {
-      runner: processBaiduQueueAsync,
+      runner: () => processQueueAsync('baidu'),
       onResult: (r) => {
         if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
         if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));

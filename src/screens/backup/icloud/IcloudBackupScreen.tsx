@@ -12,7 +12,7 @@ import { useCloudDestinationScreen } from '../views/destinationHooks';
 import { HeaderPill } from '@/components/headers';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
-import { confirmICloudUploadsAsync, processICloudQueueAsync } from '@/backup/engine';
+import { confirmICloudUploadsAsync, processQueueAsync } from '@/backup/engine';
 import type { RootScreenProps } from '@/navigation/routes';
 import { formatSizeText } from '@/i18n/sizeText';
 import { useTheme } from '@/components/theme';
@@ -38,8 +38,9 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       runner: async () => {
         // unconfirmed copies are confirmed on the next run
         await confirmICloudUploadsAsync().catch(() => undefined);
-        const drained = await processICloudQueueAsync();
-        return { uploaded: drained.uploaded, failed: drained.failed, copied: drained.copied ?? 0 };
+        // null: a run it gives way to holds the queue, so nothing was sent
+        const drained = await processQueueAsync('icloud');
+        return { uploaded: drained?.uploaded ?? 0, failed: drained?.failed ?? 0, copied: drained?.copied ?? 0 };
       },
       onResult: (r) => {
         const copied = Number(r.copied ?? 0);

@@ -170,10 +170,12 @@ export function takeManualRunSlot(): boolean {
   return false;
 }
 
+/** What a drain of the queue answers: a destination's drain, or a screen's own around it. */
 export interface QueueRunCounts {
   uploaded?: number;
   failed?: number;
-  [field: string]: unknown;
+  /** iCloud's: clips copied into its folder, uploaded later by the system. */
+  copied?: number;
 }
 
 export interface DestinationQueueOptions {

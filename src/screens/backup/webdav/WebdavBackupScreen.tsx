@@ -26,7 +26,7 @@ import { HeaderPill } from '@/components/headers';
 import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { isPlainHttpToPublicHost } from '@/backup/webdav/webdavProbe';
-import { processWebdavQueueAsync } from '@/backup/engine';
+import { processQueueAsync } from '@/backup/engine';
 import type { RootScreenProps } from '@/navigation/routes';
 import type { VideoRecord } from '@/library/db';
 import { controlState } from '@/components/a11yState';
@@ -45,7 +45,7 @@ export function WebdavBackupScreen({ navigation }: RootScreenProps<'WebdavBackup
   const screen = useCloudDestinationScreen('webdav', controller, {
     running: (s) => s.running,
     queue: {
-      runner: () => processWebdavQueueAsync(),
+      runner: () => processQueueAsync('webdav'),
       onResult: (r) => {
         if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
         else if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
