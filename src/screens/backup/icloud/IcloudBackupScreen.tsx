@@ -18,9 +18,6 @@ import { formatSizeText } from '@/i18n/sizeText';
 import { useTheme } from '@/components/theme';
 import { backgroundUploadIds, createICloudController, icloudQueueView, icloudStatusLine } from './icloudController';
 
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
-
 async function openAppSettings(): Promise<void> {
   try {
     await Linking.openSettings();
@@ -96,7 +93,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
           <View style={styles.row}>
             <View
               testID="icloud-dot"
-              style={[styles.dot, { backgroundColor: view.background.length ? AMBER : GREEN }]}
+              style={[styles.dot, { backgroundColor: view.background.length ? colors.warning : colors.success }]}
             />
             <Text style={[styles.title, { color: colors.text }]}>{t('cloud.icloud.ready.title')}</Text>
           </View>
