@@ -346,8 +346,8 @@ export interface CloudScreenOptions<S, L> {
 const NONE: ReadonlySet<string> = new Set();
 
 /**
- * Hands `controller` its links once, before the first focus: an object whose fields read the latest
- * draw's values, so a callback the controller holds never calls into an old draw.
+ * Hands `controller` its links once, before the first focus: an object with the first draw's fields,
+ * each reading the latest draw's value, so a callback the controller holds never calls into an old draw.
  */
 function useLinkOnce<L extends object>(controller: { link(links: L): void }, links: L): void {
   const latestRef = useRef(links);
