@@ -484,10 +484,6 @@ export function cloudDescriptor(target: CloudTarget): DestinationDescriptor {
   });
 }
 
-export const BAIDU_DESTINATION = cloudDescriptor('baidu');
-export const WEBDAV_DESTINATION = cloudDescriptor('webdav');
-export const ICLOUD_DESTINATION = cloudDescriptor('icloud');
-
 /** A member may be missing or not a set: it then holds nothing. */
 export type ProtectionSets = Partial<Record<DestinationId, ReadonlySet<string> | null | undefined>>;
 

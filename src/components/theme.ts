@@ -33,6 +33,10 @@ export interface ColorPalette {
   /** `danger` as the colour of small text. */
   dangerText: string;
   dangerBg: string;
+  /** A check's failed result line (the WebDAV set-up's connection test). */
+  checkFailedText: string;
+  /** Text on a solid fill (`primaryBlueSolid`, `warningSolid`). */
+  onSolid: string;
   infoBg: string;
   border: string;
   divider: string;
@@ -93,6 +97,8 @@ export const LIGHT_COLORS: Readonly<ColorPalette> = Object.freeze({
   danger: BASE_HUES.red,
   dangerText: '#B91C1C',
   dangerBg: 'rgba(239, 68, 68, 0.12)',
+  checkFailedText: '#DC2626',
+  onSolid: BASE_HUES.white,
   infoBg: 'rgba(59, 130, 246, 0.12)',
   border: '#E5E7EB',
   divider: 'rgba(60, 60, 67, 0.12)',

@@ -3,54 +3,20 @@
 // and actions live in baiduController; this draws them and wires the cloud screens' shared hooks
 // to it.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaiduPanIcon } from '../views/BaiduNetdiskMark';
-import {
-  BackupAnomalyBar,
-  BackupInfoLine,
-  BackupStateCard,
-  formatSize,
-  type AnomalySection,
-} from '../views/BackupWidgets';
+import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, formatSize } from '../views/BackupWidgets';
 import { BaiduAuthModal } from '../views/BaiduAuthModal';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
-import { refreshMarksQuietly } from '../views/cloudScreenController';
-import {
-  askCleanup,
-  useHeldHere,
-  cleanupRequestAsync,
-  clipsToBackUp,
-  destinationListProps,
-  queueSection,
-  runErrorsSection,
-  runFileLine,
-} from '../views/destinationKit';
-import {
-  useBackupFilter,
-  useControllerFocus,
-  useDestinationCleanup,
-  useDestinationQueue,
-  useLocalVideos,
-  useRunEnd,
-  useVideoSelection,
-} from '../views/destinationHooks';
+import { runFileLine } from '../views/destinationKit';
+import { useCloudDestinationScreen } from '../views/destinationHooks';
 import { useDialog } from '@/components/DialogProvider';
 import { HeaderPill } from '@/components/headers';
 import { showError, showSuccess } from '@/core/toastService';
 import { useBaiduPromo } from '@/hooks/useBaiduPromo';
 import { t } from '@/i18n';
-import { BAIDU_DESTINATION } from '@/backup/destinations';
-import {
-  getBaiduBackupState,
-  refreshBaiduBackupStateAsync,
-  subscribeBaiduBackupState,
-} from '@/backup/baidu/baiduBackupState';
-import { partitionVideosByKeys } from '@/backup/backupMarksStore';
-import { isVideoInKeySet } from '@/backup/syncKeys';
-import { processBaiduQueueAsync } from '@/backup/engine';
-import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
-import type { VideoRecord } from '@/library/db';
+import { processQueueAsync } from '@/backup/engine';
 import { useTheme } from '@/components/theme';
 import { getBaiduHeldCheck, subscribeBaiduHeldCheck } from '@/backup/catchUp';
 import { accountView, createBaiduController, vipChip } from './baiduController';
@@ -62,84 +28,27 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
   const { colors } = useTheme();
   const { showDialog } = useDialog();
   const [controller] = useState(createBaiduController);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { connection, account, sheet, exchanging, manual, runErrors } = state;
-
-  const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
-  const marks = useSyncExternalStore(subscribeBaiduBackupState, getBaiduBackupState, getBaiduBackupState);
   const heldCheck = useSyncExternalStore(subscribeBaiduHeldCheck, getBaiduHeldCheck, getBaiduHeldCheck);
-
-  const clips = useLocalVideos();
-  const { videos, loadingVideos, missingIds, load, reload } = clips;
-  const selection = useVideoSelection();
-  const { selectedIds, setSelectedIds } = selection;
-
-  const { backedUp, pending } = useMemo(() => {
-    const parts = partitionVideosByKeys(videos, marks.backedUpKeys);
-    return { backedUp: parts.skipped, pending: parts.pending.filter((v) => !missingIds.has(v.id)) };
-  }, [videos, marks, missingIds]);
-
-  const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
-  const heldHere = useHeldHere(BAIDU_DESTINATION.target, backedUp);
-  const busy = manual || (progress.active && progress.target === 'baidu');
-  const card = accountView(account);
+  // the promo is asked before the shared hook: its links carry the upgrade link
+  const { connection, account } = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const promo = useBaiduPromo({ connected: connection === 'connected', vipType: account.vipType });
 
-  const queue = useDestinationQueue({
-    queue: BAIDU_DESTINATION.queue,
-    runner: processBaiduQueueAsync,
-    refresh: () => refreshBaiduBackupStateAsync({ force: true }),
-    onResult: (r) => {
-      if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
-      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
+  const screen = useCloudDestinationScreen('baidu', controller, {
+    running: (s) => s.manual,
+    queue: {
+      runner: () => processQueueAsync('baidu'),
+      onResult: (r) => {
+        if ((r.uploaded ?? 0) > 0) showSuccess(t('cloud.result.success', { n: r.uploaded, count: r.uploaded }));
+        if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
+      },
+      onSettled: controller.refreshAccountAsync,
     },
-    onSettled: controller.refreshAccountAsync,
+    links: { showDialog, upgradeUrl: promo.upgradeUrl, openUpgrade: promo.openUpgrade },
+    sizeText: formatSize,
   });
-  const loadQueue = queue.load;
-
-  const cleanup = useDestinationCleanup(BAIDU_DESTINATION, loadQueue, clips, setSelectedIds);
-
-  // before the focus effect, and again at every draw: the hooks' callbacks may be new
-  useLayoutEffect(() =>
-    controller.link({
-      showDialog,
-      loadQueue,
-      clearSelection: () => setSelectedIds(new Set()),
-      upgradeUrl: promo.upgradeUrl,
-      openUpgrade: promo.openUpgrade,
-    }),
-  );
-
-  useControllerFocus(controller, load);
-
-  // The end of any backup run: the queue, the marks and the list again.
-  useRunEnd(progress.active, () => {
-    void loadQueue();
-    void refreshMarksQuietly(refreshBaiduBackupStateAsync, true);
-    void reload();
-  });
-
-  const backUp = (list: VideoRecord[]) => void controller.backUpAsync(list);
-  const onBackupPress = () => backUp(clipsToBackUp(videos, selectedIds, pending));
-
-  const onCleanupPress = () => {
-    if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    askCleanup(cleanupRequestAsync(BAIDU_DESTINATION, backedUp, missingIds, formatSize), cleanup.confirm);
-  };
-
-  const sections: AnomalySection[] = [
-    {
-      ...runErrorsSection(runErrors),
-      items: runErrors.map((e, i) => ({
-        key: `${e.video.id}-${i}`,
-        text: `${e.video.barcode}: ${e.message}`,
-        onRetry: () => backUp([e.video]),
-        retryDisabled: manual,
-      })),
-    },
-    queueSection(queue.failed.length, queue, manual, busy),
-  ];
-
+  const { state } = screen;
+  const { sheet, exchanging } = state;
+  const card = accountView(account);
   const chip = vipChip(account.vipType, colors.subText);
   const showPromo = !!promo.item || (card.spaceLow && !!promo.upgradeUrl);
   const header = (
@@ -205,7 +114,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         ) : null}
       </View>
       <BackupInfoLine text={t('cloud.info.line')} />
-      <BackupAnomalyBar sections={sections} />
+      <BackupAnomalyBar sections={[screen.runErrors, screen.queueSection()]} />
     </>
   );
 
@@ -213,7 +122,7 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
     <DestinationBackupScreen
       testID="screen-BaiduBackup"
       navigation={navigation}
-      title={t(BAIDU_DESTINATION.titleKey)}
+      title={t(screen.dest.titleKey)}
       rightElement={
         connection === 'connected' ? (
           <HeaderPill label={t('cloud.disconnect')} tone="danger" onPress={() => void controller.signOutAsync()} />
@@ -236,29 +145,10 @@ export function BaiduBackupScreen({ navigation }: { navigation: { goBack: () => 
         )
       }
       header={header}
-      {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
-      heldHere={heldHere}
+      {...screen.listProps}
       pendingChecking={heldCheck.checking}
-      isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
-      buttons={{
-        busy,
-        cleaningUp: cleanup.cleaningUp,
-        busyText: t('cloud.uploading'),
-        icon: 'cloud-upload-outline',
-        onCleanup: onCleanupPress,
-        onBackup: onBackupPress,
-      }}
-      progress={
-        manual
-          ? {
-              fileLine: runFileLine(state.fileName, state.percent),
-              done: progress.done,
-              total: progress.total,
-              onCancel: controller.cancelRun,
-              cancelling: state.cancelling,
-            }
-          : undefined
-      }
+      buttons={{ ...screen.buttons, busyText: t('cloud.uploading'), icon: 'cloud-upload-outline' }}
+      progress={screen.runProgress(runFileLine(state.fileName, state.percent))}
       extras={
         <BaiduAuthModal
           visible={sheet.visible}

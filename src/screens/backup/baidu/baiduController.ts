@@ -9,7 +9,7 @@ import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import { formatSizeText } from '@/i18n/sizeText';
 import type { VideoRecord } from '@/library/db';
-import { BAIDU_DESTINATION } from '@/backup/destinations';
+import { cloudDescriptor } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
 import { isDrainWideRefusal } from '@/backup/baidu/baiduError';
 import { readBaiduAccountAsync } from '@/backup/baidu/baiduSignIn';
@@ -206,10 +206,11 @@ export function createBaiduController(): BaiduController {
     if (runHeld || !takeManualRunSlot()) return;
     runHeld = true;
     const vipType = state().account.vipType;
+    const dest = cloudDescriptor('baidu');
     await runManualBackup({
       list,
-      target: BAIDU_DESTINATION.target,
-      keepAwakeTag: BAIDU_DESTINATION.keepAwakeTag,
+      target: dest.target,
+      keepAwakeTag: dest.keepAwakeTag,
       cancelRef,
       endsRun: isDrainWideRefusal,
       // the drain's road: a clip whose earlier attempt may have landed is looked for before it goes
@@ -220,7 +221,7 @@ export function createBaiduController(): BaiduController {
         });
         return { filename: placed.path, remoteId: placed.fsId };
       },
-      dequeue: (id) => BAIDU_DESTINATION.queue.dequeueVideo(id),
+      dequeue: (id) => dest.queue.dequeueVideo(id),
       mark: cloudMark(markUploadedLocally, (a) => (a.remoteId ? { remoteId: a.remoteId } : undefined)),
       onStart: () => {
         cancelRef.current = false;

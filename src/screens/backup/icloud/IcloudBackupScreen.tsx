@@ -3,51 +3,20 @@
 // The state and actions live in icloudController; this draws them and wires the cloud screens'
 // shared hooks to it.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { BackupAnomalyBar, BackupInfoLine, BackupStateCard, type AnomalySection } from '../views/BackupWidgets';
 import { DestinationBackupScreen } from '../views/DestinationBackupScreen';
-import { refreshMarksQuietly } from '../views/cloudScreenController';
-import {
-  askCleanup,
-  useHeldHere,
-  cleanupRequestAsync,
-  clipsToBackUp,
-  destinationListProps,
-  queueSection,
-  runErrorsSection,
-  runFileLine,
-} from '../views/destinationKit';
-import {
-  useBackupFilter,
-  useControllerFocus,
-  useDestinationCleanup,
-  useDestinationQueue,
-  useLocalVideos,
-  useRunEnd,
-  useVideoSelection,
-} from '../views/destinationHooks';
+import { runFileLine } from '../views/destinationKit';
+import { useCloudDestinationScreen } from '../views/destinationHooks';
 import { HeaderPill } from '@/components/headers';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
-import { ICLOUD_DESTINATION } from '@/backup/destinations';
-import { confirmICloudUploadsAsync, processICloudQueueAsync } from '@/backup/engine';
-import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
-import {
-  getICloudBackupState,
-  refreshICloudBackupStateAsync,
-  subscribeICloudBackupState,
-} from '@/backup/icloud/icloudBackupState';
-import { partitionVideosByKeys } from '@/backup/backupMarksStore';
-import { isVideoInKeySet } from '@/backup/syncKeys';
+import { confirmICloudUploadsAsync, processQueueAsync } from '@/backup/engine';
 import type { RootScreenProps } from '@/navigation/routes';
-import type { VideoRecord } from '@/library/db';
 import { formatSizeText } from '@/i18n/sizeText';
 import { useTheme } from '@/components/theme';
-import { createICloudController, icloudQueueView, icloudStatusLine } from './icloudController';
-
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
+import { backgroundUploadIds, createICloudController, icloudQueueView, icloudStatusLine } from './icloudController';
 
 async function openAppSettings(): Promise<void> {
   try {
@@ -60,83 +29,35 @@ async function openAppSettings(): Promise<void> {
 export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup'>) {
   const { colors } = useTheme();
   const [controller] = useState(createICloudController);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { availability, refreshing, manual, runErrors } = state;
-
-  const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
-  const marks = useSyncExternalStore(subscribeICloudBackupState, getICloudBackupState, getICloudBackupState);
-  const clips = useLocalVideos();
-  const { videos, loadingVideos, missingIds, load, reload } = clips;
-  const selection = useVideoSelection();
-  const { selectedIds, setSelectedIds } = selection;
-
-  const queue = useDestinationQueue({
-    queue: ICLOUD_DESTINATION.queue,
-    runner: async () => {
-      // unconfirmed copies are confirmed on the next run
-      await confirmICloudUploadsAsync().catch(() => undefined);
-      const drained = await processICloudQueueAsync();
-      return { uploaded: drained.uploaded, failed: drained.failed, copied: drained.copied ?? 0 };
+  const screen = useCloudDestinationScreen('icloud', controller, {
+    running: (s) => s.manual,
+    queue: {
+      runner: async () => {
+        // unconfirmed copies are confirmed on the next run
+        await confirmICloudUploadsAsync().catch(() => undefined);
+        // null: a run it gives way to holds the queue, so nothing was sent
+        const drained = await processQueueAsync('icloud');
+        return { uploaded: drained?.uploaded ?? 0, failed: drained?.failed ?? 0, copied: drained?.copied ?? 0 };
+      },
+      onResult: (r) => {
+        const copied = Number(r.copied ?? 0);
+        if (copied > 0) showSuccess(t('cloud.icloud.copied', { n: copied, count: copied }));
+        if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
+      },
     },
-    refresh: () => refreshMarksQuietly(refreshICloudBackupStateAsync, true),
-    onResult: (r) => {
-      const copied = Number(r.copied ?? 0);
-      if (copied > 0) showSuccess(t('cloud.icloud.copied', { n: copied, count: copied }));
-      if ((r.failed ?? 0) > 0) showError(t('cloud.queue.retryFailed', { n: r.failed, count: r.failed }));
-    },
+    links: {},
+    sizeText: (bytes) => formatSizeText(bytes, 'nas'),
+    reloadQueue: controller.reloadQueueAsync,
+    uploadingOf: backgroundUploadIds,
   });
-  const loadQueue = queue.load;
+  const { state, queue } = screen;
+  const { availability, refreshing } = state;
   const view = useMemo(() => icloudQueueView(queue.items, state.judgedAt), [queue.items, state.judgedAt]);
-
-  const syncingIds = useMemo(() => new Set(view.background.map((e) => e.videoId)), [view.background]);
-  const { backedUp, pending } = useMemo(() => {
-    const parts = partitionVideosByKeys(videos, marks.backedUpKeys);
-    return {
-      backedUp: parts.skipped,
-      pending: parts.pending.filter((v) => !missingIds.has(v.id) && !syncingIds.has(v.id)),
-    };
-  }, [videos, marks, missingIds, syncingIds]);
-  const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
-  const heldHere = useHeldHere(ICLOUD_DESTINATION.target, backedUp);
-  const busy = manual || (progress.active && progress.target === 'icloud');
-
-  const cleanup = useDestinationCleanup(ICLOUD_DESTINATION, controller.reloadQueueAsync, clips, setSelectedIds);
-
-  // before the focus effect, and again at every draw: the hooks' callbacks may be new
-  useLayoutEffect(() =>
-    controller.link({ loadQueue, reloadClips: reload, clearSelection: () => setSelectedIds(new Set()) }),
-  );
-
-  useControllerFocus(controller, load);
-
-  useRunEnd(progress.active, () => {
-    void controller.reloadQueueAsync();
-    void refreshMarksQuietly(refreshICloudBackupStateAsync, true);
-    void reload();
-  });
-
-  const backUp = (list: VideoRecord[]) => void controller.backUpAsync(list);
-
-  const onCleanupPress = () => {
-    if (backedUp.length === 0 || cleanup.cleaningUp) return;
-    askCleanup(
-      cleanupRequestAsync(ICLOUD_DESTINATION, backedUp, missingIds, (bytes) => formatSizeText(bytes, 'nas')),
-      cleanup.confirm,
-    );
-  };
 
   const statusLine = icloudStatusLine(view.background, state.percents);
 
   const sections: AnomalySection[] = [
-    {
-      ...runErrorsSection(runErrors),
-      items: runErrors.map((e, i) => ({
-        key: `${e.video.id}-${i}`,
-        text: `${e.video.barcode}: ${e.message}`,
-        onRetry: () => backUp([e.video]),
-        retryDisabled: manual,
-      })),
-    },
+    screen.runErrors,
     {
       key: 'quota',
       variant: 'error',
@@ -159,7 +80,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
       title: t('cloud.icloud.pendingUpload.title', { n: view.stalled.length, count: view.stalled.length }),
       text: t('cloud.icloud.pendingUpload.stalled'),
     },
-    queueSection(view.other.length, queue, manual, busy),
+    screen.queueSection(view.other.length),
   ];
 
   const header = (
@@ -172,7 +93,7 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
           <View style={styles.row}>
             <View
               testID="icloud-dot"
-              style={[styles.dot, { backgroundColor: view.background.length ? AMBER : GREEN }]}
+              style={[styles.dot, { backgroundColor: view.background.length ? colors.warning : colors.success }]}
             />
             <Text style={[styles.title, { color: colors.text }]}>{t('cloud.icloud.ready.title')}</Text>
           </View>
@@ -186,13 +107,11 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
     </>
   );
 
-  const onBackupPress = () => backUp(clipsToBackUp(videos, selectedIds, pending));
-
   return (
     <DestinationBackupScreen
       testID="screen-IcloudBackup"
       navigation={navigation}
-      title={t(ICLOUD_DESTINATION.titleKey)}
+      title={t(screen.dest.titleKey)}
       rightElement={
         <HeaderPill
           label={t('cloud.refresh')}
@@ -211,29 +130,10 @@ export function IcloudBackupScreen({ navigation }: RootScreenProps<'IcloudBackup
         ) : undefined
       }
       header={header}
-      {...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection })}
-      syncingIds={syncingIds}
-      heldHere={heldHere}
-      isBackedUp={(v) => isVideoInKeySet(v, marks.backedUpKeys)}
-      buttons={{
-        busy,
-        cleaningUp: cleanup.cleaningUp,
-        busyText: t('cloud.icloud.uploading'),
-        icon: 'apple-icloud',
-        onCleanup: onCleanupPress,
-        onBackup: onBackupPress,
-      }}
-      progress={
-        manual
-          ? {
-              fileLine: runFileLine(state.fileLine, null),
-              done: progress.done,
-              total: progress.total,
-              onCancel: controller.cancelRun,
-              cancelling: state.cancelling,
-            }
-          : undefined
-      }
+      {...screen.listProps}
+      syncingIds={screen.uploadingIds}
+      buttons={{ ...screen.buttons, busyText: t('cloud.icloud.uploading'), icon: 'apple-icloud' }}
+      progress={screen.runProgress(runFileLine(state.fileLine, null))}
     />
   );
 }

@@ -8,7 +8,7 @@ import { showError, showSuccess } from '@/core/toastService';
 import { t } from '@/i18n';
 import type { VideoRecord } from '@/library/db';
 import { platform } from '@/platform';
-import { ICLOUD_DESTINATION } from '@/backup/destinations';
+import { cloudDescriptor } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
 import { confirmICloudUploadsAsync } from '@/backup/engine';
 import type { UploadQueueEntry } from '@/backup/backupTypes';
@@ -65,6 +65,11 @@ export interface ICloudController extends CloudScreenController<ICloudScreenStat
 
 /** A copied clip the system is still uploading. */
 const isBackgroundUpload = (e: UploadQueueEntry) => !!e.remoteRelPath && e.status === 'uploading';
+
+/** The clips the system is uploading in the background: neither pending nor backed up yet. */
+export function backgroundUploadIds(items: readonly UploadQueueEntry[]): ReadonlySet<string> {
+  return new Set(items.filter(isBackgroundUpload).map((e) => e.videoId));
+}
 
 /** The background uploads of the queue and what the problem bar counts of it. */
 export function icloudQueueView(items: readonly UploadQueueEntry[], now: number) {
@@ -201,10 +206,11 @@ export function createICloudController(): ICloudController {
     }
     if (!takeManualRunSlot()) return;
     runHeld = true;
+    const dest = cloudDescriptor('icloud');
     await runManualBackup({
       list,
-      target: ICLOUD_DESTINATION.target,
-      keepAwakeTag: ICLOUD_DESTINATION.keepAwakeTag,
+      target: dest.target,
+      keepAwakeTag: dest.keepAwakeTag,
       cancelRef,
       uploadOne: async (video, file) => {
         try {

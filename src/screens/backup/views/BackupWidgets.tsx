@@ -10,9 +10,11 @@ import { formatSizeText } from '@/i18n/sizeText';
 import { RADIUS } from '@/components/styles';
 import { useTheme, type ColorPalette } from '@/components/theme';
 import { showInfo } from '@/core/toastService';
-import type { BackupFilter } from './destinationHooks';
 import { controlState } from '@/components/a11yState';
 import { rowTimeText } from '@/screens/library/views/VideoListItem';
+
+/** The list's tabs: every clip, those still to back up, those backed up. */
+export type BackupFilter = 'all' | 'pending' | 'backedUp';
 
 const GAP_SM = 8;
 const GAP_MD = 12;

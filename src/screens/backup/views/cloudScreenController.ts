@@ -1,13 +1,13 @@
 // What the cloud screens' controllers share: the face the screen draws from, their state in one
-// observable store, and the links the screen hands them to its shared hooks (the clip list, the
-// selection, the queue) at every draw.
+// observable store, and the links the screen hands them once to its shared hooks (the clip list,
+// the selection, the queue), each read as it stands at the latest draw.
 import { createObservableStore } from '@/core/observableStore';
 import type { VideoRecord } from '@/library/db';
 
 export interface CloudScreenController<S, L> {
   subscribe(listener: () => void): () => void;
   getState(): S;
-  /** The screen's links, handed again at every draw. */
+  /** The screen's links, handed once before the first focus; their fields read the latest draw. */
   link(links: L): void;
   /** Every focus reads the destination again; the returned function ends the focus. */
   focus(): () => void;

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
 import { resetBackupStateForTest } from '@test/support/backupRig';
 import { untilDrawn } from '@test/support/renderWait';
 import { applyAppLanguage, t } from '@/i18n';
 import { acquireManualBackup, releaseManualBackup } from '@/backup/engine';
 import { setBackupProgress } from '@/backup/backupProgress';
-import { BAIDU_DESTINATION } from '@/backup/destinations';
+import { cloudDescriptor } from '@/backup/destinations';
 import { baiduQueue } from '@/backup/baidu/uploadQueueBaidu';
 import { setPlatform } from '@/platform';
 import { type VideoRecord, updateVideoDetailsAsync } from '@/library/db';
@@ -22,10 +23,12 @@ import {
   discardFromSet,
   useBackupFilter,
   useCleanupBackedUp,
+  useCloudDestinationScreen,
   useDestinationQueue,
   useLocalVideos,
   useVideoSelection,
 } from './destinationHooks';
+import { openCloudScreen } from '../cloudScreens.testutil';
 
 let lib: Library;
 let toasts: string[];
@@ -146,7 +149,7 @@ describe('useDestinationQueue', () => {
   async function queueHook(runner: () => Promise<{ uploaded: number; failed: number }>, log: string[] = []) {
     return renderHook(() =>
       useDestinationQueue({
-        queue: BAIDU_DESTINATION.queue,
+        queue: cloudDescriptor('baidu').queue,
         runner,
         refresh: () => void log.push('refresh'),
         onResult: (r) => void log.push(`result:${r.uploaded}`),
@@ -237,8 +240,8 @@ describe('useCleanupBackedUp', () => {
       () =>
         useCleanupBackedUp({
           target: 'baidu',
-          queue: BAIDU_DESTINATION.queue,
-          trigger: BAIDU_DESTINATION.cleanupTrigger,
+          queue: cloudDescriptor('baidu').queue,
+          trigger: cloudDescriptor('baidu').cleanupTrigger,
           loadQueue: () => undefined,
         }),
       { wrapper },
@@ -266,8 +269,8 @@ describe('useCleanupBackedUp', () => {
       () =>
         useCleanupBackedUp({
           target: 'baidu',
-          queue: BAIDU_DESTINATION.queue,
-          trigger: BAIDU_DESTINATION.cleanupTrigger,
+          queue: cloudDescriptor('baidu').queue,
+          trigger: cloudDescriptor('baidu').cleanupTrigger,
           loadQueue: () => void reloads.push(1),
           onDeleted: (ids, count) => void deleted.push([ids, count]),
         }),
@@ -314,7 +317,7 @@ describe('useCleanupBackedUp', () => {
       () =>
         useCleanupBackedUp({
           target: 'baidu',
-          queue: BAIDU_DESTINATION.queue,
+          queue: cloudDescriptor('baidu').queue,
           trigger: 'cleanup_webdav',
           loadQueue: () => undefined,
         }),
@@ -346,5 +349,55 @@ describe('useCleanupBackedUp', () => {
     expect(lib.sql<{ id: string }>('SELECT id FROM videos').map((r) => r.id)).toEqual([clips[0].id]);
     // nothing failed: no error, the size of what went, and the clip kept said to be kept
     expect(toasts).toEqual([...before, `info:${t('cloud.cleanup.kept', { count: 1 })}`]);
+  });
+});
+
+describe('useCloudDestinationScreen', () => {
+  interface ProbeLinks {
+    drawn: number;
+    drawnNow(): number;
+    loadQueue(): Promise<void>;
+    reloadClips(): Promise<void>;
+    clearSelection(): void;
+  }
+
+  it('links the controller once, before its first focus, and its links read the latest draw', async () => {
+    const links: ProbeLinks[] = [];
+    let linksAtFocus = -1;
+    const state = { runErrors: [], cancelling: false };
+    const controller = {
+      subscribe: () => () => undefined,
+      getState: () => state,
+      link: (l: ProbeLinks) => void links.push(l),
+      focus: () => {
+        linksAtFocus = links.length;
+        return () => undefined;
+      },
+      backUpAsync: async () => undefined,
+      cancelRun: () => undefined,
+    };
+    function Probe() {
+      const [drawn, setDrawn] = useState(0);
+      useCloudDestinationScreen('webdav', controller, {
+        running: () => false,
+        queue: { runner: async () => ({}) },
+        links: { drawn, drawnNow: () => drawn },
+        sizeText: String,
+      });
+      return (
+        <Pressable testID="redraw" onPress={() => setDrawn(drawn + 1)}>
+          <Text>{`drawn ${drawn}`}</Text>
+        </Pressable>
+      );
+    }
+    await openCloudScreen('WebdavBackup', Probe as never);
+    await screen.findByText('drawn 0');
+    expect(linksAtFocus).toBe(1);
+    await fireEvent.press(screen.getByTestId('redraw'));
+    await fireEvent.press(screen.getByTestId('redraw'));
+    await screen.findByText('drawn 2');
+    expect(links).toHaveLength(1);
+    expect([links[0].drawn, links[0].drawnNow()]).toEqual([2, 2]);
+    expect(Object.keys(links[0]).sort()).toEqual(['clearSelection', 'drawn', 'drawnNow', 'loadQueue', 'reloadClips']);
   });
 });

@@ -1,14 +1,29 @@
 // The screen-state holders every cloud destination screen uses the same way: the clips with the
 // ones whose file has gone, the selection, the filter that flips to "all" once, the queue with its
-// guarded retry, the focus of a screen's controller, and the clean-up of clips already backed up.
+// guarded retry, the focus of a screen's controller, and the clean-up of clips already backed up;
+// last, the one hook a cloud screen wires them with to its controller.
 import { failureTextOr } from '@/core/peerError';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { t } from '@/i18n';
 import { acquireManualBackup, isManualBackupRunning } from '@/backup/engine';
-import { getBackupProgress } from '@/backup/backupProgress';
+import { getBackupProgress, subscribeBackupProgress } from '@/backup/backupProgress';
 import type { UploadQueueEntry } from '@/backup/backupTypes';
-import type { DestinationDescriptor } from '@/backup/destinations';
+import { cloudDescriptor, destinationOf, type DestinationDescriptor } from '@/backup/destinations';
+import type { CloudTarget } from '@/backup/dests';
+import type { ManualBackupError } from '@/backup/manualBackup';
+import { partitionVideosByKeys } from '@/backup/backupMarksStore';
+import { isVideoInKeySet } from '@/backup/syncKeys';
 import { findMissingIdsAsync } from '@/backup/missingFiles';
 import { listVideosAsync, type VideoRecord } from '@/library/db';
 import { currentHolderAsync, removeHeldClipsAsync } from '@/backup/destinationHolds';
@@ -16,8 +31,21 @@ import { useDialog } from '@/components/DialogProvider';
 import { showError, showInfo, showSuccess } from '@/core/toastService';
 import { sumFileSizes } from '@/library/clipSizes';
 import { formatSizeText } from '@/i18n/sizeText';
+import type { BottomBarProgress } from './BackupBottomBar';
+import type { AnomalySection, BackupFilter } from './BackupWidgets';
+import { refreshMarksQuietly, type CloudScreenController } from './cloudScreenController';
+import {
+  askCleanup,
+  cleanupRequestAsync,
+  clipsToBackUp,
+  destinationListProps,
+  queueSection,
+  runErrorsSection,
+  useHeldHere,
+  type CleanupRequest,
+} from './destinationKit';
 
-export type BackupFilter = 'all' | 'pending' | 'backedUp';
+export type { BackupFilter, CleanupRequest };
 
 type SetSet = Dispatch<SetStateAction<Set<string>>>;
 
@@ -142,10 +170,12 @@ export function takeManualRunSlot(): boolean {
   return false;
 }
 
+/** What a drain of the queue answers: a destination's drain, or a screen's own around it. */
 export interface QueueRunCounts {
   uploaded?: number;
   failed?: number;
-  [field: string]: unknown;
+  /** iCloud's: clips copied into its folder, uploaded later by the system. */
+  copied?: number;
 }
 
 export interface DestinationQueueOptions {
@@ -201,13 +231,6 @@ export interface CleanupOptions {
 }
 
 const cloudSize = (bytes: number) => formatSizeText(bytes, 'cloud');
-
-/** What the clean-up's dialog asks about, and how its screen writes a size. */
-export interface CleanupRequest {
-  ids: string[];
-  message: string;
-  sizeText?: (bytes: number) => string;
-}
 
 export function useCleanupBackedUp({ target, queue, trigger, loadQueue, onDeleted }: CleanupOptions) {
   const { showDialog } = useDialog();
@@ -290,4 +313,161 @@ export function useDestinationCleanup(
       discardFromSet(clips.setMissingIds, ids);
     },
   });
+}
+
+/** What every cloud screen's controller is handed of the shared hooks. */
+export interface SharedScreenLinks {
+  loadQueue(): Promise<void>;
+  /** Reads the clip list again. */
+  reloadClips(): Promise<void>;
+  clearSelection(): void;
+}
+
+/** What every cloud screen's controller keeps of its own run. */
+export interface CloudRunState {
+  runErrors: ManualBackupError[];
+  cancelling: boolean;
+}
+
+export interface CloudScreenOptions<S, L> {
+  /** The screen's own run is going. */
+  running(state: S): boolean;
+  queue: Omit<DestinationQueueOptions, 'queue' | 'refresh'>;
+  /** The rest of what the controller needs; it reads each as it stood at the latest draw. */
+  links: Omit<L, keyof SharedScreenLinks>;
+  /** How the clean-up's dialog writes a size. */
+  sizeText(bytes: number): string;
+  /** Reads the queue again after a run or a clean-up, where the controller follows it; by default the queue's own load. */
+  reloadQueue?: () => Promise<unknown>;
+  /** Of the queue's entries, the clips not yet pending nor backed up (being uploaded by the system); a stable function. */
+  uploadingOf?: (items: readonly UploadQueueEntry[]) => ReadonlySet<string>;
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
+/**
+ * Hands `controller` its links once, before the first focus: an object with the first draw's fields,
+ * each reading the latest draw's value, so a callback the controller holds never calls into an old draw.
+ */
+function useLinkOnce<L extends object>(controller: { link(links: L): void }, links: L): void {
+  const latestRef = useRef(links);
+  useLayoutEffect(() => {
+    latestRef.current = links;
+  });
+  useLayoutEffect(() => {
+    const live = {} as L;
+    for (const key of Object.keys(latestRef.current) as (keyof L)[])
+      Object.defineProperty(live, key, { enumerable: true, get: () => latestRef.current[key] });
+    controller.link(live);
+  }, [controller]);
+}
+
+/**
+ * A cloud screen's wiring: its controller's state, the run's progress, the destination's marks read
+ * through the registry, the clip list split into pending and backed up, the filter, the queue, the
+ * clean-up, the focus and the end of a run; back, the pieces the page frame takes.
+ */
+export function useCloudDestinationScreen<S extends CloudRunState, L extends object>(
+  target: CloudTarget,
+  controller: CloudScreenController<S, L>,
+  options: CloudScreenOptions<S, L>,
+) {
+  const [dest] = useState(() => cloudDescriptor(target));
+  const { marksStore } = destinationOf(target);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const progress = useSyncExternalStore(subscribeBackupProgress, getBackupProgress, getBackupProgress);
+  const marks = useSyncExternalStore(marksStore.subscribe, marksStore.get, marksStore.get);
+  const keys = marksStore.keysOf(marks);
+  const clips = useLocalVideos();
+  const { videos, loadingVideos, missingIds, load, reload } = clips;
+  const selection = useVideoSelection();
+  const { selectedIds, setSelectedIds } = selection;
+
+  const queue = useDestinationQueue({
+    ...options.queue,
+    queue: dest.queue,
+    refresh: () => refreshMarksQuietly(marksStore.refreshAsync, true),
+  });
+  const loadQueue = queue.load;
+  const reloadQueue = options.reloadQueue ?? loadQueue;
+  const { uploadingOf } = options;
+  const uploadingIds = useMemo(() => uploadingOf?.(queue.items) ?? NONE, [uploadingOf, queue.items]);
+
+  const { backedUp, pending } = useMemo(() => {
+    const parts = partitionVideosByKeys(videos, keys);
+    return {
+      backedUp: parts.skipped,
+      pending: parts.pending.filter((v) => !missingIds.has(v.id) && !uploadingIds.has(v.id)),
+    };
+  }, [videos, keys, missingIds, uploadingIds]);
+  const [filter, setFilter] = useBackupFilter(pending.length, loadingVideos);
+  const heldHere = useHeldHere(target, backedUp);
+  const running = options.running(state);
+  const busy = running || (progress.active && progress.target === target);
+
+  const cleanup = useDestinationCleanup(dest, reloadQueue, clips, setSelectedIds);
+
+  useLinkOnce(controller, {
+    ...options.links,
+    loadQueue,
+    reloadClips: reload,
+    clearSelection: () => setSelectedIds(new Set()),
+  } as L);
+
+  useControllerFocus(controller, load);
+
+  // The end of any backup run: the queue, the marks and the list again.
+  useRunEnd(progress.active, () => {
+    void reloadQueue();
+    void refreshMarksQuietly(marksStore.refreshAsync, true);
+    void reload();
+  });
+
+  const backUp = (list: VideoRecord[]) => void controller.backUpAsync(list);
+
+  const runErrors: AnomalySection = {
+    ...runErrorsSection(state.runErrors),
+    items: state.runErrors.map((e, i) => ({
+      key: `${e.video.id}-${i}`,
+      text: `${e.video.barcode}: ${e.message}`,
+      onRetry: () => backUp([e.video]),
+      retryDisabled: running,
+    })),
+  };
+
+  return {
+    dest,
+    state,
+    progress,
+    queue,
+    uploadingIds,
+    backUp,
+    runErrors,
+    queueSection: (count = queue.failed.length) => queueSection(count, queue, running, busy),
+    /** The bottom bar's progress while the screen's own run goes. */
+    runProgress: (fileLine: string): BottomBarProgress | undefined =>
+      running
+        ? {
+            fileLine,
+            done: progress.done,
+            total: progress.total,
+            onCancel: controller.cancelRun,
+            cancelling: state.cancelling,
+          }
+        : undefined,
+    listProps: {
+      ...destinationListProps({ videos, pending, backedUp, loadingVideos, missingIds, filter, setFilter, selection }),
+      heldHere,
+      isBackedUp: (v: VideoRecord) => isVideoInKeySet(v, keys),
+    },
+    buttons: {
+      busy,
+      cleaningUp: cleanup.cleaningUp,
+      onCleanup: () => {
+        if (backedUp.length === 0 || cleanup.cleaningUp) return;
+        askCleanup(cleanupRequestAsync(dest, backedUp, missingIds, options.sizeText), cleanup.confirm);
+      },
+      onBackup: () => backUp(clipsToBackUp(videos, selectedIds, pending)),
+    },
+  };
 }

@@ -13,10 +13,24 @@ import { localVideoKey } from '@/backup/syncKeys';
 import { sumFileSizes } from '@/library/clipSizes';
 import type { ManualBackupError, ManualBackupResult } from '@/backup/manualBackup';
 import { BackupBottomButton } from './BackupBottomBar';
-import type { AnomalySection } from './BackupWidgets';
-import type { BackupFilter, CleanupRequest, useVideoSelection } from './destinationHooks';
+import type { AnomalySection, BackupFilter } from './BackupWidgets';
 
 export { sumFileSizes };
+
+/** What the clean-up's dialog asks about, and how its screen writes a size. */
+export interface CleanupRequest {
+  ids: string[];
+  message: string;
+  sizeText?: (bytes: number) => string;
+}
+
+/** The selection as the list's props use it. */
+export interface ListSelection {
+  selectedIds: ReadonlySet<string>;
+  toggleSelect(id: string): void;
+  selectFrom(clips: readonly VideoRecord[], missing: ReadonlySet<string>): void;
+  deselectAll(): void;
+}
 
 /** What the clean-up dialog asks about the clips backed up here: those this destination holds as they
  * are now by the removal's rule, the space their files free (a file already gone frees nothing), the
@@ -252,7 +266,7 @@ export function destinationListProps(s: {
   missingIds: ReadonlySet<string>;
   filter: BackupFilter;
   setFilter: (key: BackupFilter) => void;
-  selection: Pick<ReturnType<typeof useVideoSelection>, 'selectedIds' | 'toggleSelect' | 'selectFrom' | 'deselectAll'>;
+  selection: ListSelection;
 }): DestinationListProps {
   const { videos, pending, backedUp, missingIds, selection } = s;
   const shown = s.filter === 'pending' ? pending : s.filter === 'backedUp' ? backedUp : videos;

@@ -9,7 +9,7 @@ import { showError } from '@/core/toastService';
 import { t } from '@/i18n';
 import { formatSizeText } from '@/i18n/sizeText';
 import type { VideoRecord } from '@/library/db';
-import { WEBDAV_DESTINATION } from '@/backup/destinations';
+import { cloudDescriptor } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
 import {
   buildProbeDiagnosis,
@@ -277,10 +277,11 @@ export function createWebdavController(): WebdavController {
     set({ diag: undefined });
     if (runHeld || !takeManualRunSlot()) return;
     runHeld = true;
+    const dest = cloudDescriptor('webdav');
     await runManualBackup({
       list,
-      target: WEBDAV_DESTINATION.target,
-      keepAwakeTag: WEBDAV_DESTINATION.keepAwakeTag,
+      target: dest.target,
+      keepAwakeTag: dest.keepAwakeTag,
       cancelRef,
       uploadOne: async (video, file) => {
         const setUp = webdavSetUpEpoch();
@@ -297,7 +298,7 @@ export function createWebdavController(): WebdavController {
           throw shownError(webdavFailureText(e));
         }
       },
-      dequeue: (id) => WEBDAV_DESTINATION.queue.dequeueVideo(id),
+      dequeue: (id) => dest.queue.dequeueVideo(id),
       mark: cloudMark(markUploadedLocally),
       onStart: () => {
         cancelRef.current = false;
