@@ -105,24 +105,3 @@ export async function processQueueAsync(
     await untilClearAsync([...blockers, target]);
   }
 }
-
-const counts = (r: DrainResult | null) => ({ uploaded: r?.uploaded ?? 0, failed: r?.failed ?? 0 });
-
-export async function processDesktopQueueAsync(
-  onEntry?: EntryCallback | null,
-  options?: DrainOptions,
-): Promise<{ uploaded: number; failed: number }> {
-  return counts(await processQueueAsync('pc', options, onEntry));
-}
-
-export async function processBaiduQueueAsync(options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
-  return counts(await processQueueAsync('baidu', options));
-}
-
-export async function processWebdavQueueAsync(options?: DrainOptions): Promise<{ uploaded: number; failed: number }> {
-  return counts(await processQueueAsync('webdav', options));
-}
-
-export async function processICloudQueueAsync(options?: DrainOptions): Promise<DrainResult> {
-  return (await processQueueAsync('icloud', options)) ?? { copied: 0, uploaded: 0, failed: 0, results: {} };
-}

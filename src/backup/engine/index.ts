@@ -21,16 +21,7 @@ export { uploadWebdavQueueEntry } from './webdavEntryUpload';
 export { tryAutoBackupAsync, tryAutoBackupToAsync, type AutoBackupOptions } from './autoAttempts';
 export { RETRY_BACKOFF_MS } from './engineBackoff';
 export { setBackupEngineDeps, AUTO_BACKUP_ON, UPLOAD_NETWORK_OK, type BackupEngineDeps } from './engineDeps';
-export {
-  drainQueue,
-  processBaiduQueueAsync,
-  processICloudQueueAsync,
-  processQueueAsync,
-  processDesktopQueueAsync,
-  processWebdavQueueAsync,
-  type DrainOptions,
-  type EntryCallback,
-} from './engineDrains';
+export { drainQueue, processQueueAsync, type DrainOptions, type EntryCallback } from './engineDrains';
 export { entryUploadLimitMs, resolveEntryFile, uploadToPaired, type EntryFile } from './engineFiles';
 export { acquireManualBackup, isBackupRunning, isManualBackupRunning, releaseManualBackup } from './engineFlags';
 export { checkNetworkAllowsAutoUpload, type SettingReader } from './engineSettings';

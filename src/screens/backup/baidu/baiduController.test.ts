@@ -10,6 +10,7 @@ import { listVideosAsync } from '@/library/db';
 import { whenBaiduHeldCheckedAsync } from '@/backup/catchUp';
 import { accountView, createBaiduController, type BaiduController } from './baiduController';
 import { baiduRigForThisFile, redirectOf } from './baiduRig.testutil';
+import { drainCounts } from '@test/support/backupSuite';
 
 const rig = baiduRigForThisFile();
 /** The dialogs asked, and the button each is answered with (undefined: dismissed). */
@@ -123,7 +124,7 @@ describe('the Baidu screen controller', () => {
         },
       }),
     );
-    expect(await engine.processBaiduQueueAsync()).toEqual({ uploaded: 0, failed: 1 });
+    expect(await drainCounts('baidu')).toEqual({ uploaded: 0, failed: 1 });
     expect(rig.fake.files).toHaveLength(1);
     await c.backUpAsync(await clips());
     expect(rig.toasts).toContain('success:1 video backed up successfully');
