@@ -93,6 +93,17 @@ describe('purges over a real library', () => {
     expect(lib.sql('SELECT id FROM videos WHERE type = ?', ['ship'])).toEqual([{ id: imported.id }]);
   });
 
+  it('a by-type purge handed no type from untyped code takes the non-return clips, never the returns', async () => {
+    const oldShip = await lib.addClip({ timestampISO: ago(30 * DAY) });
+    const oldReturn = await lib.addClip({ type: 'return', timestampISO: ago(30 * DAY) });
+    // a null from untyped code must not widen a by-type purge to every clip
+    const r = await purgeExpiredByTypeAsync(null as unknown as string, 7);
+    expect(r).toEqual({ totalCount: 1, clearedCount: 1 });
+    expect(lib.sql('SELECT id FROM videos')).toEqual([{ id: oldReturn.id }]);
+    expect(lib.exists(oldReturn.videoPath)).toBe(true);
+    expect(lib.exists(oldShip.videoPath)).toBe(false);
+  });
+
   it('touches nothing for days that are not positive', async () => {
     lib.setDbDeps({
       sqlite: () => {
