@@ -47,7 +47,8 @@ export function purgeExpiredByTypeAsync(
   days: unknown,
   options: { audit?: DeleteAudit } = {},
 ): Promise<PurgeResult> {
-  return purgeAsync(type, days, options.audit);
+  // only "return" or everything else: no value a caller hands in may widen it to every clip
+  return purgeAsync(type === 'return' ? 'return' : 'ship', days, options.audit);
 }
 
 // ---------------------------------------------------------------- sweep
