@@ -482,15 +482,17 @@ function BarAction(props: {
   );
 }
 
-function EditButton(props: {
+/** One button of the editing bar; it stays disabled while nothing is selected unless it says otherwise. */
+interface EditButtonSpec {
   testID: string;
   icon: IconName;
   text: string;
   tone: 'filled' | 'danger' | 'outline';
-  disabled: boolean;
-  dim: boolean;
+  disabled?: boolean;
   onPress: () => void;
-}) {
+}
+
+function EditButton(props: EditButtonSpec & { disabled: boolean; dim: boolean }) {
   const { colors } = useTheme();
   const tone =
     props.tone === 'filled'
@@ -536,79 +538,67 @@ export function BottomBar(props: {
   if (!props.editing) {
     const labels = [t('common.videoType.ship'), t('common.videoType.return'), t('cloud.backupCenter.title')] as const;
     const fontSize = barLabelFontSize(labels, barActionWidth(props.windowWidth));
+    const actions: { testID: string; icon: IconName; disc: string; onPress: () => void }[] = [
+      { testID: 'home-ship', icon: 'package-variant', disc: colors.primaryBlue, onPress: props.onShip },
+      { testID: 'home-return', icon: 'package-variant-closed', disc: colors.warning, onPress: props.onReturn },
+      { testID: 'home-backup', icon: 'cloud-sync', disc: colors.teal, onPress: props.onBackup },
+    ];
     body = (
       <View style={[styles.barRow, styles.actionRow]}>
-        <BarAction
-          testID="home-ship"
-          icon="package-variant"
-          disc={colors.primaryBlue}
-          label={labels[0]}
-          fontSize={fontSize}
-          onPress={props.onShip}
-        />
-        <BarAction
-          testID="home-return"
-          icon="package-variant-closed"
-          disc={colors.warning}
-          label={labels[1]}
-          fontSize={fontSize}
-          onPress={props.onReturn}
-        />
-        <BarAction
-          testID="home-backup"
-          icon="cloud-sync"
-          disc={colors.teal}
-          label={labels[2]}
-          fontSize={fontSize}
-          onPress={props.onBackup}
-        />
+        {actions.map((action, i) => (
+          <BarAction key={action.testID} {...action} label={labels[i]} fontSize={fontSize} />
+        ))}
       </View>
     );
   } else {
+    const rows: EditButtonSpec[][] = [
+      [
+        ...(props.albumSupported
+          ? [
+              {
+                testID: 'home-save-album',
+                icon: 'content-save-outline',
+                text: t('home.editBar.saveToAlbum'),
+                tone: 'filled',
+                disabled: empty || props.overlayShown,
+                onPress: props.onSave,
+              } satisfies EditButtonSpec,
+            ]
+          : []),
+        {
+          testID: 'home-delete',
+          icon: 'delete-outline',
+          text: t('common.delete'),
+          tone: 'danger',
+          onPress: props.onDelete,
+        },
+      ],
+      [
+        {
+          testID: 'home-export-csv',
+          icon: 'file-delimited-outline',
+          text: t('home.editBar.exportCsv'),
+          tone: 'outline',
+          onPress: () => props.onExport('csv'),
+        },
+        {
+          testID: 'home-export-txt',
+          icon: 'file-document-outline',
+          text: t('home.editBar.exportTxt'),
+          tone: 'outline',
+          onPress: () => props.onExport('txt'),
+        },
+      ],
+    ];
     body = (
       <View style={styles.editRows}>
-        <View style={styles.barRow}>
-          {props.albumSupported ? (
-            <EditButton
-              testID="home-save-album"
-              icon="content-save-outline"
-              text={t('home.editBar.saveToAlbum')}
-              tone="filled"
-              disabled={empty || props.overlayShown}
-              dim={empty}
-              onPress={props.onSave}
-            />
-          ) : null}
-          <EditButton
-            testID="home-delete"
-            icon="delete-outline"
-            text={t('common.delete')}
-            tone="danger"
-            disabled={empty}
-            dim={empty}
-            onPress={props.onDelete}
-          />
-        </View>
-        <View style={styles.barRow}>
-          <EditButton
-            testID="home-export-csv"
-            icon="file-delimited-outline"
-            text={t('home.editBar.exportCsv')}
-            tone="outline"
-            disabled={empty}
-            dim={empty}
-            onPress={() => props.onExport('csv')}
-          />
-          <EditButton
-            testID="home-export-txt"
-            icon="file-document-outline"
-            text={t('home.editBar.exportTxt')}
-            tone="outline"
-            disabled={empty}
-            dim={empty}
-            onPress={() => props.onExport('txt')}
-          />
-        </View>
+        {rows.map((row) => (
+          <View key={row[row.length - 1].testID} style={styles.barRow}>
+            {row.map((button) => (
+              <EditButton key={button.testID} {...button} disabled={button.disabled ?? empty} dim={empty} />
+            ))}
+          </View>
+        ))}
       </View>
     );
   }
