@@ -8,7 +8,7 @@ import { controlState } from '@/components/a11yState';
 import { t, type TxKeyPath } from '@/i18n';
 import { searchCamera } from '@/platform/searchCamera';
 import { ConnectDiagnosisCard, LanCompareRow } from './DiagnosisViews';
-import { type ListedComputer, type DesktopScreenState } from './desktopState';
+import type { ListedComputer, DesktopScreenState } from './desktopState';
 import { DISCOVERY_WINDOW_MS, RECONNECT_WINDOW_MS, type DesktopController } from './desktopController';
 import { AMBER, desktopLayout, makeDesktopStyles } from './desktopStyles';
 

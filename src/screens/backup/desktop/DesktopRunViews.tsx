@@ -7,8 +7,8 @@ import { BackupBottomBar, BackupBottomButton } from '../views/BackupBottomBar';
 import { useTheme, useThemedStyles } from '@/components/theme';
 import { t } from '@/i18n';
 import type { BackupProgress } from '@/backup/backupTypes';
-import { type DesktopScreenState } from './desktopState';
-import { type MainButton } from './desktopList';
+import type { DesktopScreenState } from './desktopState';
+import type { MainButton } from './desktopList';
 import { desktopLayout, makeDesktopStyles } from './desktopStyles';
 
 export const DOTS_TICK_MS = 400;

@@ -10,7 +10,7 @@ import { touchBoxStyle } from '@/components/styles';
 import type { UploadQueueEntry } from '@/backup/backupTypes';
 import { typeLabel } from '@/library/typeLabel';
 import type { VideoRecord } from '@/library/db';
-import { type DesktopScreenState, type UploadFailure } from './desktopState';
+import type { DesktopScreenState, UploadFailure } from './desktopState';
 import { formatDateTime, formatSize, type DesktopListFilter, type ListCounts } from './desktopList';
 import { AMBER, GREEN, desktopLayout, makeDesktopStyles } from './desktopStyles';
 
