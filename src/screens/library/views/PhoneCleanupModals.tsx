@@ -14,7 +14,7 @@ import {
   RETENTION_OPTIONS,
   type CleanupOption,
 } from './phoneCleanupRules';
-import { PickerChips } from '@/components/PickerChips';
+import { PickerChips, type PickerChipsProps } from '@/components/PickerChips';
 import { useTheme } from '@/components/theme';
 import { DialogCard, DialogButtonView, cleanupLayout } from './cleanupDialogParts';
 import { usePhoneCleanupActions } from './phoneCleanupActions';
@@ -37,6 +37,15 @@ export interface PhoneCleanupModalsProps {
 }
 
 const retentionValue = (o: unknown) => o;
+
+/** One row of choices, its value the option itself. */
+function CleanupChips<T>({ testID, ...chips }: { testID: string } & Omit<PickerChipsProps<T>, 'getValue'>) {
+  return (
+    <View testID={testID}>
+      <PickerChips {...chips} getValue={retentionValue} />
+    </View>
+  );
+}
 
 export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsProps) {
   useLanguage();
@@ -70,50 +79,42 @@ export function PhoneCleanupModals({ mode: given, onClose }: PhoneCleanupModalsP
     body = (
       <>
         <Text style={[styles.caption, { color: colors.subText }]}>{t('common.videoType.shipShort')}</Text>
-        <View testID="cleanup-chips-ship">
-          <PickerChips
-            options={shipOptions}
-            selectedValue={settings.shipRetentionDays}
-            onSelect={(v) => actions.applyRetention(v, 'ship', onClose)}
-            getValue={retentionValue}
-            getLabel={formatRetentionLabel}
-          />
-        </View>
+        <CleanupChips
+          testID="cleanup-chips-ship"
+          options={shipOptions}
+          selectedValue={settings.shipRetentionDays}
+          onSelect={(v) => actions.applyRetention(v, 'ship', onClose)}
+          getLabel={formatRetentionLabel}
+        />
         <Text style={[styles.caption, { color: colors.subText }]}>{t('common.videoType.returnShort')}</Text>
-        <View testID="cleanup-chips-return">
-          <PickerChips
-            options={returnOptions}
-            selectedValue={settings.returnRetentionDays}
-            onSelect={(v) => actions.applyRetention(v, 'return', onClose)}
-            getValue={retentionValue}
-            getLabel={formatRetentionLabel}
-          />
-        </View>
+        <CleanupChips
+          testID="cleanup-chips-return"
+          options={returnOptions}
+          selectedValue={settings.returnRetentionDays}
+          onSelect={(v) => actions.applyRetention(v, 'return', onClose)}
+          getLabel={formatRetentionLabel}
+        />
       </>
     );
   } else if (mode === 'backedUp') {
     body = (
-      <View testID="cleanup-chips-backedUp">
-        <PickerChips
-          options={backedUpOptions}
-          selectedValue={settings.backedUpCleanDays}
-          onSelect={(v) => actions.applyRetention(v, 'backedUp', onClose)}
-          getValue={retentionValue}
-          getLabel={formatBackedUpCleanLabel}
-        />
-      </View>
+      <CleanupChips
+        testID="cleanup-chips-backedUp"
+        options={backedUpOptions}
+        selectedValue={settings.backedUpCleanDays}
+        onSelect={(v) => actions.applyRetention(v, 'backedUp', onClose)}
+        getLabel={formatBackedUpCleanLabel}
+      />
     );
   } else if (mode === 'manual') {
     body = (
-      <View testID="cleanup-chips-manual">
-        <PickerChips
-          options={CLEANUP_OPTIONS}
-          selectedValue={actions.selectedCleanup}
-          onSelect={(v) => actions.selectManual(v as CleanupOption)}
-          getValue={retentionValue}
-          getLabel={formatCleanupLabel}
-        />
-      </View>
+      <CleanupChips
+        testID="cleanup-chips-manual"
+        options={CLEANUP_OPTIONS}
+        selectedValue={actions.selectedCleanup}
+        onSelect={(v) => actions.selectManual(v as CleanupOption)}
+        getLabel={formatCleanupLabel}
+      />
     );
   }
 
