@@ -1,5 +1,5 @@
-// The look the desktop backup screen's pieces share: the themed card, text and button styles, and
-// the two accent colours of a backed-up clip and a return.
+// The look the desktop backup screen's pieces share: the themed card, text and button styles, the
+// green and amber accents, and the layout pieces used in more than one file.
 import { StyleSheet } from 'react-native';
 import type { ColorPalette } from '@/components/theme';
 
