@@ -30,8 +30,8 @@ import {
   type HomeSettings,
   type ListItem,
 } from './home/homeController';
+import { BottomBar, SaveOverlay } from './home/HomeBottomBar';
 import {
-  BottomBar,
   DateChip,
   EditHeader,
   EmptyView,
@@ -42,7 +42,6 @@ import {
   LIST_BOTTOM_SPACE_EDITING,
   NoticeBanner,
   ResultLine,
-  SaveOverlay,
   SearchBar,
   StorageBanner,
   TypeFilterRow,

@@ -13,18 +13,9 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { settingsScreenDeps, type SettingsNavigation } from './settingsController';
 import { DeleteAccountModal, ValueModal, WechatModal } from './SettingsModals';
 import { makeSettingsPageStyles } from './settingsPageStyles';
-import {
-  AboutSection,
-  AccountCard,
-  AccountSection,
-  GeneralSection,
-  RecordingSection,
-  RegistrationFooter,
-  ScanningSection,
-  SoundsSection,
-  StopWaysSection,
-  SupportSection,
-} from './SettingsSections';
+import { AccountCard, AccountSection } from './SettingsAccountSection';
+import { AboutSection, GeneralSection, RegistrationFooter, SoundsSection, SupportSection } from './SettingsAppSections';
+import { RecordingSection, ScanningSection, StopWaysSection } from './SettingsSections';
 import { useSettingsScreen } from './useSettingsScreen';
 
 export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {

@@ -16,22 +16,17 @@ import { ConnectionHelp, DesktopDownloadCard } from './ConnectionHelp';
 import { cleanupCandidatesAsync } from './manualRun';
 import { createDesktopController } from './desktopController';
 import { countClips, filterClips, mainButton } from './desktopList';
+import { CountdownPage } from './DesktopCountdownPage';
+import { DiscoveryCard, NoticeBox, PairCard, PairingWaitCard, QrScannerModal } from './DesktopPairingViews';
+import { BottomArea, ProgressOverlay } from './DesktopRunViews';
 import {
-  BottomArea,
   ConnectedCard,
-  CountdownPage,
-  DiscoveryCard,
+  DesktopClipItem,
   FilterRow,
   ListFooter,
   LoadingBox,
-  NoticeBox,
-  PairCard,
-  PairingWaitCard,
-  ProgressOverlay,
-  QrScannerModal,
   SelectionRow,
   SpeedTip,
-  DesktopClipItem,
 } from './DesktopViews';
 import { useTheme } from '@/components/theme';
 

@@ -1,5 +1,5 @@
 import { barLabelFontSize, twoLineEms } from './barLabelFit';
-import { barActionWidth } from './HomeViews';
+import { barActionWidth } from './HomeBottomBar';
 
 const EN = ['Packing & shipping', 'Return unboxing', 'Backup & Storage'];
 const ES = ['Vídeo de empaquetado y envío', 'Vídeo de desembalaje de devolución', 'Copia y almacenamiento'];
