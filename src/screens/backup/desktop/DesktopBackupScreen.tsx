@@ -115,7 +115,7 @@ export function DesktopBackupScreen({ navigation }: RootScreenProps<'Sync'>) {
     progress: state.progress,
     desktopListLoaded: state.desktopListLoaded,
     selectedCount: state.selectedIds.length,
-    unsyncedCount: counts.unsynced,
+    pendingCount: counts.unsynced,
   });
 
   const toggle = controller.toggleSelection;
@@ -124,7 +124,7 @@ export function DesktopBackupScreen({ navigation }: RootScreenProps<'Sync'>) {
       <DesktopClipItem
         video={item}
         isSelected={selected.has(item.id)}
-        isSynced={isVideoInKeySet(item, state.backedUpKeys)}
+        isBackedUp={isVideoInKeySet(item, state.backedUpKeys)}
         onToggle={toggle}
       />
     ),
@@ -199,7 +199,7 @@ export function DesktopBackupScreen({ navigation }: RootScreenProps<'Sync'>) {
           {state.connected && state.localClips.length > 0 ? (
             <BottomArea
               state={state}
-              syncedCount={cleanupCount}
+              backedUpCount={cleanupCount}
               main={main}
               onMain={() => void controller.pressMainButton()}
               onCleanup={() => void controller.confirmDesktopCleanup()}

@@ -15,13 +15,13 @@ export const DOTS_TICK_MS = 400;
 
 export interface BottomAreaProps {
   state: DesktopScreenState;
-  syncedCount: number;
+  backedUpCount: number;
   main: MainButton;
   onMain: () => void;
   onCleanup: () => void;
 }
 
-export function BottomArea({ state, syncedCount, main, onMain, onCleanup }: BottomAreaProps) {
+export function BottomArea({ state, backedUpCount, main, onMain, onCleanup }: BottomAreaProps) {
   const s = useThemedStyles(makeDesktopStyles);
   const cleanupBlocked = state.uploading || state.cleanupBusy;
   return (
@@ -30,12 +30,12 @@ export function BottomArea({ state, syncedCount, main, onMain, onCleanup }: Bott
         {t(state.autoBackupOn ? 'sync.bottom.autoBackupOn' : 'sync.bottom.autoBackupOff')}
       </Text>
       <BackupBottomBar>
-        {syncedCount > 0 ? (
+        {backedUpCount > 0 ? (
           <View testID="sync-cleanup" style={desktopLayout.flex}>
             <BackupBottomButton
               variant="danger"
               icon="trash-can-outline"
-              label={t('sync.cleanup.bottomBtn', { n: syncedCount })}
+              label={t('sync.cleanup.bottomBtn', { n: backedUpCount })}
               busy={state.cleanupBusy}
               disabled={cleanupBlocked}
               onPress={onCleanup}

@@ -117,11 +117,11 @@ export function SelectionRow({ count, onAll, onNone }: { count: number; onAll: (
 export interface DesktopClipItemProps {
   video: VideoRecord;
   isSelected: boolean;
-  isSynced: boolean;
+  isBackedUp: boolean;
   onToggle: (id: string) => void;
 }
 
-function DesktopClipItemView({ video, isSelected, isSynced, onToggle }: DesktopClipItemProps) {
+function DesktopClipItemView({ video, isSelected, isBackedUp, onToggle }: DesktopClipItemProps) {
   const s = useThemedStyles(makeDesktopStyles);
   const { colors } = useTheme();
   return (
@@ -134,7 +134,7 @@ function DesktopClipItemView({ video, isSelected, isSynced, onToggle }: DesktopC
     >
       <View
         testID={`sync-row-bar-${video.id}`}
-        style={[s.itemBar, { backgroundColor: isSynced ? GREEN : colors.textTertiary }]}
+        style={[s.itemBar, { backgroundColor: isBackedUp ? GREEN : colors.textTertiary }]}
       />
       <View style={desktopLayout.flex}>
         <Text numberOfLines={1} style={s.itemBarcode}>

@@ -77,7 +77,7 @@ describe('mainButton', () => {
     progress: { active: false, remaining: 0 },
     desktopListLoaded: true,
     selectedCount: 0,
-    unsyncedCount: 0,
+    pendingCount: 0,
   };
   it.each<[string, Partial<MainButtonInput>, string, boolean, boolean]>([
     [
@@ -96,14 +96,14 @@ describe('mainButton', () => {
     ],
     [
       'an active progress with nothing left is no run',
-      { progress: { active: true, remaining: 0 }, unsyncedCount: 1 },
+      { progress: { active: true, remaining: 0 }, pendingCount: 1 },
       t('cloud.bottom.backupAll', { n: 1 }),
       false,
       false,
     ],
     ['the list not loaded', { desktopListLoaded: false, selectedCount: 2 }, t('sync.bottom.syncing'), true, false],
-    ['a selection', { selectedCount: 2, unsyncedCount: 5 }, t('sync.bottom.backupSelected', { n: 2 }), false, false],
-    ['clips not backed up', { unsyncedCount: 5 }, t('cloud.bottom.backupAll', { n: 5 }), false, false],
+    ['a selection', { selectedCount: 2, pendingCount: 5 }, t('sync.bottom.backupSelected', { n: 2 }), false, false],
+    ['clips not backed up', { pendingCount: 5 }, t('cloud.bottom.backupAll', { n: 5 }), false, false],
     ['everything backed up', {}, t('cloud.bottom.allBackedUp'), true, false],
   ])('%s', (_name, patch, label, disabled, spinner) => {
     expect(mainButton({ ...base, ...patch })).toMatchObject({ label, disabled, spinner });

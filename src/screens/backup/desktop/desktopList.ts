@@ -72,7 +72,7 @@ export interface MainButtonInput {
   progress: Pick<BackupProgress, 'active' | 'remaining'>;
   desktopListLoaded: boolean;
   selectedCount: number;
-  unsyncedCount: number;
+  pendingCount: number;
 }
 
 /** The label of the first row that holds, with its spinner and whether a press does anything. */
@@ -95,8 +95,8 @@ export function mainButton(s: MainButtonInput): MainButton {
       disabled: false,
       kind: 'selected',
     };
-  if (s.unsyncedCount > 0)
-    return { label: t('cloud.bottom.backupAll', { n: s.unsyncedCount }), spinner, disabled: false, kind: 'pending' };
+  if (s.pendingCount > 0)
+    return { label: t('cloud.bottom.backupAll', { n: s.pendingCount }), spinner, disabled: false, kind: 'pending' };
   return { label: t('cloud.bottom.allBackedUp'), spinner, disabled: true, kind: 'none' };
 }
 
