@@ -21,7 +21,7 @@ import { clearConfigAsync, saveConfigAsync } from './webdav/webdavConfig';
 import { flush, getLogText, resetLoggerForTest } from '@/core/logger';
 import { setPlatform } from '@/platform';
 import { CONFIRMED_MAP_KEY, DAY_MS, runBackedUpCleanAsync } from './backedUpClean';
-import { maybeCatchUpBackupAsync, maybeCatchUpWebdavAsync, whenCatchUpsIdleAsync } from './catchUp';
+import { maybeCatchUpAsync, maybeCatchUpBackupAsync, whenCatchUpsIdleAsync } from './catchUp';
 import { getSettingAsync, getVideoByIdAsync, updateVideoDetailsAsync, type VideoRecord } from '@/library/db';
 import { FILES_NOT_DELETED } from '@/library/lifecycle';
 import { removePair } from './desktop/pairing';
@@ -173,7 +173,7 @@ describe('after WebDAV is switched to another server', () => {
     await switchToSecondDav();
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
-    expect(await maybeCatchUpWebdavAsync('configured')).toBe('done');
+    expect(await maybeCatchUpAsync('webdav', 'configured')).toBe('done');
     for (const clip of clips) {
       expect(davHeld(clip, dav2)).toEqual([rig.bytesOf(clip)]);
       expect(davHeld(clip)).toEqual([rig.bytesOf(clip)]);
@@ -215,7 +215,7 @@ describe('a clip rewritten after its backup', () => {
     expect(await confirmedKeys()).toEqual([]);
     expect(await present(clip)).toBe(true);
 
-    expect(await maybeCatchUpWebdavAsync('home-focus')).toBe('done');
+    expect(await maybeCatchUpAsync('webdav', 'home-focus')).toBe('done');
     expect(davHeld(clip)).toContainEqual(burned);
     expect(ledger('webdav_backups')).toEqual([
       expect.objectContaining({ syncKey: localVideoKey(clip), fileSize: burned.length }),
@@ -312,7 +312,7 @@ describe('a clock set back', () => {
     /** Each throttled call once: what it answered (the refresh: whether it read the list). */
     async function round() {
       const before = lists();
-      const webdav = await maybeCatchUpWebdavAsync('home-focus');
+      const webdav = await maybeCatchUpAsync('webdav', 'home-focus');
       const desktop = await maybeCatchUpBackupAsync('home-focus');
       await whenCatchUpsIdleAsync();
       const removal = await runBackedUpCleanAsync(3);

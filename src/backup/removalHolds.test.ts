@@ -14,13 +14,7 @@ import { setWebdavArchiveModeAsync } from './remoteLayout';
 import { buildTokenRecord, clearToken, saveTokenData } from './baidu/baiduToken';
 import * as engine from './engine';
 import { DAY_MS, runBackedUpCleanAsync, setBackedUpCleanDeps } from './backedUpClean';
-import {
-  maybeCatchUpBackupAsync,
-  maybeCatchUpBaiduAsync,
-  maybeCatchUpWebdavAsync,
-  whenCatchUpsIdleAsync,
-  setCatchUpDeps,
-} from './catchUp';
+import { maybeCatchUpBackupAsync, maybeCatchUpAsync, whenCatchUpsIdleAsync, setCatchUpDeps } from './catchUp';
 import { refreshICloudBackupStateAsync } from './icloud/icloudBackupState';
 import { localVideoKey } from './syncKeys';
 import { enrollDevice, savePairToken } from './desktop/pairing';
@@ -158,7 +152,7 @@ describe('the removal of backed-up clips', () => {
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     expect(await present(clip)).toBe(true);
-    expect(await maybeCatchUpBaiduAsync('signed-in')).toBe('done');
+    expect(await maybeCatchUpAsync('baidu', 'signed-in')).toBe('done');
     await whenCatchUpsIdleAsync();
     expect(baiduHeld(clip, accountB)).toEqual([rig.bytesOf(clip)]);
   });
@@ -174,7 +168,7 @@ describe('the removal of backed-up clips', () => {
     // A new access token of the same account (a refresh), and the user information fails for now.
     await signInBaiduAs(account);
     peers.baidu.script('uinfo', { status: 503, body: 'busy', times: 50 });
-    const ran = await maybeCatchUpBaiduAsync('home-focus');
+    const ran = await maybeCatchUpAsync('baidu', 'home-focus');
     await whenCatchUpsIdleAsync();
     expect(baiduHeld(clip, account)).toHaveLength(1);
     expect(ran).toBe('skipped');
@@ -188,7 +182,7 @@ describe('the removal of backed-up clips', () => {
         for (const f of listServedFiles(peers.dav).filter((name) => name.includes(clip.barcode)))
           fs.rmSync(`${peers.dav.davRoot}/${f}`);
       },
-      () => maybeCatchUpWebdavAsync('home-focus'),
+      () => maybeCatchUpAsync('webdav', 'home-focus'),
       davHeld,
     ],
     [
@@ -198,7 +192,7 @@ describe('the removal of backed-up clips', () => {
         for (const f of peers.baidu.files.filter((file) => file.path.includes(clip.barcode)))
           peers.baidu.removeFile(f.path);
       },
-      () => maybeCatchUpBaiduAsync('home-focus'),
+      () => maybeCatchUpAsync('baidu', 'home-focus'),
       (clip: VideoRecord) => baiduHeld(clip),
     ],
   ] as const)(
@@ -221,12 +215,12 @@ describe('the removal of backed-up clips', () => {
   );
 
   it.each([
-    ['WebDAV', setUpWebdav, setWebdavArchiveModeAsync, () => maybeCatchUpWebdavAsync('home-focus'), davHeld],
+    ['WebDAV', setUpWebdav, setWebdavArchiveModeAsync, () => maybeCatchUpAsync('webdav', 'home-focus'), davHeld],
     [
       'Baidu Netdisk',
       setUpBaidu,
       setBaiduArchiveModeAsync,
-      () => maybeCatchUpBaiduAsync('home-focus'),
+      () => maybeCatchUpAsync('baidu', 'home-focus'),
       (clip: VideoRecord) => baiduHeld(clip),
     ],
   ] as const)(
@@ -270,7 +264,7 @@ describe('the removal of backed-up clips', () => {
       ]);
       await setBaiduArchiveModeAsync(now);
       await refreshBaiduBackupStateAsync({ force: true });
-      await maybeCatchUpBaiduAsync('home-focus');
+      await maybeCatchUpAsync('baidu', 'home-focus');
       await whenCatchUpsIdleAsync();
       // found in the other layout's folder: not sent again, and removed once due
       expect(baiduHeld(clip)).toHaveLength(1);
@@ -289,7 +283,7 @@ describe('the removal of backed-up clips', () => {
     rig.lib.sql('UPDATE webdav_backups SET fileSize = NULL, fileMtime = NULL, remoteId = NULL');
     await refreshWebdavBackupStateAsync({ force: true });
     // held at the listing's size: nothing to send
-    expect(await maybeCatchUpWebdavAsync('home-focus')).toBe('nothing');
+    expect(await maybeCatchUpAsync('webdav', 'home-focus')).toBe('nothing');
     await whenCatchUpsIdleAsync();
     expect(rig.lib.sql('SELECT fileSize, remoteId FROM webdav_backups')).toEqual([sent]);
     expect(THERE.WebDAV.files(clip)).toHaveLength(1);
@@ -313,7 +307,7 @@ describe('the removal of backed-up clips', () => {
     clock.advance(3 * DAY_MS);
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     expect(await present(clip)).toBe(true);
-    expect(await maybeCatchUpWebdavAsync('home-focus')).toBe('done');
+    expect(await maybeCatchUpAsync('webdav', 'home-focus')).toBe('done');
     expect(davHeld(clip)).toContainEqual(burned);
   });
 
@@ -611,7 +605,7 @@ describe("the destination's own answer at removal time", () => {
     await refreshBaiduBackupStateAsync({ force: true });
     const held = await heldKeysNowAsync([clip]);
     expect([...(held[dest === 'WebDAV' ? 'webdav' : 'baidu'] ?? [])]).toEqual([]);
-    expect(await (dest === 'WebDAV' ? maybeCatchUpWebdavAsync : maybeCatchUpBaiduAsync)('home-focus')).toBe('done');
+    expect(await maybeCatchUpAsync(dest === 'WebDAV' ? 'webdav' : 'baidu', 'home-focus')).toBe('done');
     await whenCatchUpsIdleAsync();
     expect(ALONE[dest].held(clip)).toContainEqual(rig.bytesOf(clip));
     expect(THERE[dest].files(clip)).toHaveLength(2);
@@ -747,7 +741,7 @@ describe('the removal on each layout and set-up', () => {
     expect(await homeRemoval()).toEqual({ deleted: 0, total: 0 });
     expect(await present(clip)).toBe(true);
     // a second copy under the name it was sent as, not the clip lost on a file its mark does not name
-    expect(await maybeCatchUpBaiduAsync('home-focus')).toBe('done');
+    expect(await maybeCatchUpAsync('baidu', 'home-focus')).toBe('done');
     await whenCatchUpsIdleAsync();
     expect(baiduHeld(clip)).toEqual([rig.bytesOf(clip), rig.bytesOf(clip)]);
     expect(await homeRemoval()).toEqual({ deleted: 1, total: 1 });
@@ -1043,7 +1037,7 @@ describe('a clip sent again under the next name after its backup was replaced th
         },
       }),
     );
-    await maybeCatchUpWebdavAsync('home-focus');
+    await maybeCatchUpAsync('webdav', 'home-focus');
     await whenCatchUpsIdleAsync();
     expect(cut).toBe(false);
     expect(THERE.WebDAV.files(clip)).toHaveLength(2);
@@ -1074,7 +1068,7 @@ describe('two clips of one name and size an older version left marked on one fil
       Date.now(),
     ]);
     await refreshWebdavBackupStateAsync({ force: true });
-    await maybeCatchUpWebdavAsync('home-focus');
+    await maybeCatchUpAsync('webdav', 'home-focus');
     await whenCatchUpsIdleAsync();
     expect(await homeRemoval()).toEqual({ deleted: 0 });
     clock.advance(3 * DAY_MS);

@@ -16,9 +16,8 @@ import { setPlatform } from '@/platform';
 import {
   CATCH_UP_THROTTLE_MS,
   initCatchUpWatcher,
+  maybeCatchUpAsync,
   maybeCatchUpBackupAsync,
-  maybeCatchUpBaiduAsync,
-  maybeCatchUpWebdavAsync,
   setCatchUpDeps,
 } from '.';
 import type { VideoRecord } from '@/library/db';
@@ -200,11 +199,11 @@ describe('the cloud catch-ups', () => {
     const clip = await rig.clip();
     await rig.setting('autoBackupBaidu', '1');
     await clearToken();
-    expect(await maybeCatchUpBaiduAsync('authorized')).toBe('skipped');
+    expect(await maybeCatchUpAsync('baidu', 'authorized')).toBe('skipped');
     await rig.signInBaidu();
-    expect(await maybeCatchUpBaiduAsync('authorized')).toBe('done');
+    expect(await maybeCatchUpAsync('baidu', 'authorized')).toBe('done');
     expect(peers.baidu.files.some((f) => f.path.includes(clip.barcode))).toBe(true);
-    expect(await maybeCatchUpBaiduAsync('authorized')).toBe('throttled');
+    expect(await maybeCatchUpAsync('baidu', 'authorized')).toBe('throttled');
   });
 
   it('WebDAV marks that never loaded count as nothing backed up: every clip with a file is sent', async () => {
@@ -218,7 +217,7 @@ describe('the cloud catch-ups', () => {
         uploadVideoToWebdav: async (request) => (sent.push(String(request.video.barcode)), { filename: 'x.mp4' }),
       }),
     );
-    expect(await maybeCatchUpWebdavAsync('configured')).toBe('done');
+    expect(await maybeCatchUpAsync('webdav', 'configured')).toBe('done');
     expect(sent.sort()).toEqual([a.barcode, b.barcode].sort());
   });
 
@@ -226,13 +225,13 @@ describe('the cloud catch-ups', () => {
     const [a, b] = await clips(2);
     await rig.setting('autoBackupWebdav', '1');
     rig.lib.env.network.set({ isConnected: true, isInternetReachable: true, type: 'cellular', details: null });
-    expect(await maybeCatchUpWebdavAsync('toggle-on')).toBe('skipped');
+    expect(await maybeCatchUpAsync('webdav', 'toggle-on')).toBe('skipped');
     rig.lib.env.network.set({ isConnected: true, isInternetReachable: true, type: 'wifi', details: null });
     await webdavLedger.add(localVideoKey(a), 'already.mp4', {
       dest: (await currentWebdavDestAsync())!,
       fileSize: a.fileSizeBytes,
     });
-    expect(await maybeCatchUpWebdavAsync('toggle-on')).toBe('done');
+    expect(await maybeCatchUpAsync('webdav', 'toggle-on')).toBe('done');
     const served = rig.davFiles();
     expect(served.some((f) => f.includes(b.barcode))).toBe(true);
     expect(served.some((f) => f.includes(a.barcode))).toBe(false);

@@ -23,7 +23,6 @@ export {
   resetCatchUpForTest,
   VIDEO_LIST_RETRY_WAITS_MS,
 } from './catchUp';
-export { maybeCatchUpBaiduAsync } from './catchUpBaidu';
 export {
   CHECK_RETRY_WAITS_MS,
   getBaiduHeldCheck,
@@ -33,5 +32,3 @@ export {
   whenBaiduHeldCheckedAsync,
   type HeldCheckState,
 } from './heldAfterSignIn';
-export { maybeCatchUpICloudAsync } from './catchUpICloud';
-export { maybeCatchUpWebdavAsync } from './catchUpWebdav';

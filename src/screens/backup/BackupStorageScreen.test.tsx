@@ -63,8 +63,7 @@ beforeEach(async () => {
       refreshBaiduBackupStateAsync: idle,
       refreshWebdavBackupStateAsync: idle,
       refreshICloudBackupStateAsync: idle,
-      maybeCatchUpBaiduAsync: async (r) => void catchUps.push(`baidu:${r}`),
-      maybeCatchUpWebdavAsync: async (r) => void catchUps.push(`webdav:${r}`),
+      maybeCatchUpAsync: async (id, r) => void catchUps.push(`${id}:${r}`),
     }),
   ];
   await applyAppLanguage('en');

@@ -18,7 +18,7 @@ import { buildAuthUrl, exchangeCodeForToken, initTokenAutoRefresh } from '@/back
 import { baiduSignInEndedAsync, clearToken, getTokenData, getValidToken } from '@/backup/baidu/baiduToken';
 import { buildBaiduFilename } from '@/backup/baidu/baiduUpload';
 import { sendClipToBaiduAsync } from '@/backup/engine';
-import { maybeCatchUpBaiduAsync, startBaiduHeldCheck } from '@/backup/catchUp';
+import { maybeCatchUpAsync, startBaiduHeldCheck } from '@/backup/catchUp';
 import {
   createCloudScreenStore,
   refreshMarksQuietly,
@@ -169,7 +169,7 @@ export function createBaiduController(): BaiduController {
     void refreshMarks();
     void linked().loadQueue();
     // the catch-up reports through its own state and runs again on the next trigger
-    void maybeCatchUpBaiduAsync('backup-focus').catch(() => undefined);
+    void maybeCatchUpAsync('baidu', 'backup-focus').catch(() => undefined);
     return () => undefined;
   }
 
@@ -250,7 +250,7 @@ export function createBaiduController(): BaiduController {
       await refreshAccountAsync();
       showSuccess(t('cloud.auth.success'));
       // the catch-up reports through its own state and runs again on the next trigger
-      void maybeCatchUpBaiduAsync('authorized').catch(() => undefined);
+      void maybeCatchUpAsync('baidu', 'authorized').catch(() => undefined);
       void linked().loadQueue();
     } catch (e) {
       showError(failureTextOr(e, t('cloud.auth.failed')));

@@ -8,7 +8,7 @@ import {
   CHECK_RETRY_WAITS_MS,
   getBaiduHeldCheck,
   setCatchUpDeps,
-  maybeCatchUpBaiduAsync,
+  maybeCatchUpAsync,
   whenBaiduHeldCheckedAsync,
   whenCatchUpsIdleAsync,
 } from '@/backup/catchUp';
@@ -47,7 +47,7 @@ describe('signed in again to an account that holds the clips', () => {
       'after a sign-out, a catch-up having run a moment before (the next one waits its turn)',
       async (c: BaiduController) => {
         await setSettingAsync('autoBackupBaidu', '1');
-        expect(await maybeCatchUpBaiduAsync('startup')).toBe('nothing');
+        expect(await maybeCatchUpAsync('baidu', 'startup')).toBe('nothing');
         await c.signOutAsync();
         // Home's focus while signed out: the marks of no account
         await refreshBaiduBackupStateAsync({ force: true });
@@ -138,7 +138,7 @@ describe('signed in again to an account that holds the clips', () => {
     await whenBaiduHeldCheckedAsync();
     expect(keys()).toEqual([]);
     await setSettingAsync('autoBackupBaidu', '1');
-    expect(await maybeCatchUpBaiduAsync('startup')).toBe('nothing');
+    expect(await maybeCatchUpAsync('baidu', 'startup')).toBe('nothing');
     expect(keys()).toHaveLength(1);
     expect(rig.fake.files).toHaveLength(1);
   });
@@ -164,7 +164,7 @@ describe('a sign-in whose check never had its answer', () => {
     await signIn(controller());
     await whenBaiduHeldCheckedAsync();
     await setSettingAsync('autoBackupBaidu', '1');
-    await maybeCatchUpBaiduAsync('startup');
+    await maybeCatchUpAsync('baidu', 'startup');
     await whenCatchUpsIdleAsync();
     expect(rig.fake.files).toHaveLength(1);
     expect(rig.fake.requestsTo('precreate')).toHaveLength(1);

@@ -18,13 +18,7 @@ import { getICloudArchiveModeAsync } from '@/backup/icloud/icloudBackup';
 import { getWebdavArchiveModeAsync, setWebdavArchiveModeAsync } from '@/backup/remoteLayout';
 import { getConfigAsync } from '@/backup/webdav/webdavConfig';
 import { platform } from '@/platform';
-import {
-  getBaiduHeldCheck,
-  maybeCatchUpAsync,
-  maybeCatchUpBaiduAsync,
-  maybeCatchUpWebdavAsync,
-  subscribeBaiduHeldCheck,
-} from '@/backup/catchUp';
+import { getBaiduHeldCheck, maybeCatchUpAsync, subscribeBaiduHeldCheck } from '@/backup/catchUp';
 import { refreshConnectionStatusAsync } from '@/backup/desktop/connectionRefresh';
 import { getVideoBackupSampleAsync, type BackupSampleRow } from '@/library/db';
 import { quietly } from '@/core/quietly';
@@ -53,8 +47,7 @@ export interface HubDeps {
   heldKeysNowAsync: (clips: readonly BackupSampleRow[]) => Promise<ProtectionSets>;
   baiduLinkAsync: () => Promise<BaiduLink>;
   getWebdavConfigAsync: () => Promise<{ configured: boolean; baseUrl: string }>;
-  maybeCatchUpBaiduAsync: (reason: string) => Promise<unknown>;
-  maybeCatchUpWebdavAsync: (reason: string) => Promise<unknown>;
+  maybeCatchUpAsync: (id: DestinationId, reason: string) => Promise<unknown>;
 }
 
 const defaultDeps: HubDeps = {
@@ -80,8 +73,7 @@ const defaultDeps: HubDeps = {
   heldKeysNowAsync: (clips) => heldKeysNowAsync(clips),
   baiduLinkAsync,
   getWebdavConfigAsync: getConfigAsync,
-  maybeCatchUpBaiduAsync,
-  maybeCatchUpWebdavAsync,
+  maybeCatchUpAsync,
 };
 
 let deps = defaultDeps;
@@ -109,18 +101,13 @@ const MARKS_REFRESHES: Seams<() => Promise<unknown>> = {
   webdav: (d) => d.refreshWebdavBackupStateAsync,
   icloud: (d) => d.refreshICloudBackupStateAsync,
 };
-const CATCH_UPS: Seams<(reason: string) => Promise<unknown>> = {
-  baidu: (d) => d.maybeCatchUpBaiduAsync,
-  webdav: (d) => d.maybeCatchUpWebdavAsync,
-};
 
 const readSetUpOf = (id: DestinationId) => SET_UP_READS[id]?.(deps) ?? presenceOf(id).setUp.read;
 
 /** Turning `id`'s automatic backup on catches up on what waits, where its record asks for it. */
 export function catchUpOnSwitchOnAsync(id: DestinationId): Promise<unknown> {
   if (!presenceOf(id).catchUpOnSwitchOn) return Promise.resolve();
-  const run = CATCH_UPS[id]?.(deps) ?? ((reason: string) => maybeCatchUpAsync(id, reason));
-  return run('toggle-on');
+  return deps.maybeCatchUpAsync(id, 'toggle-on');
 }
 
 function refreshOnFocus(): void {

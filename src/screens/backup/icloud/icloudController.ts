@@ -12,7 +12,7 @@ import { cloudDescriptor } from '@/backup/destinations';
 import { cloudMark, runManualBackup, type ManualBackupError } from '@/backup/manualBackup';
 import { confirmICloudUploadsAsync } from '@/backup/engine';
 import type { UploadQueueEntry } from '@/backup/backupTypes';
-import { maybeCatchUpICloudAsync } from '@/backup/catchUp';
+import { maybeCatchUpAsync } from '@/backup/catchUp';
 import {
   copyVideoToICloudAsync,
   getUploadProgressAsync,
@@ -173,7 +173,7 @@ export function createICloudController(): ICloudController {
     void reloadQueueAsync();
     void followUpAsync();
     // the catch-up reports through its own state and runs again on the next trigger
-    void maybeCatchUpICloudAsync('backup-focus').catch(() => undefined);
+    void maybeCatchUpAsync('icloud', 'backup-focus').catch(() => undefined);
     const timer = setInterval(() => {
       if (!followPaused) void followUpAsync();
     }, FOLLOW_UP_EVERY_MS);

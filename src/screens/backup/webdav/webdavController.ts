@@ -17,7 +17,7 @@ import {
   type WebdavProbeResult,
   type ProbeDiagnosis,
 } from '@/backup/webdav/webdavProbe';
-import { maybeCatchUpWebdavAsync } from '@/backup/catchUp';
+import { maybeCatchUpAsync } from '@/backup/catchUp';
 import { normalizeBaseUrl } from '@/backup/webdav/webdavClient';
 import {
   clearConfigAsync,
@@ -171,7 +171,7 @@ export function createWebdavController(): WebdavController {
     void refreshMarks();
     void linked().loadQueue();
     // the catch-up reports through its own state and runs again on the next trigger
-    void maybeCatchUpWebdavAsync('backup-focus').catch(() => undefined);
+    void maybeCatchUpAsync('webdav', 'backup-focus').catch(() => undefined);
     return () => {
       alive = false;
     };
@@ -230,7 +230,7 @@ export function createWebdavController(): WebdavController {
         savedNote: t('cloud.webdav.connected'),
       });
       // the catch-up reports through its own state and runs again on the next trigger
-      void maybeCatchUpWebdavAsync('configured').catch(() => undefined);
+      void maybeCatchUpAsync('webdav', 'configured').catch(() => undefined);
       void linked().loadQueue();
     } catch (e) {
       showError(failureTextOr(e, t('cloud.err.unknown')));
