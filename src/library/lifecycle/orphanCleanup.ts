@@ -1,6 +1,14 @@
 // The clean-up: files that no row names removed behind the guards, so that a damaged table never
 // causes mass deletion; what a recovery would register, a save's sidecar and an aside clip stay.
-import { appVersionLabel, getTotalVideoCountAsync, writeDeleteLogAsync, dbDeps, dbErrorText, devInfo, devWarn } from '../db';
+import {
+  appVersionLabel,
+  getTotalVideoCountAsync,
+  writeDeleteLogAsync,
+  dbDeps,
+  dbErrorText,
+  devInfo,
+  devWarn,
+} from '../db';
 import { buildDeleteLogRow } from '../deleteLog';
 import { moveOrCopyAsync, reliableDeleteFileAsync, forgetStrayFiles, setStrayFiles } from '../files';
 import { CLIP_SIDECAR_SUFFIX } from '../clipSidecar';
