@@ -318,7 +318,7 @@ describe('useCleanupBackedUp', () => {
         useCleanupBackedUp({
           target: 'baidu',
           queue: cloudDescriptor('baidu').queue,
-          trigger: 'cleanup_webdav',
+          trigger: 'cleanup_synced_webdav',
           loadQueue: () => undefined,
         }),
       { wrapper },

@@ -53,7 +53,7 @@ export function WebdavForm({
           <View style={[styles.infoBox, { backgroundColor: colors.infoBg }]}>
             <Text style={[styles.small, { color: colors.subText }]}>{t('cloud.guide.advConcept')}</Text>
           </View>
-          <Pressable accessibilityRole="link" onPress={() => onOpenGuide}>
+          <Pressable accessibilityRole="link" onPress={onOpenGuide}>
             <Text style={[styles.link, { color: colors.primaryBlueText }]}>{t('cloud.guide.nasLink')}</Text>
           </Pressable>
           <Text style={[styles.label, { color: colors.text }]}>{t('cloud.webdav.config.address')}</Text>
