@@ -868,13 +868,18 @@ describe('a phone with little room left', () => {
 it('a cut that fails beside the digest of the block before it ends the upload with its own error, and nothing unhandled', async () => {
   const { file, bytes } = clipFile(10 * MiB);
   const real = env.fileTransfer;
+  let cutFailed: () => void = () => undefined;
+  const failedCut = new Promise<void>((resolve) => (cutFailed = resolve));
   const sliceAsync: FileTransferPort['sliceAsync'] = async (source, target, range) => {
-    if (target.endsWith('chunk_1')) throw new Error('read error');
+    if (target.endsWith('chunk_1')) {
+      cutFailed();
+      throw new Error('read error');
+    }
     await real.sliceAsync(source, target, range);
   };
-  // the digest of block 0 takes a turn longer than the failing cut beside it
+  // the digest of block 0 ends only after the cut beside it has failed
   const digestAsync: FileTransferPort['digestAsync'] = async (uri, algorithm) => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await failedCut;
     return real.digestAsync(uri, algorithm);
   };
   restores.push(setPlatform({ fileTransfer: { ...real, sliceAsync, digestAsync } }));
