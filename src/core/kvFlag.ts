@@ -16,11 +16,14 @@ export function kvFlag(key: string): KvFlag {
   return {
     async isSetAsync() {
       if (known !== null) return known;
+      let stored: boolean;
       try {
-        known = (await platform().kv.getItem(key)) === '1';
+        stored = (await platform().kv.getItem(key)) === '1';
       } catch {
         return false;
       }
+      // a change made while the store was read is newer than what it held
+      if (known === null) known = stored;
       return known;
     },
     async setAsync(on) {
