@@ -10,6 +10,7 @@ import { flushPromises, useFakeTimersKeepTicks, waitUntil } from '@test/support/
 import { t } from '@/i18n';
 import { acceptedUploadOrigin, getQuota, getUserInfo, LIST_MAX_PAGES, LIST_PAGE, listFolderFiles } from './baiduApi';
 import { setBaiduHosts } from './baiduConfig';
+import { CLIP_REQUIRED_BYTES } from '@/library/files';
 import { initTokenAutoRefresh } from './baiduOAuth';
 import { buildTokenRecord, clearToken, resetBaiduTokenForTest, saveTokenData } from './baiduToken';
 import {
@@ -153,12 +154,15 @@ describe('a 10 MiB clip on a normal account', () => {
     expect(waits).toEqual([]);
   });
 
-  // free space: how many cuts of the clip's bytes, and the most block files on disk after a cut
+  // free space past what a recording's save asks for: how many cuts of the clip's bytes, and the
+  // most block files on disk after a cut
+  const SAVE = CLIP_REQUIRED_BYTES;
   it.each([
     ['ample: each block cut once, hashed, kept and sent from its file', 10 * 1024 * MiB, 3, 3],
-    ['a quarter of it holds the first block only: the other two cut again', 17 * MiB, 5, 3],
-    ['too little for the first block: none kept, two on disk at most', 12 * MiB, 6, 2],
-    ['room for one block beside a kept quarter: none kept, one on disk at a time', 10 * MiB, 6, 1],
+    ['a quarter of it holds the first block only: the other two cut again', SAVE + 17 * MiB, 5, 3],
+    ['too little for the first block: none kept, two on disk at most', SAVE + 12 * MiB, 6, 2],
+    ['room for one block beside a kept quarter: none kept, one on disk at a time', SAVE + 10 * MiB, 6, 1],
+    ["just past what a recording's save asks: none kept, one on disk at a time", SAVE + MiB, 6, 1],
     ['unknown: kept none, one on disk at a time', Number.NaN, 6, 1],
   ])('free space %s', async (_, free, cuts, most) => {
     const { file, bytes } = clipFile(10 * MiB);

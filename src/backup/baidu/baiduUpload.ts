@@ -27,7 +27,7 @@ import { startTimer } from '@/core/deadline';
 import { getValidToken, renewRefusedTokenAsync, tokenEpoch } from './baiduToken';
 import { sliceRanges } from '@/platform/fileTransfer';
 import { buildRemotePath } from '../remoteLayout';
-import { holdClipForReadAsync, type ClipReadHold } from '@/library/files';
+import { CLIP_REQUIRED_BYTES, holdClipForReadAsync, type ClipReadHold } from '@/library/files';
 
 export { buildBaiduFilename, buildRemotePath } from '../remoteLayout';
 
@@ -145,8 +145,9 @@ interface DiskBudget {
 
 /**
  * Blocks kept cut from hashing to sending: up to `KEPT_BLOCK_BYTES`, and a quarter of the free
- * space. The next block is cut beside the current one only where the free space holds two on top of
- * the kept ones, so that a full phone still uploads with one block on disk at a time.
+ * space beyond what a recording's save asks for. The next block is cut beside the current one only
+ * where that spare room holds two on top of the kept ones, so that a full phone still uploads with
+ * one block on disk at a time.
  */
 async function diskBudgetAsync(chunkSize: number): Promise<DiskBudget> {
   let free = 0;
@@ -156,8 +157,10 @@ async function diskBudgetAsync(chunkSize: number): Promise<DiskBudget> {
     // unknown: as little as can be
   }
   if (!Number.isFinite(free) || free <= 0) return { keepBytes: 0, cutAhead: false };
-  const keepBytes = Math.min(KEPT_BLOCK_BYTES, Math.floor(free / 4));
-  return { keepBytes, cutAhead: free - keepBytes >= 2 * chunkSize };
+  // the room a recording needs to be saved is never the upload's
+  const spare = Math.max(0, free - CLIP_REQUIRED_BYTES);
+  const keepBytes = Math.min(KEPT_BLOCK_BYTES, Math.floor(spare / 4));
+  return { keepBytes, cutAhead: spare - keepBytes >= 2 * chunkSize };
 }
 
 /**
