@@ -384,8 +384,9 @@ describe('the day folders the start-up walk lists', () => {
     ['ship/2024-05-01', 'sub', 'videos/ship/2024-05-01/sub/a.mp4', '', 'mixed'],
     // straight in the tree, in no day folder
     ['ship', '2024-05-01', 'videos/odd.mp4', '', 'mixed'],
-    // outside the tree, where no walk looks
-    ['ship', '2024-05-01', 'elsewhere/a.mp4', '', 'plain'],
+    // outside the tree, where no walk looks: the record asks the rows as they stand when it is
+    // written, and such a row is stored elsewhere there
+    ['ship', '2024-05-01', 'elsewhere/a.mp4', '', 'mixed'],
   ])('records a %s row on %s at %s, %s as %s, and keeps its files at the next start', async (...row) => {
     const [type, dateKey, videoPath, thumbPath, layout] = row;
     lib.sql(

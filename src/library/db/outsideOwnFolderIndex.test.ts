@@ -54,3 +54,19 @@ it('opens without the index when its name is taken, and the walk still keeps the
   expect(plan().map((p) => p.detail)).toEqual(['SCAN videos']);
   expect((await editTypeAndStart()).kept).toHaveLength(2);
 });
+
+it('a type edited while the first walk runs is not recorded as the plain layout it read before', async () => {
+  lib = await setupStartedLibrary(() => NOW);
+  const clips = [];
+  for (const day of ['2024-05-01', '2024-05-02']) clips.push(await lib.addClip({ dateKey: day, withThumb: false }));
+  for (const c of clips) lib.writeFile(c.videoPath, 1000, OLD);
+  resetTreeMarksForTest();
+  lib.sql('DELETE FROM tree_marks');
+  const scan = await scanLibraryTreeAsync();
+  // edited after the walk read the rows, before it settles its record
+  expect(await updateVideoDetailsAsync(clips[0].id, clips[0].barcode, 'return')).toBe(true);
+  await recoverOrphanedVideosAsync(scan);
+  await cleanOrphanedFilesAsync(scan);
+  expect(lib.sql("SELECT session FROM tree_marks WHERE folder = ''")).toEqual([{ session: 'mixed' }]);
+  expect(clips.every((c) => lib.exists(c.videoPath))).toBe(true);
+});

@@ -1,6 +1,7 @@
 // The record of the clip tree's day folders (tree_marks): one row per folder with its session, and
 // the record's own rows beside them. What the sessions mean is the tree marks' own business.
 import { withRetry, withDb } from './dbConnections';
+import { LAYOUT_MIXED, LAYOUT_PLAIN, rowOutsideOwnFolder, TREE_COMPLETE_ROW } from './treeLayout';
 
 export interface TreeMarkRow {
   folder: string;
@@ -55,8 +56,17 @@ export function settleTreeMarksAsync(settle: TreeMarksSettle): Promise<void> {
           'INSERT INTO tree_marks (folder, session) VALUES (?, ?) ON CONFLICT(folder) DO UPDATE SET session = excluded.session WHERE session = ?',
           [key, keptSession, cleanSession],
         );
-      for (const [folder, session] of put)
-        await tx.runAsync('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)', [folder, session]);
+      for (const [folder, session] of put) {
+        // "plain" is the layout of the rows as they stand now: one stored elsewhere since the walk
+        // read them (a type edit, a clip filed again during the same start) makes it mixed
+        if (folder === TREE_COMPLETE_ROW && session === LAYOUT_PLAIN)
+          await tx.runAsync(
+            `INSERT OR REPLACE INTO tree_marks (folder, session)
+             VALUES (?, CASE WHEN EXISTS (SELECT 1 FROM videos WHERE ${rowOutsideOwnFolder()}) THEN ? ELSE ? END)`,
+            [folder, LAYOUT_MIXED, LAYOUT_PLAIN],
+          );
+        else await tx.runAsync('INSERT OR REPLACE INTO tree_marks (folder, session) VALUES (?, ?)', [folder, session]);
+      }
     }),
   );
 }
