@@ -24,3 +24,23 @@ it('a change made while the first read is out is not overwritten by what the sto
     restore();
   }
 });
+
+it('a read that fails while a change is made answers the change, not unset', async () => {
+  let fail: (e: Error) => void = () => undefined;
+  const restore = setPlatform({
+    kv: {
+      getItem: () => new Promise<string | null>((_, reject) => (fail = reject)),
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    } as never,
+  });
+  try {
+    const flag = kvFlag('@test_flag');
+    const reading = flag.isSetAsync();
+    await flag.setAsync(true);
+    fail(new Error('store unreadable'));
+    expect(await reading).toBe(true);
+  } finally {
+    restore();
+  }
+});
