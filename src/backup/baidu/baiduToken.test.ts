@@ -357,6 +357,24 @@ describe('signing out', () => {
     expect(env.secure.values.has(BAIDU_TOKEN_KEY)).toBe(false);
   });
 
+  it('a token read whose mark read fails while a refused sign-out is made answers no token', async () => {
+    const { access } = await signedIn();
+    // the app stopped and started again: the first read of the mark is still out at the sign-out
+    resetBaiduTokenForTest();
+    let fail: (e: Error) => void = () => undefined;
+    const read = env.kv.getItem.bind(env.kv);
+    jest
+      .spyOn(env.kv, 'getItem')
+      .mockImplementationOnce((key: string) =>
+        key === BAIDU_SIGNED_OUT_KEY ? new Promise((_, reject) => (fail = reject)) : read(key),
+      );
+    const reading = getTokenData();
+    env.secure.fail('delete', { key: BAIDU_TOKEN_KEY });
+    await expect(clearToken()).rejects.toThrow(SignOutNotStoredError);
+    fail(new Error('key-value store busy'));
+    expect(JSON.stringify(await reading)).not.toContain(access);
+  });
+
   it('a delete refused once is taken on the retry: signed out, nothing reported', async () => {
     await signedIn();
     env.secure.fail('delete', { key: BAIDU_TOKEN_KEY, times: 1 });
