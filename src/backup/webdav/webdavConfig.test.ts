@@ -4,6 +4,7 @@ import {
   CONFIG_KEY,
   getConfigAsync,
   getPasswordAsync,
+  LOGIN_REFUSED_KEY,
   markIfLoginRefusedAsync,
   PASSWORD_KEY,
   resetWebdavConfigForTest,
@@ -191,4 +192,24 @@ test("a save to another server whose password is refused, the old one's delete r
   env.secure.heal();
   const c = await connectionAsync();
   expect(`${c.password} to ${c.baseUrl}`).toMatch(/^for-the-nas to http:\/\/nas\.lan/);
+});
+
+test('a refusal marked while the mark is first read, the read failing: the login reads as refused', async () => {
+  await saveConfigAsync({ baseUrl: 'http://nas.lan', username: 'u', password: 'p' });
+  // the app stopped and started again
+  resetWebdavConfigForTest();
+  const read = env.kv.getItem.bind(env.kv);
+  let fail: (e: Error) => void = () => undefined;
+  const asked = new Promise<void>((markAsked) =>
+    jest.spyOn(env.kv, 'getItem').mockImplementation((key: string) => {
+      if (key !== LOGIN_REFUSED_KEY) return read(key);
+      markAsked();
+      return new Promise((_, reject) => (fail = reject));
+    }),
+  );
+  const reading = getConfigAsync();
+  await asked;
+  await markIfLoginRefusedAsync(new WebdavError('refused', 'auth'), webdavSetUpEpoch());
+  fail(new Error('key-value store busy'));
+  expect(await reading).toMatchObject({ configured: false, loginRefused: true });
 });
