@@ -20,7 +20,8 @@ export function kvFlag(key: string): KvFlag {
       try {
         stored = (await platform().kv.getItem(key)) === '1';
       } catch {
-        return false;
+        // a change made while the store was being read stands; else unset, read again next time
+        return known ?? false;
       }
       // a change made while the store was read is newer than what it held
       if (known === null) known = stored;
